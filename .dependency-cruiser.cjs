@@ -1,0 +1,53 @@
+/** Architecture rules: see README "Where things live". */
+const appFolders = '^src/(shell|data|targeting|tabs|onboarding|kit|assets)/';
+
+module.exports = {
+  forbidden: [
+    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'platform-imports-no-app',
+      comment: 'Adapters stay independent of the app they serve.',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: appFolders },
+    },
+    {
+      name: 'kit-imports-only-platform',
+      severity: 'error',
+      from: { path: '^src/kit/' },
+      to: { path: '^src/(shell|data|targeting|tabs|onboarding)/' },
+    },
+    {
+      name: 'only-data-touches-secrets-and-files',
+      comment: 'The key store and file adapters are reached through the data layer.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/(data|platform/(secureStore|files))/' },
+      to: { path: '^src/platform/(secureStore|files)/' },
+    },
+    ...['offer', 'rewards', 'settings'].map((tab) => ({
+      name: `tab-${tab}-stays-in-its-tab`,
+      severity: 'error',
+      from: { path: `^src/tabs/${tab}/` },
+      to: { path: '^src/tabs/', pathNot: `^src/tabs/${tab}/` },
+    })),
+    { name: 'server-not-app', severity: 'error', from: { path: '^server/' }, to: { path: '^src/' } },
+    { name: 'app-not-server', severity: 'error', from: { path: '^src/' }, to: { path: '^(server|chain)/' } },
+    {
+      name: 'no-unresolvable',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(dist|dist-[^/]+|android|ios|node_modules)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'react-native'],
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
+    },
+  },
+};

@@ -1,0 +1,48 @@
+// Three projects: plain Node logic tests, and the same component/native-adapter
+// tests under jest-expo's ios and android presets.
+const esmPackages = [
+  '@noble',
+  '@scure',
+  'viem',
+  'ox',
+  'abitype',
+  'isows',
+  'react-intl',
+  '@formatjs',
+  'intl-messageformat',
+  'mingo',
+  'fake-indexeddb',
+];
+
+const nativeTransformIgnore = [
+  `node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|instabug-reactnative|${esmPackages.join('|')})/)`,
+];
+
+const nativeTests = ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/*.native.test.ts'];
+
+function expoProject(platform) {
+  return {
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    testMatch: nativeTests,
+    transformIgnorePatterns: nativeTransformIgnore,
+    setupFiles: ['<rootDir>/jest/setupNative.js'],
+  };
+}
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/chain/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.ts$'],
+      moduleFileExtensions: ['node.ts', 'node.tsx', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
+      transform: { '^.+\\.(t|j|mj|cj)sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+      setupFiles: ['<rootDir>/jest/setupNode.js'],
+    },
+    expoProject('ios'),
+    expoProject('android'),
+  ],
+};

@@ -1,0 +1,4 @@
+export type CrashReportingService = {
+  log(message: string): void;
+  recordError(error: Error): void;
+};

@@ -1,0 +1,3 @@
+import { randomSource } from '../../platform/random';
+
+randomSource.installPolyfill();
