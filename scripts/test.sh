@@ -1,0 +1,31 @@
+#!/usr/bin/env bash
+# Every check of the repository. Each step records its counts; the last line
+# of the output is "N passed, N failed" over all of them.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-install.sh || exit 1
+source scripts/expo-env.sh
+out=test-results
+rm -rf "$out" && mkdir -p "$out/steps"
+
+step() { # name, command... (a step without its own counts is one check)
+  local name=$1; shift
+  echo "== $name"
+  if "$@"; then echo '{"passed":1,"failed":0}' > "$out/steps/$name.json"
+  else echo '{"passed":0,"failed":1}' > "$out/steps/$name.json"; echo "!! $name failed"; fi
+}
+
+step typecheck npx tsc --noEmit
+step lint npx eslint . --max-warnings 0
+step dependencies npx depcruise src server chain scripts bench e2e index.ts --config .dependency-cruiser.cjs
+echo "== jest"
+npx jest --ci --json --outputFile="$out/jest.json" --silent
+node -e 'const r=require("./'$out'/jest.json");const f=r.numFailedTests+r.numRuntimeErrorTestSuites;require("fs").writeFileSync("'$out'/steps/jest.json",JSON.stringify({passed:r.numPassedTests,failed:f||(r.success?0:1)}))' \
+  || echo '{"passed":0,"failed":1}' > "$out/steps/jest.json"
+step export-web bash scripts/export.sh web
+step export-android bash scripts/export.sh android
+echo "== browser tests"
+npx playwright test
+node -e 'const r=require("./'$out'/e2e-report.json");const s=r.stats;require("fs").writeFileSync("'$out'/steps/e2e.json",JSON.stringify({passed:s.expected,failed:s.unexpected+s.flaky||(r.errors.length?1:0)}))' \
+  || echo '{"passed":0,"failed":1}' > "$out/steps/e2e.json"
+node scripts/summary.js "$out/steps"

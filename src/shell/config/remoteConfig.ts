@@ -1,0 +1,51 @@
+import { remoteConfigService } from '../../platform/remoteConfig';
+import { Logger } from '../logging/logger';
+import type { AppConfig } from './appDefaultConfig';
+import { AppDefaultConfig } from './appDefaultConfig';
+import { isDev } from './isDev';
+
+/** The one remote parameter that holds the whole document as JSON text. */
+export const CONFIG_PARAMETER = 'config';
+
+const DEV_CACHE_EXPIRATION_S = 30;
+const RELEASE_CACHE_EXPIRATION_S = 43200;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function refreshInBackground(): Promise<void> {
+  let fetched = false;
+  try {
+    await remoteConfigService.fetch(isDev() ? DEV_CACHE_EXPIRATION_S : RELEASE_CACHE_EXPIRATION_S);
+    fetched = await remoteConfigService.activate();
+  } catch (e) {
+    Logger.log({ e, msg: messageOf(e) });
+    fetched = false;
+  }
+  Logger.log({ fetched });
+}
+
+export const RemoteConfig = {
+  /** Installs the default document and activates the remote one; never fails. */
+  async init(): Promise<boolean> {
+    try {
+      await remoteConfigService.setDefaults({ [CONFIG_PARAMETER]: JSON.stringify(AppDefaultConfig) });
+      return await remoteConfigService.fetchAndActivate();
+    } catch (e) {
+      Logger.log({ m: messageOf(e), e });
+      return false;
+    }
+  },
+
+  /**
+   * The active document. Starts a background refresh whose result is seen from
+   * the next call on; throws when the active text is not JSON.
+   */
+  getConfig(): AppConfig {
+    void refreshInBackground();
+    const text = remoteConfigService.getString(CONFIG_PARAMETER);
+    Logger.log({ config: text });
+    return JSON.parse(text) as AppConfig;
+  },
+};
