@@ -15,7 +15,7 @@ const esmPackages = [
 ];
 
 const nativeTransformIgnore = [
-  `node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|instabug-reactnative|${esmPackages.join('|')})/)`,
+  `node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|instabug-reactnative|${esmPackages.join("|")}))`,
 ];
 
 const nativeTests = ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/*.native.test.ts'];
