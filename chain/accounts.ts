@@ -1,0 +1,63 @@
+import { mnemonicToSeedSync } from '@scure/bip39';
+import { HDKey, hdKeyToAccount, privateKeyToAccount } from 'viem/accounts';
+import type { Address, Hex, LocalAccount } from 'viem';
+
+/**
+ * Anvil's own public development mnemonic. Its accounts are known to everyone,
+ * which is what a local chain wants: deterministic addresses, nothing to hide.
+ */
+export const DEV_MNEMONIC = 'test test test test test test test test test test test junk';
+
+/** Where the token lands when a fresh default treasury deploys it first. */
+export const DEFAULT_TOKEN_ADDRESS: Address = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
+
+export const TREASURY_KEY_SETTING = 'ZOLBA_TREASURY_KEY';
+
+export type Settings = Readonly<Record<string, string | undefined>>;
+
+/** The gift-card countries and the dev account index that receives their payments. */
+export const GIFT_CARD_PAYEE_INDEX = { US: 1, GB: 2, DE: 3 } as const;
+
+export type GiftCardCountry = keyof typeof GIFT_CARD_PAYEE_INDEX;
+export type GiftCardPayees = Record<GiftCardCountry, Address>;
+
+/**
+ * The treasury signs the deployment, mints and pays rewards. Its key comes from
+ * the setting when given, else it is the chain's first dev account.
+ */
+export function resolveTreasury(env: Settings = process.env, mnemonic = DEV_MNEMONIC): LocalAccount {
+  const configured = env[TREASURY_KEY_SETTING]?.trim();
+  if (!configured) return devAccount(0, mnemonic);
+  const hex = configured.startsWith('0x') || configured.startsWith('0X') ? configured.slice(2) : configured;
+  // The message names the setting only: the value is a secret.
+  if (!/^[0-9a-fA-F]{64}$/.test(hex)) {
+    throw new Error(`${TREASURY_KEY_SETTING} must be a 32-byte private key in hex`);
+  }
+  try {
+    return privateKeyToAccount(`0x${hex.toLowerCase()}` as Hex);
+  } catch {
+    throw new Error(`${TREASURY_KEY_SETTING} is not a valid secp256k1 private key`);
+  }
+}
+
+export function giftCardPayees(mnemonic = DEV_MNEMONIC): GiftCardPayees {
+  const address = (index: number) => devAccount(index, mnemonic).address;
+  return {
+    US: address(GIFT_CARD_PAYEE_INDEX.US),
+    GB: address(GIFT_CARD_PAYEE_INDEX.GB),
+    DE: address(GIFT_CARD_PAYEE_INDEX.DE),
+  };
+}
+
+// The seed stretch costs tens of milliseconds; do it once per mnemonic.
+const masterKeys = new Map<string, HDKey>();
+
+/** Account m/44'/60'/0'/0/index of the mnemonic, as anvil derives its accounts. */
+export function devAccount(index: number, mnemonic = DEV_MNEMONIC): LocalAccount {
+  let master = masterKeys.get(mnemonic);
+  if (!master) {
+    master = HDKey.fromMasterSeed(mnemonicToSeedSync(mnemonic));
+    masterKeys.set(mnemonic, master);
+  }
+  return hdKeyToAccount(master, { addressIndex: index });
+}
