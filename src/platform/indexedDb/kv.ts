@@ -1,6 +1,7 @@
 // One small IndexedDB database of plain key-value stores for the web adapters.
 const DB_NAME = 'zolba-platform';
-const STORES = ['appInfo', 'secureStore', 'remoteConfig'] as const;
+const DB_VERSION = 2;
+const STORES = ['appInfo', 'secureStore', 'secureStoreKeys', 'remoteConfig'] as const;
 export type KvStoreName = (typeof STORES)[number];
 
 let opened: Promise<IDBDatabase> | null = null;
@@ -14,13 +15,21 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 
 function openDb(): Promise<IDBDatabase> {
   opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const req = globalThis.indexedDB.open(DB_NAME, 1);
+    const req = globalThis.indexedDB.open(DB_NAME, DB_VERSION);
     req.onupgradeneeded = () => {
       for (const name of STORES) {
         if (!req.result.objectStoreNames.contains(name)) req.result.createObjectStore(name);
       }
     };
-    req.onsuccess = () => resolve(req.result);
+    req.onsuccess = () => {
+      const db = req.result;
+      // Let a newer version open in another tab; the next call here reopens.
+      db.onversionchange = () => {
+        db.close();
+        opened = null;
+      };
+      resolve(db);
+    };
     req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
   }).catch((error: unknown) => {
     opened = null;
@@ -29,15 +38,19 @@ function openDb(): Promise<IDBDatabase> {
   return opened;
 }
 
-async function withStore<T>(name: KvStoreName, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  const db = await openDb();
-  const tx = db.transaction(name, mode);
-  const result = request(run(tx.objectStore(name)));
-  await new Promise<void>((resolve, reject) => {
+function transactionDone(tx: IDBTransaction): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
   });
+}
+
+async function withStore<T>(name: KvStoreName, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const db = await openDb();
+  const tx = db.transaction(name, mode);
+  // Awaited together so a failed request is not left as an unhandled rejection.
+  const [result] = await Promise.all([request(run(tx.objectStore(name))), transactionDone(tx)]);
   return result;
 }
 
@@ -49,6 +62,23 @@ export async function idbPut(store: KvStoreName, key: string, value: unknown): P
   await withStore(store, 'readwrite', (s) => s.put(value, key));
 }
 
+/** Stores the value only when the key is free; resolves false when it was taken. */
+export async function idbAdd(store: KvStoreName, key: string, value: unknown): Promise<boolean> {
+  const db = await openDb();
+  const tx = db.transaction(store, 'readwrite');
+  const req = tx.objectStore(store).add(value, key);
+  let taken = false;
+  req.onerror = (event) => {
+    if (req.error?.name !== 'ConstraintError') return;
+    // A taken key is an answer, not a failure: keep the transaction alive.
+    taken = true;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  await transactionDone(tx);
+  return !taken;
+}
+
 /** Resolves true when the key was present. */
 export async function idbDelete(store: KvStoreName, key: string): Promise<boolean> {
   const db = await openDb();
@@ -56,11 +86,7 @@ export async function idbDelete(store: KvStoreName, key: string): Promise<boolea
   const s = tx.objectStore(store);
   const existed = (await request(s.count(key))) > 0;
   if (existed) s.delete(key);
-  await new Promise<void>((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
+  await transactionDone(tx);
   return existed;
 }
 

@@ -1,0 +1,151 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { appInfo } from '../../platform/appInfo';
+import { randomSource } from '../../platform/random';
+import { secureStore } from '../../platform/secureStore';
+import { AppDefaultConfig } from '../../shell/config/appDefaultConfig';
+import { deployment } from '../../shell/config/deployment';
+import { RemoteConfig } from '../../shell/config/remoteConfig';
+import { Logger } from '../../shell/logging/logger';
+import { getHeldWallet } from '../store/heldWallet';
+import { hexToInt8Array, strToUInt8Array } from './byteText';
+import { fetchServerTime } from './networkClock';
+import { signOperation } from './requestSignature';
+import { createWalletRecord } from './walletKeys';
+import type { WalletRecord } from './walletRecord';
+
+export type { WalletRecord };
+
+/** What resetting needs of a database; the vault database provides it. */
+export type ResettableDatabase = {
+  readonly isClosed: boolean;
+  close(): void | Promise<void>;
+  deleteFile(): Promise<void>;
+};
+
+const KEY_STORE_USER = 'global.zolba.user';
+const DB_KEY_BYTES = 64;
+
+type ServiceNames = { pin: string; key: string; privateKey: string };
+
+function nameOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+// Read on every use: the active configuration may change while the app runs.
+function serviceNames(): ServiceNames {
+  const configured = RemoteConfig.getConfig().security?.enclave;
+  const defaults = AppDefaultConfig.security.enclave;
+  return {
+    pin: nameOr(configured?.pin, defaults.pin),
+    key: nameOr(configured?.key, defaults.key),
+    privateKey: nameOr(configured?.privateKey, defaults.privateKey),
+  };
+}
+
+function parseWalletRecord(text: string): WalletRecord {
+  const value: unknown = JSON.parse(text);
+  if (typeof value === 'object' && value !== null) {
+    const { mnemonic, key, account } = value as Record<string, unknown>;
+    if (typeof mnemonic === 'string' && typeof key === 'string' && typeof account === 'string') {
+      return { mnemonic, key, account };
+    }
+  }
+  throw new TypeError('Stored wallet record is malformed');
+}
+
+/**
+ * The app's secret material: the wallet, the database key and the PIN hash live in the secure
+ * key store; nothing is kept here. Key-store failures reach the caller, only a missing entry
+ * becomes null or false.
+ */
+export const KeyVault = {
+  /** SHA-256 (hex) of the PIN followed by this device's identifier. */
+  async getSaltedHash(pin: string): Promise<string> {
+    const deviceId = await appInfo.getInstallationId();
+    return bytesToHex(sha256(utf8ToBytes(pin + deviceId)));
+  },
+
+  async setPinCode(pin: string): Promise<boolean> {
+    const hash = await KeyVault.getSaltedHash(pin);
+    return secureStore.setEntry(serviceNames().pin, KEY_STORE_USER, hash);
+  },
+
+  async verifyPinCode(pin: string): Promise<boolean> {
+    const entry = await secureStore.getEntry(serviceNames().pin);
+    if (!entry) {
+      Logger.log("Couldn't verify the PIN code");
+      return false;
+    }
+    return entry.secret === (await KeyVault.getSaltedHash(pin));
+  },
+
+  /**
+   * The database key, made once per installation. Must not run twice at the same time: the
+   * second run could make another key and overwrite the first.
+   */
+  async setUpDBEncryptionKey(): Promise<string> {
+    const existing = await KeyVault.getDBEncryptionKey();
+    if (existing !== null) return existing;
+    const created = bytesToHex(randomSource.getRandomBytes(DB_KEY_BYTES));
+    // A key that was not kept would lock the database after the next start.
+    if (!(await secureStore.setEntry(serviceNames().key, KEY_STORE_USER, created))) {
+      throw new Error("Couldn't store the database key");
+    }
+    return created;
+  },
+
+  async getDBEncryptionKey(): Promise<string | null> {
+    const entry = await secureStore.getEntry(serviceNames().key);
+    return entry ? entry.secret : null;
+  },
+
+  async getDBEncryptionKeyBuffer(): Promise<Int8Array | null> {
+    const key = await KeyVault.getDBEncryptionKey();
+    return key === null ? null : hexToInt8Array(key);
+  },
+
+  hexToInt8Array,
+  strToUInt8Array,
+
+  /** A new wallet record; storing it is the state store's job. */
+  generatePrivateKey(): Promise<WalletRecord> {
+    return createWalletRecord();
+  },
+
+  async setPrivateKey(record: WalletRecord): Promise<boolean> {
+    const service = serviceNames().privateKey;
+    const text = JSON.stringify({ mnemonic: record.mnemonic, key: record.key, account: record.account });
+    return secureStore.setEntry(service, service, text);
+  },
+
+  async getPrivateKey(): Promise<WalletRecord | null> {
+    const entry = await secureStore.getEntry(serviceNames().privateKey);
+    return entry ? parseWalletRecord(entry.secret) : null;
+  },
+
+  clearPrivateKey(): Promise<boolean> {
+    return secureStore.removeEntry(serviceNames().privateKey);
+  },
+
+  /** Signature of the held wallet over the operation name; null while no wallet is held. */
+  authHash(operationName: string): string | null {
+    const record = getHeldWallet();
+    return record ? signOperation(record, operationName) : null;
+  },
+
+  /** The gift-card operations' secret: the wallet's signature, or the deployment's fallback. */
+  warehouseKey(): string {
+    return KeyVault.authHash('warehouse') ?? deployment.giftCardFallbackSecret;
+  },
+
+  /** Milliseconds since the epoch by the clock web server; the phone's clock is not trusted. */
+  getCurrentTimestamp(): Promise<number> {
+    return fetchServerTime(deployment.clockUrl);
+  },
+
+  async resetDatabase(db: ResettableDatabase): Promise<void> {
+    if (!db.isClosed) await db.close();
+    await db.deleteFile();
+  },
+};
