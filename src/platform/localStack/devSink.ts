@@ -29,6 +29,7 @@ export function postDevEvent(kind: DevEventKind, payload: Record<string, unknown
 export function flushDevEvents(): Promise<void> {
   if (stackBaseUrl() === null) return chain;
   const batch = pending.splice(0, pending.length);
-  for (const event of batch) chain = chain.then(() => send(event));
+  // One bad event (say, an unserialisable payload) must not stop the ones after it.
+  for (const event of batch) chain = chain.then(() => send(event)).catch(() => undefined);
   return chain;
 }

@@ -1,0 +1,38 @@
+import { appStateSource } from '../../platform/appState';
+import type { AppStateName } from '../../platform/appState/types';
+
+export type { AppStateName };
+
+type Listener = (state: AppStateName) => void;
+
+const listeners = new Set<{ listener: Listener }>();
+let held: AppStateName = 'active';
+let unsubscribePlatform: (() => void) | null = null;
+
+function onPlatformReport(state: AppStateName): void {
+  if (state === held) return;
+  held = state;
+  for (const entry of [...listeners]) entry.listener(state);
+}
+
+function current(): AppStateName {
+  // Without listeners nothing keeps the held state fresh, so ask the platform.
+  return unsubscribePlatform === null ? appStateSource.current() : held;
+}
+
+function subscribe(listener: Listener): () => void {
+  const entry = { listener };
+  if (listeners.size === 0) {
+    held = appStateSource.current();
+    unsubscribePlatform = appStateSource.subscribe(onPlatformReport);
+  }
+  listeners.add(entry);
+  return () => {
+    if (!listeners.delete(entry) || listeners.size > 0) return;
+    unsubscribePlatform?.();
+    unsubscribePlatform = null;
+  };
+}
+
+/** The application's state as the platform reports it, listened to only while someone listens here. */
+export const AppStateMonitor = { current, subscribe };
