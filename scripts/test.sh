@@ -17,7 +17,10 @@ step() { # name, command... (a step without its own counts is one check)
 
 step typecheck npx tsc --noEmit
 step lint npx eslint . --max-warnings 0
-step dependencies npx depcruise src server chain scripts bench e2e index.ts --config .dependency-cruiser.cjs
+# Only the folders that exist yet (git keeps no empty ones).
+roots=$(for d in src server chain scripts bench e2e; do [ -d "$d" ] && echo "$d"; done)
+# shellcheck disable=SC2086
+step dependencies npx depcruise $roots index.ts --config .dependency-cruiser.cjs
 echo "== jest"
 npx jest --ci --json --outputFile="$out/jest.json" --silent
 node -e 'const r=require("./'$out'/jest.json");const f=r.numFailedTests+r.numRuntimeErrorTestSuites;require("fs").writeFileSync("'$out'/steps/jest.json",JSON.stringify({passed:r.numPassedTests,failed:f||(r.success?0:1)}))' \
