@@ -86,7 +86,7 @@ export function createIndexedDbFileStorage(options: IndexedDbFileStorageOptions 
 
   function directory(dir: string): FileDirectory {
     return {
-      read(name) {
+      async read(name) {
         const range = fileRange(dir, checkFileName(name));
         return run('readonly', async (store) => {
           const chunks = (await request(store.getAll(range))) as Uint8Array[];
@@ -94,7 +94,7 @@ export function createIndexedDbFileStorage(options: IndexedDbFileStorageOptions 
         });
       },
 
-      writeAtomic(name, data) {
+      async writeAtomic(name, data) {
         const range = fileRange(dir, checkFileName(name));
         const key: ChunkKey = [dir, name, 0];
         return run('readwrite', (store) => {
@@ -103,7 +103,7 @@ export function createIndexedDbFileStorage(options: IndexedDbFileStorageOptions 
         });
       },
 
-      append(name, data) {
+      async append(name, data) {
         const range = fileRange(dir, checkFileName(name));
         return run('readwrite', async (store) => {
           const last = await request(store.openKeyCursor(range, 'prev'));
@@ -112,19 +112,19 @@ export function createIndexedDbFileStorage(options: IndexedDbFileStorageOptions 
         });
       },
 
-      remove(name) {
+      async remove(name) {
         const range = fileRange(dir, checkFileName(name));
         return run('readwrite', (store) => {
           store.delete(range);
         });
       },
 
-      exists(name) {
+      async exists(name) {
         const range = fileRange(dir, checkFileName(name));
         return run('readonly', async (store) => (await request(store.count(range))) > 0);
       },
 
-      list() {
+      async list() {
         return run('readonly', async (store) => {
           const keys = (await request(store.getAllKeys(directoryRange(dir)))) as ChunkKey[];
           return [...new Set(keys.map((key) => key[1]))];

@@ -1,0 +1,4 @@
+import type { VaultCrypto } from './types';
+import { webCryptoVault } from './webCrypto';
+
+export const vaultCrypto: VaultCrypto = webCryptoVault;
