@@ -104,9 +104,11 @@ describe('wallet record in the key store', () => {
     expect(store.peek(SERVICES.privateKey)).toBeUndefined();
   });
 
-  it('fails with the parse error when the stored text is not JSON', async () => {
-    await secureStore.setEntry(SERVICES.privateKey, SERVICES.privateKey, '{mnemonic: nope');
-    await expect(KeyVault.getPrivateKey()).rejects.toThrow(SyntaxError);
+  it('fails with a parse error that quotes nothing of the stored text when it is not JSON', async () => {
+    await secureStore.setEntry(SERVICES.privateKey, SERVICES.privateKey, 'abandon ability able {');
+    const failure = KeyVault.getPrivateKey();
+    await expect(failure).rejects.toThrow(SyntaxError);
+    await expect(failure).rejects.not.toThrow(/abandon/);
   });
 
   it('fails on stored JSON that is not a wallet record', async () => {

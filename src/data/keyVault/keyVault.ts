@@ -44,7 +44,13 @@ function serviceNames(): ServiceNames {
 }
 
 function parseWalletRecord(text: string): WalletRecord {
-  const value: unknown = JSON.parse(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // The engine's message quotes the start of the text, which is the seed phrase.
+    throw new SyntaxError('Stored wallet record is not valid JSON');
+  }
   if (typeof value === 'object' && value !== null) {
     const { mnemonic, key, account } = value as Record<string, unknown>;
     if (typeof mnemonic === 'string' && typeof key === 'string' && typeof account === 'string') {

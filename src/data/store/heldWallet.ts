@@ -1,12 +1,16 @@
 import type { WalletRecord } from '../keyVault/walletRecord';
+import { createObservable } from './observable';
 
-// The wallet record of this process, owned and set by the state store; signatures read it from here.
-let held: WalletRecord | null = null;
+/**
+ * The wallet record of this process: the `privateKey` module's value, which signatures read.
+ * One variable, so what is signed with is always what the screens show.
+ */
+export const heldWallet = createObservable<WalletRecord | null>(null);
 
 export function getHeldWallet(): WalletRecord | null {
-  return held;
+  return heldWallet.get();
 }
 
 export function setHeldWallet(record: WalletRecord | null): void {
-  held = record;
+  heldWallet.set(record);
 }

@@ -1,0 +1,42 @@
+export type Unsubscribe = () => void;
+export type Observer<T> = (value: T) => void;
+
+/** One shared value; every write replaces it and tells each observer. */
+export type ObservableVariable<T> = {
+  get(): T;
+  set(value: T): void;
+  subscribe(observer: Observer<T>): Unsubscribe;
+  /** How many observers are subscribed now. */
+  observerCount(): number;
+};
+
+export function createObservable<T>(initialValue: T): ObservableVariable<T> {
+  let current = initialValue;
+  // Entries, so one function subscribed twice is told twice and removed once per unsubscribe.
+  const observers = new Set<{ observer: Observer<T> }>();
+  return {
+    get: () => current,
+    set(value) {
+      current = value;
+      // A copy: an observer may unsubscribe while being told.
+      for (const entry of [...observers]) {
+        if (observers.has(entry)) entry.observer(value);
+      }
+    },
+    subscribe(observer) {
+      const entry = { observer };
+      observers.add(entry);
+      return () => {
+        observers.delete(entry);
+      };
+    },
+    observerCount: () => observers.size,
+  };
+}
+
+/** Subscribes and tells the observer the current value first. */
+export function observeVariable<T>(variable: ObservableVariable<T>, observer: Observer<T>): Unsubscribe {
+  const unsubscribe = variable.subscribe(observer);
+  observer(variable.get());
+  return unsubscribe;
+}

@@ -1,0 +1,59 @@
+import type { Observer, Unsubscribe } from './observable';
+
+export type { Observer, Unsubscribe };
+
+/** What every module offers a screen: the current value and a subscription. */
+export type ObservedModule<T> = {
+  value(): T;
+  /** Tells the observer the current value at once, then every later one, until unsubscribed. */
+  observe(observer: Observer<T>): Unsubscribe;
+};
+
+/** The user's status as the server returns it. */
+export type UserStatus = {
+  address: string;
+  completedSurveys: number;
+  /** Share of a reward the user gets, in percent. */
+  userRatio: number;
+  settings: { threshold: number; ratio1: number; ratio2: number };
+};
+
+/** A filled survey as the database hands it out. */
+export type StoredSurvey = {
+  id: string;
+  externalId: string;
+  groupIds: number[];
+  provider: string;
+  createdAt: Date;
+  updatedAt: Date;
+  signedAt?: Date;
+  verifiedAt?: Date;
+  data?: unknown;
+};
+
+/** What the store needs of the GraphQL client. Both operations report failures as values. */
+export type StoreApi = {
+  /** The user status of the address, or null (also when the request failed). */
+  readonly userStatus: (address: string) => Promise<UserStatus | null>;
+  /** Tokens per unit of the currency, or nothing when the request failed. */
+  readonly currency: (code: string) => Promise<unknown>;
+};
+
+/**
+ * What the store needs of the vault database. Repositories are read from it at each use:
+ * after the database is cleared they work on the new file.
+ */
+export type StoreDatabase = {
+  readonly keyValue: {
+    get(key: string): unknown;
+    set(key: string, value: unknown): Promise<void>;
+  };
+  readonly userData: {
+    getValue(key: string): unknown;
+  };
+  readonly filledSurvey: {
+    list(): StoredSurvey[];
+    addListener(callback: (surveys: StoredSurvey[]) => void): void;
+    removeListener(callback: (surveys: StoredSurvey[]) => void): void;
+  };
+};

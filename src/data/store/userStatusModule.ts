@@ -1,0 +1,49 @@
+import { Logger } from '../../shell/logging/logger';
+import { createObservable, observeVariable } from './observable';
+import type { Observer, Unsubscribe } from './observable';
+import { readStoredWallet } from './storedWallet';
+import type { ObservedModule, StoreApi, UserStatus } from './types';
+
+const userStatusVariable = createObservable<UserStatus | null>(null);
+
+export class UserStatusModule implements ObservedModule<UserStatus | null> {
+  constructor(private readonly AW: StoreApi) {}
+
+  /** Fetches the status of the wallet in the key store; null without one, asking nobody. */
+  async init(): Promise<void> {
+    const wallet = await readStoredWallet();
+    await this.refresh(wallet ? wallet.account : null);
+  }
+
+  /** Replaces the value, null included. */
+  value(next: UserStatus | null): void;
+  value(): UserStatus | null;
+  value(...args: [] | [UserStatus | null]): UserStatus | null | void {
+    if (args.length === 0) return userStatusVariable.get();
+    userStatusVariable.set(args[0]);
+  }
+
+  observe(observer: Observer<UserStatus | null>): Unsubscribe {
+    return observeVariable(userStatusVariable, observer);
+  }
+
+  /** Never fails: a failed request sets null. Of overlapping calls the last to finish wins. */
+  async refresh(address: string | null): Promise<void> {
+    if (address === null) {
+      Logger.log('private key is not set, set userStatus as null');
+      userStatusVariable.set(null);
+      return;
+    }
+    Logger.log('get userStatus for publicAddres: ' + address);
+    userStatusVariable.set(await this.ask(address));
+  }
+
+  private async ask(address: string): Promise<UserStatus | null> {
+    try {
+      return (await this.AW.userStatus(address)) ?? null;
+    } catch (error) {
+      Logger.error(error, { m: 'user status request failed' });
+      return null;
+    }
+  }
+}

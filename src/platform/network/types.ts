@@ -1,0 +1,11 @@
+export type NetworkState = {
+  /** A network interface is up. */
+  isConnected: boolean;
+  /** The internet can be reached through it. */
+  isInternetReachable: boolean;
+};
+
+export type NetworkSource = {
+  /** The state now. */
+  fetch(): Promise<NetworkState>;
+};
