@@ -1,0 +1,37 @@
+// The one place that knows the simulator's environment names and development defaults.
+
+export const DEFAULT_PROVIDER_PORT = 4100;
+export const DEFAULT_PROVIDER_URL = `http://localhost:${DEFAULT_PROVIDER_PORT}`;
+export const DEV_PROVIDER_SECRET = 'zolba-dev-provider-secret';
+export const DEFAULT_APP_END_URL = 'http://localhost:4000/survey/end';
+
+export interface ProviderSettings {
+  /** Address the app and the server use to reach the simulator. */
+  url: string;
+  port: number;
+  secret: string;
+  appEndUrl: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function httpUrl(name: string, text: string): URL {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${name} is not a valid URL`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be an http(s) URL`);
+  return url;
+}
+
+export function readProviderSettings(env: Env = process.env): ProviderSettings {
+  const urlText = env.PROVIDER_URL?.trim() || DEFAULT_PROVIDER_URL;
+  const url = httpUrl('PROVIDER_URL', urlText);
+  const port = url.port === '' ? DEFAULT_PROVIDER_PORT : Number(url.port);
+  const appEndUrl = env.APP_END_URL?.trim() || DEFAULT_APP_END_URL;
+  httpUrl('APP_END_URL', appEndUrl);
+  const secret = env.PROVIDER_SECRET || DEV_PROVIDER_SECRET;
+  return { url: url.origin, port, secret, appEndUrl };
+}
