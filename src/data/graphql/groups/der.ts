@@ -1,0 +1,85 @@
+import type { ApolloClient } from '@apollo/client';
+import { Logger } from '../../../shell/logging/logger';
+import { anySurveyResultQuery, dropSurveyQuery, getSurveyResultQuery, signEntryLinkQuery } from '../documents/surveys';
+import type { SurveyIdentity } from '../documents/surveys';
+import { logFailure } from '../failure';
+import { authHash, publicAddress } from '../identity';
+import type { SurveyResult, SurveyResultRecord, SurveySource } from '../types';
+
+/** Survey operations. None of them fails: failures become the values given with each. */
+export type DerApi = {
+  /** Reports that the user left a survey, then refreshes the result list; false when the report failed. */
+  dropSurvey(externalId: string, provider: SurveySource): Promise<boolean>;
+  /** The entry address with the server's signature, or the given address when signing failed. */
+  signEntryLink(url: string, provider: SurveySource): Promise<string>;
+  /** The survey's result, or null while the server has none or when the request failed. */
+  surveyResult(externalId: string, provider: SurveySource): Promise<SurveyResult | null>;
+  /** Every result of the wallet, fresh from the server (watchers of the list see it); [] on failure. */
+  surveyResults(): Promise<SurveyResultRecord[]>;
+};
+
+function identity(rootField: string): SurveyIdentity {
+  return { publicAddress: publicAddress(), authHash: authHash(rootField) };
+}
+
+export function createDerApi(client: ApolloClient): DerApi {
+  const api: DerApi = {
+    async dropSurvey(externalId, provider) {
+      const variables = { ...identity('pub_dropSurvey'), provider, externalId };
+      try {
+        await client.query({ query: dropSurveyQuery, variables });
+      } catch (error) {
+        logFailure('pub_dropSurvey', error, [variables.authHash]);
+        return false;
+      }
+      await api.surveyResults();
+      return true;
+    },
+
+    async signEntryLink(url, provider) {
+      const variables = { ...identity('pub_signEntryLink'), provider, url };
+      try {
+        const { data } = await client.query({ query: signEntryLinkQuery, variables });
+        const signed = data?.signEntryLink;
+        if (typeof signed === 'string' && signed !== '') return signed;
+        Logger.log({ operation: 'pub_signEntryLink', error: 'no signed address in the answer' });
+      } catch (error) {
+        logFailure('pub_signEntryLink', error, [variables.authHash]);
+      }
+      return url;
+    },
+
+    async surveyResult(externalId, provider) {
+      const variables = { ...identity('pub_getSurveyResult'), provider, externalId };
+      try {
+        // A result once found is final and served from the cache. "No result yet" is not kept:
+        // the result arrives later, and callers ask again for it.
+        const cached = client.readQuery({ query: getSurveyResultQuery, variables })?.surveyResult;
+        const record =
+          cached ??
+          (await client.query({ query: getSurveyResultQuery, variables, fetchPolicy: 'network-only' })).data
+            ?.surveyResult;
+        if (!record) {
+          Logger.log({ operation: 'pub_getSurveyResult', result: null });
+          return null;
+        }
+        return { ...record, rewardAmount: record.rewardAmount ?? '0' };
+      } catch (error) {
+        logFailure('pub_getSurveyResult', error, [variables.authHash]);
+        return null;
+      }
+    },
+
+    async surveyResults() {
+      const variables = identity('pub_anySurveyResult');
+      try {
+        const { data } = await client.query({ query: anySurveyResultQuery, variables, fetchPolicy: 'network-only' });
+        return data?.surveyResults ?? [];
+      } catch (error) {
+        logFailure('pub_anySurveyResult', error, [variables.authHash]);
+        return [];
+      }
+    },
+  };
+  return api;
+}

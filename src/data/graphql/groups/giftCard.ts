@@ -1,0 +1,48 @@
+import type { ApolloClient } from '@apollo/client';
+import { bookGiftCardMutation, getCardCodeQuery, giftCardListQuery, updateRequestMutation } from '../documents/giftCards';
+import { publicAddress, secretKey } from '../identity';
+import type {
+  BookedGiftCardRequest,
+  GiftCardCode,
+  GiftCardRequestEntry,
+  GiftCardRequestInput,
+  UpdatedGiftCardRequest,
+} from '../types';
+
+type GiftCardListVariables = { publicAddress: string; secretKey: string };
+
+/** Gift-card operations. Every failure reaches the caller. */
+export type GiftCardApi = {
+  /** The booked request, or nothing when the server answered without one. */
+  bookGiftCard(variables: { request: GiftCardRequestInput }): Promise<BookedGiftCardRequest | undefined>;
+  /** Reports the payment's transaction hash; the updated request, or nothing. */
+  updateRequest(variables: { id: string; transactionHash: string }): Promise<UpdatedGiftCardRequest | undefined>;
+  getCardCode(variables: { requestId: string; secretKey: string }): Promise<GiftCardCode | null>;
+  /** The wallet's requests, fresh from the server (watchers of the list see them). */
+  giftCardList(extra?: Partial<GiftCardListVariables>): Promise<GiftCardRequestEntry[]>;
+};
+
+export function createGiftCardApi(client: ApolloClient): GiftCardApi {
+  return {
+    async bookGiftCard(variables) {
+      const { data } = await client.mutate({ mutation: bookGiftCardMutation, variables });
+      return data?.bookGiftCard ?? undefined;
+    },
+
+    async updateRequest(variables) {
+      const { data } = await client.mutate({ mutation: updateRequestMutation, variables });
+      return data?.updateRequest ?? undefined;
+    },
+
+    async getCardCode(variables) {
+      const { data } = await client.query({ query: getCardCodeQuery, variables });
+      return data?.getCardCode ?? null;
+    },
+
+    async giftCardList(extra) {
+      const variables = { publicAddress: publicAddress(), secretKey: secretKey(), ...extra };
+      const { data } = await client.query({ query: giftCardListQuery, variables, fetchPolicy: 'network-only' });
+      return data?.giftCardList ?? [];
+    },
+  };
+}
