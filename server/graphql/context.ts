@@ -1,0 +1,17 @@
+import type { Sealer } from '../auth/sealing';
+import type { TokenGateway } from '../chain/tokenGateway';
+import type { Database } from '../db/database';
+import type { ServerSettings } from '../settings';
+
+/** What every resolver and HTTP route works with. */
+export type ServerServices = {
+  db: Database;
+  settings: ServerSettings;
+  token: TokenGateway;
+  sealer: Sealer;
+};
+
+export type RequestContext = ServerServices & {
+  /** The origin the request arrived at, for links back to this server. */
+  origin: string;
+};

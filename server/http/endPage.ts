@@ -1,0 +1,66 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isAddress } from 'viem';
+import type { Address } from 'viem';
+import { hmacMatches } from '../auth/hmac';
+import type { ServerServices } from '../graphql/context';
+import { OUTCOME_EVENTS, UnknownSurveyError, recordEndOfSurvey } from '../services/surveyResults';
+import type { Outcome } from '../services/surveyResults';
+import { HttpError, sendText } from './respond';
+
+export const END_PATH = '/survey/end';
+export const PROVIDER_SIGNATURE_PARAMETER = '&psig=';
+const MAX_ANSWERS_BYTES = 16_000;
+
+// The app's web view is an iframe: the page hands its address to the app.
+const END_HTML =
+  '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+  '<title>Survey finished</title></head><body><p>Thank you. You can go back to the app.</p>' +
+  "<script>parent.postMessage({type:'zolba:end', url: location.href}, '*')</script></body></html>";
+
+/** JSON text of a record, or null when there are no answers. */
+function decodeAnswers(encoded: string | null): string | null {
+  if (!encoded) return null;
+  const bytes = Buffer.from(encoded, 'base64url');
+  if (bytes.length > MAX_ANSWERS_BYTES) throw new HttpError(400, 'answers too large');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(bytes.toString('utf8'));
+  } catch {
+    throw new HttpError(400, 'answers are not JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new HttpError(400, 'answers must be a record');
+  return JSON.stringify(parsed);
+}
+
+/**
+ * The provider's redirect at the end of a survey. Its signature covers the
+ * query text before `&psig=`, so neither the outcome nor the answers can be changed.
+ */
+export async function handleEndPage(services: ServerServices, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method !== 'GET') throw new HttpError(405, 'method not allowed');
+  const raw = req.url ?? '';
+  const queryStart = raw.indexOf('?');
+  const query = queryStart < 0 ? '' : raw.slice(queryStart + 1);
+  const at = query.lastIndexOf(PROVIDER_SIGNATURE_PARAMETER);
+  if (at < 0) throw new HttpError(403, 'missing provider signature');
+  const signed = query.slice(0, at);
+  const signature = query.slice(at + PROVIDER_SIGNATURE_PARAMETER.length);
+  if (!hmacMatches(services.settings.providerSecret, signed, signature)) throw new HttpError(403, 'bad provider signature');
+
+  const params = new URLSearchParams(signed);
+  const outcome = params.get('outcome') ?? '';
+  const pid = params.get('PID') ?? '';
+  const sid = params.get('SID') ?? '';
+  if (!(outcome in OUTCOME_EVENTS)) throw new HttpError(400, 'unknown outcome');
+  if (!isAddress(pid, { strict: false })) throw new HttpError(400, 'PID is not an address');
+  if (!sid || sid.length > 200) throw new HttpError(400, 'missing SID');
+  const answers = decodeAnswers(params.get('answers'));
+  try {
+    await recordEndOfSurvey(services, { address: pid.toLowerCase() as Address, externalId: sid, outcome: outcome as Outcome, answers });
+  } catch (error) {
+    if (error instanceof UnknownSurveyError) throw new HttpError(404, 'unknown survey');
+    throw error;
+  }
+  res.setHeader('Cache-Control', 'no-store');
+  sendText(res, 200, END_HTML, 'text/html; charset=utf-8');
+}

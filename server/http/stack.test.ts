@@ -1,0 +1,241 @@
+import { WebSocket } from 'ws';
+import { privateKeyToAccount, generatePrivateKey } from 'viem/accounts';
+import { startServer } from '../start';
+import type { RunningServer } from '../start';
+import { authHash, graphql, newWallet, sharedDatabase } from '../testStack.testing';
+
+const OPERATOR = 'test-operator-token';
+const APP_ORIGIN = 'http://localhost:8081';
+const US = '0x70997970c51812dc3a010c7d01b50e0d17dc79c8';
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  // These routes never reach the chain: an address nobody listens on is enough.
+  server = await startServer({
+    rpcUrl: 'http://127.0.0.1:9',
+    tokenAddress: '0x5FbDB2315678afecb367f032d93F642f64180aa3',
+    treasury: privateKeyToAccount(generatePrivateKey()),
+    giftCardPayees: { US, GB: US, DE: US },
+    settings: { bookingTtlMinutes: 0, minAppVersion: '4.0.0', operatorToken: OPERATOR, corsOrigins: [APP_ORIGIN], ...sharedDatabase() },
+  });
+}, 30_000);
+afterAll(() => server?.stop());
+
+const operator = { authorization: `Bearer ${OPERATOR}`, 'content-type': 'application/json' };
+
+describe('version gate', () => {
+  it.each([
+    ['3.9.9', 410],
+    ['3.12.0', 410],
+    ['4.0.0', 200],
+    ['4.0.7', 200],
+    ['10.0.0', 200],
+  ])('answers appVersion %s with %i', async (appVersion, status) => {
+    const answer = await graphql(server, '{ pub_currencyRate(currency: "USD") }', {}, { appVersion });
+    expect(answer.status).toBe(status);
+  });
+});
+
+describe('CORS for the web app', () => {
+  it('answers a preflight that asks for the app headers', async () => {
+    const response = await fetch(server.graphqlUrl, {
+      method: 'OPTIONS',
+      headers: { origin: APP_ORIGIN, 'access-control-request-method': 'POST', 'access-control-request-headers': 'appversion,appbuildnumber,content-type' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    const allowed = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/);
+    expect(allowed).toEqual(expect.arrayContaining(['appversion', 'appbuildnumber', 'content-type']));
+  });
+
+  it.each(['/clock', '/', '/config'])('exposes the Date header on %s', async (path) => {
+    const response = await fetch(`${server.url}${path}`, { headers: { origin: APP_ORIGIN } });
+    expect(response.status).toBe(200);
+    expect(Number.isNaN(Date.parse(response.headers.get('date') ?? ''))).toBe(false);
+    expect(response.headers.get('access-control-expose-headers')).toBe('Date');
+    expect(response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+  });
+
+  it('does not allow another origin', async () => {
+    const response = await fetch(`${server.url}/clock`, { headers: { origin: 'http://evil.test' } });
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('/config', () => {
+  it('serves the document as JSON text and takes a new one from the operator only', async () => {
+    const first = (await (await fetch(`${server.url}/config`)).json()) as { config: string };
+    expect(JSON.parse(first.config)).toMatchObject({ features: { referralProgram: { enabled: true } } });
+
+    const refused = await fetch(`${server.url}/operator/config`, { method: 'PUT', body: '{"x":1}', headers: { 'content-type': 'application/json' } });
+    expect(refused.status).toBe(401);
+    const bad = await fetch(`${server.url}/operator/config`, { method: 'PUT', body: '[1]', headers: operator });
+    expect(bad.status).toBe(400);
+
+    const next = { features: { referralProgram: { enabled: false } }, graphql: { url: 'http://x/graphql' } };
+    const published = await fetch(`${server.url}/operator/config`, { method: 'PUT', body: JSON.stringify(next), headers: operator });
+    expect(published.status).toBe(200);
+    const after = (await (await fetch(`${server.url}/config`)).json()) as { config: string };
+    expect(JSON.parse(after.config)).toEqual(next);
+  });
+});
+
+describe('brand pictures', () => {
+  it('serves a PNG for a known brand and 404 otherwise', async () => {
+    const icon = await fetch(`${server.url}/assets/brands/brand-grocer-uk.png`);
+    expect(icon.status).toBe(200);
+    expect(icon.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await icon.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect((await fetch(`${server.url}/assets/brands/nobody.png`)).status).toBe(404);
+  });
+});
+
+describe('operator token', () => {
+  it('is made at start when not configured, and nothing else opens the operator endpoints', async () => {
+    const own = await startServer({
+      rpcUrl: 'http://127.0.0.1:9',
+      tokenAddress: '0x5FbDB2315678afecb367f032d93F642f64180aa3',
+      treasury: privateKeyToAccount(generatePrivateKey()),
+      giftCardPayees: { US, GB: US, DE: US },
+      settings: sharedDatabase(),
+    });
+    try {
+      expect(own.operatorToken.length).toBeGreaterThanOrEqual(32);
+      const put = (authorization: string) =>
+        fetch(`${own.url}/operator/config`, { method: 'PUT', body: '{"a":1}', headers: { authorization, 'content-type': 'application/json' } });
+      expect((await put('Bearer ')).status).toBe(401);
+      expect((await put(`Bearer ${OPERATOR}`)).status).toBe(401);
+      expect((await put(`Bearer ${own.operatorToken}`)).status).toBe(200);
+    } finally {
+      await own.stop();
+    }
+  }, 30_000);
+});
+
+describe('dev sinks', () => {
+  it('keeps events by kind until reset and refuses unknown kinds', async () => {
+    const post = (body: unknown) =>
+      fetch(`${server.url}/dev/events`, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+    expect((await post({ kind: 'analytics', name: 'View_Rewards' })).status).toBe(201);
+    expect((await post({ kind: 'breadcrumb', message: 'Datalayer initialized...' })).status).toBe(201);
+    expect((await post({ kind: 'spam' })).status).toBe(400);
+    const list = async (kind: string) =>
+      ((await (await fetch(`${server.url}/dev/events?kind=${kind}`)).json()) as { events: Record<string, unknown>[] }).events;
+    expect(await list('analytics')).toEqual([expect.objectContaining({ kind: 'analytics', name: 'View_Rewards' })]);
+    expect(await list('error')).toEqual([]);
+    expect((await fetch(`${server.url}/dev/events`, { method: 'DELETE' })).status).toBe(200);
+    expect(await list('breadcrumb')).toEqual([]);
+  });
+});
+
+describe('push relay', () => {
+  it('sends a published offer to "new_der" subscribers in the FCM shape, and the offer joins the feed', async () => {
+    const socket = new WebSocket(server.pushUrl);
+    const messages: unknown[] = [];
+    await new Promise<void>((resolve, reject) => {
+      socket.once('open', () => resolve());
+      socket.once('error', reject);
+    });
+    const subscribed = new Promise<void>((resolve) => socket.once('message', () => resolve()));
+    socket.send(JSON.stringify({ subscribe: 'new_der' }));
+    await subscribed;
+    const delivered = new Promise<void>((resolve) =>
+      socket.on('message', (raw) => {
+        messages.push(JSON.parse(raw.toString()));
+        resolve();
+      }),
+    );
+
+    const offer = {
+      id: 'der-pushed',
+      name: 'Pushed Offer',
+      rewardZlt: '3.5',
+      targetQuery: '{"country":"Germany"}',
+      quotas: [{ query: '{}', participantsNumber: 10 }],
+      title: { en: 'New survey: {{price}}', de: 'Neue Umfrage: {{price}}' },
+    };
+    const refused = await fetch(`${server.url}/operator/offers`, { method: 'POST', body: JSON.stringify(offer) });
+    expect(refused.status).toBe(401);
+    const response = await fetch(`${server.url}/operator/offers`, { method: 'POST', body: JSON.stringify(offer), headers: operator });
+    expect(response.status).toBe(201);
+    await delivered;
+    socket.close();
+
+    expect(messages).toEqual([
+      {
+        from: '/topics/new_der',
+        data: {
+          id: 'der-pushed',
+          title: JSON.stringify(offer.title),
+          text: JSON.stringify({ en: 'Earn {{price}}: Pushed Offer' }),
+          rewardValue: '3500000000000000000',
+          targetQuery: '{"country":"Germany"}',
+          quotas: '[{"query":"{}","participantsNumber":10}]',
+        },
+      },
+    ]);
+    const feed = await graphql<{ pub_dataExchangeRequests: { id: string; target: { query: string } }[] }>(
+      server,
+      '{ pub_dataExchangeRequests { id target { query } } }',
+    );
+    expect(feed.data!.pub_dataExchangeRequests.at(-1)).toEqual({ id: 'der-pushed', target: { query: '{"country":"Germany"}' } });
+  });
+
+  it.each([
+    ['a target that is not JSON', { name: 'X', rewardZlt: '1', targetQuery: '{nope' }],
+    ['no reward', { name: 'X' }],
+    ['an unknown provider', { name: 'X', rewardZlt: '1', provider: 'MYSTERY' }],
+    ['a duplicate id', { id: 'der-everyday-shopping', name: 'X', rewardZlt: '1' }],
+  ])('refuses an offer with %s', async (_name, offer) => {
+    const response = await fetch(`${server.url}/operator/offers`, { method: 'POST', body: JSON.stringify(offer), headers: operator });
+    expect(response.status).toBe(400);
+  });
+});
+
+describe('gift-card bookings that time out', () => {
+  it('go back to stock at the next booking and can no longer be paid', async () => {
+    const wallet = newWallet();
+    const secretKey = await authHash(wallet, 'warehouse');
+    const types = await graphql<{ pub_giftCardTypes: { name: string }[] }>(server, '{ pub_giftCardTypes(country: "United Kingdom") { name } }');
+    const request = { cardTypeName: types.data!.pub_giftCardTypes[0]!.name, publicAddress: wallet.address, secretKey };
+    const book = 'mutation($request: GiftCardRequestInput!) { pub_bookGiftCard(request: $request) { id requestState } }';
+    const first = await graphql<{ pub_bookGiftCard: { id: string } }>(server, book, { request });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await graphql(server, book, { request });
+    const list = await graphql<{ pub_listRequests: { id: string; requestState: string }[] }>(
+      server,
+      'query($a: String!, $k: String!) { pub_listRequests(publicAddress: $a, secretKey: $k) { id requestState } }',
+      { a: wallet.address, k: secretKey },
+    );
+    expect(list.data!.pub_listRequests.find((entry) => entry.id === first.data!.pub_bookGiftCard.id)?.requestState).toBe('EXPIRED');
+    const late = await graphql(server, 'mutation($id: ID!, $h: String!) { pub_updateRequest(id: $id, transactionHash: $h) { id } }', {
+      id: first.data!.pub_bookGiftCard.id,
+      h: `0x${'cd'.repeat(32)}`,
+    });
+    expect(late.errors?.[0]?.message).toBe('Request is no longer open');
+  });
+});
+
+describe('bad GraphQL input', () => {
+  it.each([
+    ['malformed variables', '{ pub_userStatus(address: 5) { address } }'],
+    ['an unknown provider', 'query { pub_dropSurvey(publicAddress: "0x0", provider: NOPE, externalId: "1", authHash: "") }'],
+    ['an unknown field', '{ pub_nothing }'],
+  ])('answers %s with a GraphQL error', async (_name, query) => {
+    const answer = await graphql(server, query);
+    expect(answer.errors?.length).toBeGreaterThan(0);
+  });
+
+  it('refuses oversized text and a body past the limit', async () => {
+    const answer = await graphql(server, 'query($c: String!) { pub_currencyRate(currency: $c) }', { c: 'x'.repeat(5000) });
+    expect(answer.errors?.[0]?.message).toBe('currency is too long');
+    const response = await fetch(server.graphqlUrl, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ query: '{ __typename }', variables: { pad: 'x'.repeat(1_100_000) } }),
+    });
+    expect(response.status).toBe(413);
+  });
+});

@@ -1,0 +1,86 @@
+export type Env = Readonly<Record<string, string | undefined>>;
+
+export type ServerSettings = {
+  /** Where the survey provider's pages live (entry-link templates point there). */
+  providerUrl: string;
+  /** Shared with the provider: signs entry links and the provider's end redirects. */
+  providerSecret: string;
+  /** Below this `appVersion` every request gets 410. */
+  minAppVersion: string;
+  /** The invitation code anyone may use. */
+  defaultInvitationCode: string;
+  /** Base of a user's invitation link; the code is appended as `?code=`. */
+  invitationLinkBase: string;
+  /** Origins allowed by CORS; "*" allows any. */
+  corsOrigins: readonly string[];
+  /** Guards the operator endpoints; a random one is made at start when empty. */
+  operatorToken: string;
+  /** Percent of an offer's reward paid for an outcome other than a completed survey. */
+  partialRewardPercent: number;
+  /** Percent of a user's reward paid on top to the user's inviter. */
+  referralSharePercent: number;
+  /** `userRatio` is ratio1 below `threshold` completed surveys, ratio2 from it on. */
+  userRatio: { threshold: number; ratio1: number; ratio2: number };
+  /** How long a booked gift card waits for its payment. */
+  bookingTtlMinutes: number;
+  /** 64 hex digits; gift-card codes are sealed with it at rest. Generated when empty. */
+  cardCodeKey: string;
+  /** PostgreSQL server; the embedded database when empty. */
+  databaseUrl: string;
+};
+
+export const SETTING_DEFAULTS: ServerSettings = {
+  providerUrl: 'http://localhost:4100',
+  providerSecret: 'zolba-dev-provider-secret',
+  minAppVersion: '0.0.0',
+  defaultInvitationCode: 'ZOLBA',
+  invitationLinkBase: 'http://localhost:8081/friends',
+  corsOrigins: ['*'],
+  operatorToken: '',
+  partialRewardPercent: 10,
+  referralSharePercent: 10,
+  userRatio: { threshold: 10, ratio1: 100, ratio2: 100 },
+  bookingTtlMinutes: 30,
+  cardCodeKey: '',
+  databaseUrl: '',
+};
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function percent(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0 || value > 1000) throw new Error(`${name} must be a number from 0 to 1000`);
+  return value;
+}
+
+/** Settings from the environment, every one optional. */
+export function settingsFromEnv(env: Env = process.env): ServerSettings {
+  const d = SETTING_DEFAULTS;
+  return {
+    providerUrl: text(env, 'PROVIDER_URL', d.providerUrl).replace(/\/+$/, ''),
+    providerSecret: text(env, 'PROVIDER_SECRET', d.providerSecret),
+    minAppVersion: text(env, 'MIN_APP_VERSION', d.minAppVersion),
+    defaultInvitationCode: text(env, 'DEFAULT_INVITATION_CODE', d.defaultInvitationCode).toUpperCase(),
+    invitationLinkBase: text(env, 'INVITATION_LINK_BASE', d.invitationLinkBase),
+    corsOrigins: text(env, 'CORS_ORIGINS', d.corsOrigins.join(','))
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    operatorToken: text(env, 'OPERATOR_TOKEN', d.operatorToken),
+    partialRewardPercent: percent(env, 'PARTIAL_REWARD_PERCENT', d.partialRewardPercent),
+    referralSharePercent: percent(env, 'REFERRAL_SHARE_PERCENT', d.referralSharePercent),
+    userRatio: {
+      threshold: percent(env, 'USER_RATIO_THRESHOLD', d.userRatio.threshold),
+      ratio1: percent(env, 'USER_RATIO_1', d.userRatio.ratio1),
+      ratio2: percent(env, 'USER_RATIO_2', d.userRatio.ratio2),
+    },
+    bookingTtlMinutes: percent(env, 'BOOKING_TTL_MINUTES', d.bookingTtlMinutes),
+    cardCodeKey: text(env, 'CARD_CODE_KEY', d.cardCodeKey),
+    databaseUrl: text(env, 'DATABASE_URL', d.databaseUrl),
+  };
+}

@@ -1,0 +1,99 @@
+import { randomBytes } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Address, LocalAccount } from 'viem';
+import type { GiftCardPayees } from '../chain/accounts';
+import { sealerFor } from './auth/sealing';
+import { tokenGateway } from './chain/tokenGateway';
+import { openDatabase } from './db/open';
+import type { ServerServices } from './graphql/context';
+import { httpApp } from './http/app';
+import { PUSH_PATH, pushRelay } from './http/pushRelay';
+import { seedDatabase } from './seed/seed';
+import { SETTING_DEFAULTS } from './settings';
+import type { ServerSettings } from './settings';
+import { loadCardCodeKey } from './cardCodeKey';
+
+export type StartServerOptions = {
+  rpcUrl: string;
+  tokenAddress: Address;
+  treasury: LocalAccount;
+  giftCardPayees: GiftCardPayees;
+  /** 0 (default) picks a free port. */
+  port?: number;
+  host?: string;
+  /** Embedded database folder; in memory when absent. Ignored when settings.databaseUrl is set. */
+  dataDir?: string;
+  settings?: Partial<ServerSettings>;
+};
+
+export type RunningServer = {
+  url: string;
+  graphqlUrl: string;
+  pushUrl: string;
+  services: ServerServices;
+  /** For `Authorization: Bearer …` on the operator endpoints. */
+  operatorToken: string;
+  /** Sends a "new_der"-style message to the relay's subscribers. */
+  publish(topic: string, data: Record<string, string>): number;
+  stop(): Promise<void>;
+};
+
+/** Codes sealed under one key must open after a restart, so only a database in memory may use a fresh key. */
+function cardCodeKey(settings: ServerSettings, dataDir: string | undefined): string {
+  if (settings.cardCodeKey) return settings.cardCodeKey;
+  if (settings.databaseUrl) throw new Error('CARD_CODE_KEY must be set when DATABASE_URL is used');
+  return dataDir ? loadCardCodeKey(dataDir) : randomBytes(32).toString('hex');
+}
+
+export async function startServer(options: StartServerOptions): Promise<RunningServer> {
+  const given: ServerSettings = { ...SETTING_DEFAULTS, ...options.settings };
+  // No built-in operator password: without a setting, each start makes its own.
+  const settings: ServerSettings = { ...given, operatorToken: given.operatorToken || randomBytes(24).toString('base64url') };
+  const db = await openDatabase({ databaseUrl: settings.databaseUrl || undefined, dataDir: options.dataDir });
+  try {
+    const sealer = sealerFor(cardCodeKey(settings, options.dataDir));
+    await seedDatabase(db, options.giftCardPayees, sealer);
+    const services: ServerServices = {
+      db,
+      settings,
+      sealer,
+      token: tokenGateway(options.rpcUrl, options.tokenAddress, options.treasury),
+    };
+    const push = pushRelay();
+    const server = createServer(httpApp(services, push));
+    server.on('upgrade', (req, socket, head) => {
+      if (new URL(req.url ?? '/', 'http://localhost').pathname === PUSH_PATH) push.upgrade(req, socket, head);
+      else socket.destroy();
+    });
+    const host = options.host ?? '127.0.0.1';
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+    const { port } = server.address() as AddressInfo;
+    const url = `http://${host}:${port}`;
+    let stopping: Promise<void> | undefined;
+    return {
+      url,
+      graphqlUrl: `${url}/graphql`,
+      pushUrl: `ws://${host}:${port}${PUSH_PATH}`,
+      services,
+      operatorToken: settings.operatorToken,
+      publish: (topic, data) => push.publish(topic, data),
+      stop: () =>
+        (stopping ??= (async () => {
+          await push.close();
+          server.closeAllConnections();
+          await new Promise<void>((resolve) => server.close(() => resolve()));
+          await db.close();
+        })()),
+    };
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+}
