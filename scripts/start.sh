@@ -1,8 +1,12 @@
 #!/usr/bin/env bash
-# The app's web build on http://localhost:8081 (development server with reload).
+# The whole road on one machine: the local stack (chain, server, survey provider)
+# and the app's web build on http://localhost:8081 (development server with reload).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-install.sh
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+node_modules/.bin/tsx server/main.ts &
+stack=$!
+trap 'kill "$stack" 2>/dev/null || true' EXIT INT TERM
 echo "Zolba: open http://localhost:8081 in Chromium (press Ctrl+C to stop)."
-exec npx expo start --web --port 8081 "$@"
+npx expo start --web --port 8081 "$@"

@@ -1,17 +1,36 @@
 /**
- * Runs the chain and the server together for local use:
- * `npx tsx server/main.ts [--port N] [--rpc-port N] [--memory]`. Prints one JSON line with the addresses.
+ * Runs the chain, the server and the survey-provider simulator together for local use (`npm run stack`):
+ * `tsx server/main.ts [--port N] [--provider-port N] [--rpc-port N] [--memory] [--stack-json FILE]`.
+ * Port 0 picks a free one. Prints one JSON line with the addresses (and writes it to FILE).
  */
 import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { startAnvil } from '../chain/anvil';
 import { deployZltToken } from '../chain/deploy';
 import { settingsFromEnv } from './settings';
 import { loadCardCodeKey } from './cardCodeKey';
+import { startProvider } from './provider/provider';
 import { startServer } from './start';
 
-// The provider simulator's default end address points here; --port 0 picks a free port.
+// The app's deployment defaults point at these.
 const DEFAULT_PORT = 4000;
+const DEFAULT_PROVIDER_PORT = 4100;
+const DEFAULT_RPC_PORT = 8545;
+
+/** The given port, or a free one for 0 (the server and the simulator must know each other's address up front). */
+async function portFor(requested: number): Promise<number> {
+  if (requested !== 0) return requested;
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 function argument(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -26,7 +45,16 @@ async function main(): Promise<void> {
     mkdirSync(dirname(dataDir), { recursive: true });
     settings.cardCodeKey = loadCardCodeKey(dataDir);
   }
-  const anvil = await startAnvil({ port: Number(argument('--rpc-port') ?? 0) });
+  const port = await portFor(Number(argument('--port') ?? DEFAULT_PORT));
+  const providerPort = await portFor(Number(argument('--provider-port') ?? DEFAULT_PROVIDER_PORT));
+  settings.providerUrl = `http://localhost:${providerPort}`;
+  const provider = await startProvider({
+    port: providerPort,
+    secret: settings.providerSecret,
+    appEndUrl: `http://localhost:${port}/survey/end`,
+    publicUrl: settings.providerUrl,
+  });
+  const anvil = await startAnvil({ port: Number(argument('--rpc-port') ?? DEFAULT_RPC_PORT) });
   try {
     const deployed = await deployZltToken({ rpcUrl: anvil.rpcUrl, warn: (message) => console.error(message) });
     const server = await startServer({
@@ -34,7 +62,7 @@ async function main(): Promise<void> {
       tokenAddress: deployed.tokenAddress,
       treasury: deployed.treasury,
       giftCardPayees: deployed.giftCardPayees,
-      port: Number(argument('--port') ?? DEFAULT_PORT),
+      port,
       dataDir: process.argv.includes('--memory') ? undefined : dataDir,
       settings,
     });
@@ -44,23 +72,27 @@ async function main(): Promise<void> {
     writeFileSync(operatorTokenFile, `${server.operatorToken}\n`, { mode: 0o600 });
     chmodSync(operatorTokenFile, 0o600);
     if (!process.env.PROVIDER_SECRET) console.error('PROVIDER_SECRET is not set: using the development secret shared with the provider simulator.');
-    console.log(
-      JSON.stringify({
-        graphql: server.graphqlUrl,
-        config: `${server.url}/config`,
-        clock: `${server.url}/clock`,
-        push: server.pushUrl,
-        devEvents: `${server.url}/dev/events`,
-        surveyEnd: `${server.url}/survey/end`,
-        appDomain: new URL(server.url).host,
-        rpc: anvil.rpcUrl,
+    // One host name throughout: the app tells its own domain by text, and the simulator redirects to localhost.
+    const local = (url: string) => url.replace('//127.0.0.1:', '//localhost:');
+    const base = local(server.url);
+    const addresses = JSON.stringify({
+        graphql: local(server.graphqlUrl),
+        config: `${base}/config`,
+        clock: `${base}/clock`,
+        push: local(server.pushUrl),
+        devEvents: `${base}/dev/events`,
+        surveyEnd: `${base}/survey/end`,
+        appDomain: new URL(base).host,
+        rpc: local(anvil.rpcUrl),
         tokenAddress: deployed.tokenAddress,
         treasury: deployed.treasury.address,
         giftCardPayees: deployed.giftCardPayees,
         providerUrl: settings.providerUrl,
         operatorTokenFile,
-      }),
-    );
+      });
+    const stackJson = argument('--stack-json');
+    if (stackJson) writeFileSync(stackJson, `${addresses}\n`);
+    console.log(addresses);
     let stopping = false;
     const stop = () => {
       if (stopping) return;
@@ -68,12 +100,14 @@ async function main(): Promise<void> {
       void server
         .stop()
         .then(() => anvil.stop())
+        .then(() => provider.stop())
         .then(() => process.exit(0));
     };
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
   } catch (error) {
     await anvil.stop();
+    await provider.stop();
     throw error;
   }
 }
