@@ -25,6 +25,13 @@ echo "== jest"
 npx jest --ci --json --outputFile="$out/jest.json" --silent
 node -e 'const r=require("./'$out'/jest.json");const f=r.numFailedTests+r.numRuntimeErrorTestSuites;require("fs").writeFileSync("'$out'/steps/jest.json",JSON.stringify({passed:r.numPassedTests,failed:f||(r.success?0:1)}))' \
   || echo '{"passed":0,"failed":1}' > "$out/steps/jest.json"
+echo "== server suite on PostgreSQL"
+bash scripts/postgres-suite.sh "$out/jest-postgres.json"
+case $? in
+  3) echo "(PostgreSQL is not installed: skipped; .ci/run installs it)" ;;
+  *) node -e 'const r=require("./'$out'/jest-postgres.json");require("fs").writeFileSync("'$out'/steps/jest-postgres.json",JSON.stringify({passed:r.numPassedTests,failed:r.numFailedTests+r.numRuntimeErrorTestSuites||(r.success?0:1)}))' \
+       || echo '{"passed":0,"failed":1}' > "$out/steps/jest-postgres.json" ;;
+esac
 step export-web bash scripts/export.sh web
 step export-android bash scripts/export.sh android
 echo "== browser tests"

@@ -1,6 +1,6 @@
 /**
  * Runs the chain, the server and the survey-provider simulator together for local use (`npm run stack`):
- * `tsx server/main.ts [--port N] [--provider-port N] [--rpc-port N] [--memory] [--stack-json FILE]`.
+ * `tsx server/main.ts [--port-base N | --port N --provider-port N --rpc-port N] [--memory] [--stack-json FILE]`.
  * Port 0 picks a free one. Prints one JSON line with the addresses (and writes it to FILE).
  */
 import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -45,8 +45,11 @@ async function main(): Promise<void> {
     mkdirSync(dirname(dataDir), { recursive: true });
     settings.cardCodeKey = loadCardCodeKey(dataDir);
   }
-  const port = await portFor(Number(argument('--port') ?? DEFAULT_PORT));
-  const providerPort = await portFor(Number(argument('--provider-port') ?? DEFAULT_PROVIDER_PORT));
+  // --port-base N: the server on N, the simulator on N+1, the chain on N+2.
+  const base = argument('--port-base') === undefined ? null : Number(argument('--port-base'));
+  if (base !== null && !(Number.isInteger(base) && base > 0 && base < 65533)) throw new Error('--port-base takes a port number');
+  const port = await portFor(Number(argument('--port') ?? base ?? DEFAULT_PORT));
+  const providerPort = await portFor(Number(argument('--provider-port') ?? (base === null ? DEFAULT_PROVIDER_PORT : base + 1)));
   settings.providerUrl = `http://localhost:${providerPort}`;
   const provider = await startProvider({
     port: providerPort,
@@ -54,7 +57,7 @@ async function main(): Promise<void> {
     appEndUrl: `http://localhost:${port}/survey/end`,
     publicUrl: settings.providerUrl,
   });
-  const anvil = await startAnvil({ port: Number(argument('--rpc-port') ?? DEFAULT_RPC_PORT) });
+  const anvil = await startAnvil({ port: Number(argument('--rpc-port') ?? (base === null ? DEFAULT_RPC_PORT : base + 2)) });
   try {
     const deployed = await deployZltToken({ rpcUrl: anvil.rpcUrl, warn: (message) => console.error(message) });
     const server = await startServer({
@@ -74,15 +77,15 @@ async function main(): Promise<void> {
     if (!process.env.PROVIDER_SECRET) console.error('PROVIDER_SECRET is not set: using the development secret shared with the provider simulator.');
     // One host name throughout: the app tells its own domain by text, and the simulator redirects to localhost.
     const local = (url: string) => url.replace('//127.0.0.1:', '//localhost:');
-    const base = local(server.url);
+    const home = local(server.url);
     const addresses = JSON.stringify({
         graphql: local(server.graphqlUrl),
-        config: `${base}/config`,
-        clock: `${base}/clock`,
+        config: `${home}/config`,
+        clock: `${home}/clock`,
         push: local(server.pushUrl),
-        devEvents: `${base}/dev/events`,
-        surveyEnd: `${base}/survey/end`,
-        appDomain: new URL(base).host,
+        devEvents: `${home}/dev/events`,
+        surveyEnd: `${home}/survey/end`,
+        appDomain: new URL(home).host,
         rpc: local(anvil.rpcUrl),
         tokenAddress: deployed.tokenAddress,
         treasury: deployed.treasury.address,
