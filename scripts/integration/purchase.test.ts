@@ -1,0 +1,256 @@
+// The purchase from the app's side against the real stack: anvil with the ZLT token and the
+// reference server. The app runs with its Node adapters and a real DataLayer.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { getAddress, hexToBigInt, parseTransaction, parseUnits } from 'viem';
+import type { Address, Hex } from 'viem';
+import { mintZlt } from '../../chain/mint';
+import { zltTokenAbi as chainAbi } from '../../chain/zltAbi';
+import { startChainStack } from '../../server/testStack.testing';
+import type { ChainStack } from '../../server/testStack.testing';
+import { DataLayer } from '../../src/data/dataLayer';
+import { giftCardListQuery, giftCardTypesQuery } from '../../src/data/graphql/documents/giftCards';
+import type { GiftCardType } from '../../src/data/graphql/types';
+import { KeyVault } from '../../src/data/keyVault/keyVault';
+import type { WalletRecord } from '../../src/data/keyVault/walletRecord';
+import { recordedConsole } from '../../src/platform/debugConsole/index.node';
+import { recorded as recordedReports, resetRecorded } from '../../src/platform/errorReporting/index.node';
+import { createNodeFileStorage } from '../../src/platform/files/index.node';
+import { remoteConfigTestServer } from '../../src/platform/remoteConfig/index.node';
+import { AppDefaultConfig } from '../../src/shell/config/appDefaultConfig';
+import { RemoteConfig } from '../../src/shell/config/remoteConfig';
+import type { Breadcrumb } from '../../src/shell/logging/logger';
+import { HttpProvider } from '../../src/tabs/rewards/blockchain/httpProvider';
+import { TokenContract, TransactionReceiptRevertedError } from '../../src/tabs/rewards/blockchain/tokenContract';
+import { buyGiftCard } from '../../src/tabs/rewards/purchase/buyGiftCard';
+
+jest.setTimeout(60_000);
+
+const STEPS = ['Keys are set', 'Booked result', 'Set up HTTP provider', 'Token created', 'Transfer completed', 'Result updated', 'Code recieved'];
+
+let stack: ChainStack;
+let root: string;
+let usTen: GiftCardType;
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+const layer = () => DataLayer.getInstance();
+
+beforeAll(async () => {
+  stack = await startChainStack();
+  root = mkdtempSync(join(tmpdir(), 'zolba-purchase-'));
+  remoteConfigTestServer.reset();
+  remoteConfigTestServer.publish(
+    'config',
+    JSON.stringify({
+      ...AppDefaultConfig,
+      graphql: { url: stack.server.graphqlUrl },
+      blockchain: { ...AppDefaultConfig.blockchain, httpProviderUrl: stack.anvil.rpcUrl, contractAddress: stack.deployed.tokenAddress },
+    }),
+  );
+  await RemoteConfig.init();
+  await DataLayer.init({ directory: createNodeFileStorage(root).directory() });
+  const { data } = await layer().apollo.client.query({ query: giftCardTypesQuery, variables: { country: 'United States' } });
+  usTen = data!.giftCardTypes.find((type) => type.priceZLT.value === parseUnits('100', 18).toString())!;
+});
+
+afterAll(async () => {
+  await layer().realm.close();
+  await stack?.stop();
+  rmSync(root, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  // The double-tap guard is process-wide: each case starts after its window.
+  await sleep(520);
+  resetRecorded();
+  recordedConsole.length = 0;
+  jest.restoreAllMocks();
+});
+
+async function newWallet(tokens: string): Promise<WalletRecord> {
+  const record = await KeyVault.generatePrivateKey();
+  await layer().store.privateKey.setValue(record);
+  if (tokens !== '0') {
+    await mintZlt(
+      { to: getAddress(record.account), amount: parseUnits(tokens, 18), rpcUrl: stack.anvil.rpcUrl, tokenAddress: stack.deployed.tokenAddress },
+      stack.deployed.treasury,
+    );
+  }
+  return record;
+}
+
+function breadcrumbs(): Breadcrumb[] {
+  return recordedReports.filter((call) => call.op === 'addBreadcrumb').map((call) => call.args[0] as Breadcrumb);
+}
+
+async function requestsOf(record: WalletRecord) {
+  const variables = { publicAddress: record.account, secretKey: KeyVault.warehouseKey() };
+  const { data } = await layer().apollo.client.query({ query: giftCardListQuery, variables, fetchPolicy: 'network-only' });
+  return data!.giftCardList;
+}
+
+const payee = () => getAddress(usTen.addressToPay);
+const price = () => BigInt(usTen.priceZLT.value);
+async function rpc<T>(method: string, params: unknown[]): Promise<T> {
+  const response = await fetch(stack.anvil.rpcUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
+  });
+  return ((await response.json()) as { result: T }).result;
+}
+
+const nonceOf = async (record: WalletRecord) => Number(hexToBigInt(await rpc<Hex>('eth_getTransactionCount', [record.account, 'pending'])));
+const rawTransaction = (hash: string) => rpc<Hex>('eth_getRawTransactionByHash', [hash]);
+
+function everythingReported(): string {
+  return JSON.stringify([recordedReports, recordedConsole], (_key, value: unknown) => (typeof value === 'bigint' ? value.toString() : value));
+}
+
+describe('buyGiftCard on the local stack', () => {
+  it('books, pays the price on chain, reports the payment and gets the code', async () => {
+    const record = await newWallet('1000');
+    const before = { wallet: await stack.balanceOf(getAddress(record.account)), payee: await stack.balanceOf(payee()) };
+    await layer().store.requestRate.value(false);
+
+    const card = await buyGiftCard(usTen);
+
+    expect(card.secret?.secretCode).toEqual(expect.any(String));
+    expect(card.secret?.codeIsEmpty).toBe(false);
+    expect(card.assignedToAddress).toBe(record.account);
+    expect(await stack.balanceOf(getAddress(record.account))).toBe(before.wallet - price());
+    expect(await stack.balanceOf(payee())).toBe(before.payee + price());
+
+    const tx = parseTransaction(await rawTransaction(card.transactionHash!));
+    expect([219n, 220n]).toContain(tx.v);
+    expect({ chainId: tx.chainId, gasPrice: tx.gasPrice ?? 0n, gas: tx.gas, value: tx.value ?? 0n, to: tx.to }).toEqual({
+      chainId: 92,
+      gasPrice: 0n,
+      gas: 200000n,
+      value: 0n,
+      to: stack.deployed.tokenAddress.toLowerCase(),
+    });
+    expect(tx.data).toBe(`0xa9059cbb${usTen.addressToPay.slice(2).toLowerCase().padStart(64, '0')}${price().toString(16).padStart(64, '0')}`);
+
+    const crumbs = breadcrumbs();
+    expect(crumbs.map((crumb) => crumb.message)).toEqual(STEPS);
+    expect(crumbs.every((crumb) => crumb.category === 'buyGiftCard')).toBe(true);
+    const [request] = await requestsOf(record);
+    expect(crumbs[1]?.data).toEqual({ id: request?.id });
+    expect(crumbs[4]?.data).toMatchObject({ transactionHash: card.transactionHash, status: 'success' });
+    expect(crumbs[5]?.data).toEqual({ id: request?.id });
+    expect(crumbs[6]?.data).toEqual({ id: card.id });
+
+    expect(request).toMatchObject({ requestState: 'PAID', giftCard: { id: card.id, transactionHash: card.transactionHash } });
+    // The bought-cards list in the cache already holds it, paid.
+    const cached = layer().apollo.client.readQuery({
+      query: giftCardListQuery,
+      variables: { publicAddress: record.account, secretKey: KeyVault.warehouseKey() },
+    });
+    expect(cached?.giftCardList.map((entry) => entry.giftCard?.id)).toContain(card.id);
+    expect(layer().store.requestRate.value()).toBe(true);
+
+    const told = everythingReported();
+    expect(told).not.toContain(record.key);
+    expect(told).not.toContain(record.mnemonic);
+  });
+
+  it('fails on a wallet with too little balance with the reverted transfer, before reporting any payment', async () => {
+    const record = await newWallet('10');
+    const mutate = jest.spyOn(layer().apollo.client, 'mutate');
+
+    const failure = buyGiftCard(usTen);
+    await expect(failure).rejects.toBeInstanceOf(TransactionReceiptRevertedError);
+    await expect(failure).rejects.toThrow(/^Transaction with hash "0x[0-9a-f]{64}" reverted\.$/);
+
+    expect(await stack.balanceOf(getAddress(record.account))).toBe(parseUnits('10', 18));
+    expect(mutate.mock.calls.map(([options]) => (options.mutation.definitions[0] as { name?: { value: string } }).name?.value)).toEqual([
+      'bookGiftCard',
+    ]);
+    expect(breadcrumbs().map((crumb) => crumb.message)).toEqual(STEPS.slice(0, 4));
+    const requests = await requestsOf(record);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({ requestState: 'BOOKED', giftCard: { transactionHash: null, secret: null } });
+    expect(everythingReported()).not.toContain(record.key);
+  });
+
+  it('starts one purchase for two calls 100 ms apart; both get its card', async () => {
+    const record = await newWallet('1000');
+    const first = buyGiftCard(usTen);
+    await sleep(100);
+    const second = buyGiftCard(usTen);
+    expect(second).toBe(first);
+    const [a, b] = await Promise.all([first, second]);
+    expect(b).toBe(a);
+    expect(await requestsOf(record)).toHaveLength(1);
+    expect(await stack.balanceOf(getAddress(record.account))).toBe(parseUnits('1000', 18) - price());
+    expect(await nonceOf(record)).toBe(1);
+  });
+
+  it('fails with "Keys not set" without a wallet, before any request', async () => {
+    await layer().store.privateKey.clear();
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    await expect(buyGiftCard(usTen)).rejects.toThrow('Keys not set');
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(breadcrumbs()).toEqual([]);
+  });
+
+  it('fails with "Could not book gift card" when the server books nothing, and pays nothing', async () => {
+    const record = await newWallet('1000');
+    const { data } = await layer().apollo.client.query({ query: giftCardTypesQuery, variables: { country: 'Germany' } });
+    const disabled = data!.giftCardTypes[0]!;
+    await stack.server.services.db.query('UPDATE gift_card_types SET enabled = false WHERE name = $1', [disabled.name]);
+    try {
+      await expect(buyGiftCard(disabled)).rejects.toThrow('Could not book gift card');
+    } finally {
+      await stack.server.services.db.query('UPDATE gift_card_types SET enabled = true WHERE name = $1', [disabled.name]);
+    }
+    expect(await nonceOf(record)).toBe(0);
+    expect(await stack.balanceOf(getAddress(record.account))).toBe(parseUnits('1000', 18));
+    expect(breadcrumbs().map((crumb) => crumb.message)).toEqual(['Keys are set']);
+  });
+
+  it('two purchases more than 500 ms apart run side by side on consecutive nonces', async () => {
+    const record = await newWallet('1000');
+    const first = buyGiftCard(usTen);
+    await sleep(520);
+    const second = buyGiftCard(usTen);
+    const [a, b] = await Promise.all([first, second]);
+    expect(a.id).not.toBe(b.id);
+    expect(await nonceOf(record)).toBe(2);
+    expect(await stack.balanceOf(getAddress(record.account))).toBe(parseUnits('1000', 18) - 2n * price());
+  });
+});
+
+describe('the app’s token binding', () => {
+  it('holds only entries of the deployed contract’s ABI', () => {
+    const sorted = (value: unknown): unknown =>
+      Array.isArray(value)
+        ? value.map(sorted)
+        : value && typeof value === 'object'
+          ? Object.fromEntries(Object.entries(value).sort(([a], [b]) => a.localeCompare(b)).map(([k, v]) => [k, sorted(v)]))
+          : value;
+    const shape = (entries: readonly object[]) =>
+      entries.map((entry) => {
+        const { type, name, inputs, outputs, stateMutability } = entry as Record<string, unknown>;
+        return JSON.stringify(sorted({ type, name, inputs, outputs, stateMutability }));
+      });
+    const deployed = new Set(shape(chainAbi));
+    const app = shape(new TokenContract(new HttpProvider(stack.anvil.rpcUrl), '').getAbi());
+    expect(app.filter((entry) => !deployed.has(entry))).toEqual([]);
+    expect(app).toHaveLength(17);
+  });
+
+  it('reads the balance the purchase sequence pays from', async () => {
+    const record = await newWallet('3');
+    const token = await TokenContract.fromAddress(stack.deployed.tokenAddress, new HttpProvider(stack.anvil.rpcUrl), record.account);
+    const balance = await token.client.readContract({
+      address: token.getContractAddress() as Address,
+      abi: token.getAbi(),
+      functionName: 'balanceOf',
+      args: [getAddress(record.account)],
+    });
+    expect(balance).toBe(parseUnits('3', 18));
+  });
+});

@@ -1,0 +1,79 @@
+import { hexToBytes } from 'viem';
+import type { TransactionReceipt } from 'viem';
+import { DataLayer } from '../../../data/dataLayer';
+import type { GiftCardCode, GiftCardType } from '../../../data/graphql/types';
+import { KeyVault } from '../../../data/keyVault/keyVault';
+import { Logger } from '../../../shell/logging/logger';
+import { httpProviderUrl, tokenContractAddress } from '../blockchain/chainSettings';
+import { HttpProvider } from '../blockchain/httpProvider';
+import { TokenContract } from '../blockchain/tokenContract';
+import { leadingEdgeGuard } from './leadingEdgeGuard';
+
+/** What the purchase needs of a catalogue record. */
+export type PurchasableGiftCardType = Pick<GiftCardType, 'name' | 'addressToPay' | 'priceZLT'>;
+
+const CATEGORY = 'buyGiftCard';
+const DOUBLE_TAP_MS = 500;
+const PRIVATE_KEY_HEX = /^[0-9a-fA-F]{64}$/;
+
+function breadcrumb(message: string, data?: Record<string, unknown>): void {
+  Logger.addBreadcrumb(data === undefined ? { category: CATEGORY, message } : { category: CATEGORY, message, data });
+}
+
+// Decoding errors of hex helpers quote their input; this one names nothing of it.
+function privateKeyBytes(key: string): Uint8Array {
+  if (!PRIVATE_KEY_HEX.test(key)) throw new Error('Stored private key is malformed');
+  return hexToBytes(`0x${key}`);
+}
+
+async function pay(type: PurchasableGiftCardType, key: string, account: string): Promise<TransactionReceipt> {
+  const transport = new HttpProvider(httpProviderUrl());
+  breadcrumb('Set up HTTP provider');
+  const token = await TokenContract.fromAddress(tokenContractAddress(), transport, account);
+  breadcrumb('Token created');
+  const privateKey = privateKeyBytes(key);
+  try {
+    return await token.transfer(privateKey, type.addressToPay, type.priceZLT.value);
+  } finally {
+    privateKey.fill(0);
+  }
+}
+
+async function purchase(type: PurchasableGiftCardType): Promise<GiftCardCode> {
+  const { apollo, store } = DataLayer.getInstance();
+  const record = store.privateKey.value();
+  if (!record) throw new Error('Keys not set');
+  breadcrumb('Keys are set');
+
+  const booked = await apollo.giftCard.bookGiftCard({
+    request: { cardTypeName: type.name, publicAddress: record.account, secretKey: KeyVault.warehouseKey() },
+  });
+  if (!booked?.id) throw new Error('Could not book gift card');
+  const requestId = booked.id;
+  breadcrumb('Booked result', { id: requestId });
+
+  const receipt = await pay(type, record.key, record.account);
+  breadcrumb('Transfer completed', { ...receipt });
+
+  const updated = await apollo.giftCard.updateRequest({ id: requestId, transactionHash: receipt.transactionHash });
+  breadcrumb('Result updated', { id: updated?.id });
+
+  const card = await apollo.giftCard.getCardCode({ requestId, secretKey: KeyVault.warehouseKey() });
+  if (!card) throw new Error('Gift card code not received');
+  breadcrumb('Code recieved', { id: card.id });
+
+  await apollo.giftCard.giftCardList();
+  try {
+    await store.requestRate.value(true);
+  } catch (error) {
+    // The card is bought; a lost prompt flag must not turn that into a failure.
+    Logger.error(error);
+  }
+  return card;
+}
+
+/**
+ * Books a card of `type`, pays its price on chain from the user's wallet, reports the payment
+ * and yields the card with its code. A repeated tap within 500 ms gets the running purchase.
+ */
+export const buyGiftCard: (type: PurchasableGiftCardType) => Promise<GiftCardCode> = leadingEdgeGuard(purchase, DOUBLE_TAP_MS);
