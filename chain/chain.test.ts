@@ -145,8 +145,6 @@ describe('deployment', () => {
     expect(await read({ ...token(), functionName: 'totalSupply' })).toBe(INITIAL_SUPPLY);
     expect(await balanceOf(treasury.address)).toBe(INITIAL_SUPPLY);
     expect(await read({ ...token(), functionName: 'isMinter', args: [treasury.address] })).toBe(true);
-    expect(await read({ ...token(), functionName: 'decimals' })).toBe(18);
-    expect(await read({ ...token(), functionName: 'symbol' })).toBe('ZLT');
   });
 
   it('warns when the token lands elsewhere', async () => {
@@ -160,11 +158,11 @@ describe('deployment', () => {
 describe('ABI', () => {
   const compiled = shape(compileZltToken().abi);
 
-  it('carries every entry of the app binding exactly, plus only name, symbol and decimals', () => {
+  it('carries exactly the entries of the app binding', () => {
     const expected = shape(APP_ABI);
     expect([...expected.keys()].map((key) => compiled.get(key))).toEqual([...expected.values()]);
     const extras = [...compiled.keys()].filter((key) => !expected.has(key)).sort();
-    expect(extras).toEqual(['function decimals', 'function name', 'function symbol']);
+    expect(extras).toEqual([]);
   });
 
   it('matches the typed ABI the stack code calls', () => {

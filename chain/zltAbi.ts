@@ -114,8 +114,4 @@ export const zltTokenAbi = [
     ],
     anonymous: false,
   },
-  // For wallets and explorers; the app's binding leaves these out.
-  { type: 'function', name: 'name', inputs: [], outputs: [{ name: '', type: 'string' }], stateMutability: 'view' },
-  { type: 'function', name: 'symbol', inputs: [], outputs: [{ name: '', type: 'string' }], stateMutability: 'view' },
-  { type: 'function', name: 'decimals', inputs: [], outputs: [{ name: '', type: 'uint8' }], stateMutability: 'view' },
 ] as const;

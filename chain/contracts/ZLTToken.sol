@@ -2,12 +2,9 @@
 pragma solidity ^0.8.20;
 
 /// @title ZLT, the reward token of Zolba
-/// @notice ERC-20 with 18 decimals and a minter role. The deployer holds the
-/// initial supply and is the first minter.
+/// @notice ERC-20 with a minter role; amounts are in base units of 18 decimals. The deployer
+/// holds the initial supply and is the first minter. Its interface is exactly the app's binding.
 contract ZLTToken {
-    string public constant name = "Zolba Token";
-    string public constant symbol = "ZLT";
-    uint8 public constant decimals = 18;
 
     uint256 private _supply;
     mapping(address => uint256) private _balances;
