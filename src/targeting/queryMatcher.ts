@@ -8,7 +8,9 @@ import { queryOperators } from './queryOperators';
 const context = Context.init({ query: queryOperators });
 const OPTIONS = { context, scriptEnabled: false } as const;
 
-const COMPILED_QUERIES = 500;
+// Room for a whole feed of offers with texts of their own (target + quotas each), so a second
+// pass over the same feed compiles nothing.
+const COMPILED_QUERIES = 8192;
 const compiled = new LruCache<string, Query>(COMPILED_QUERIES);
 
 /**
