@@ -1,5 +1,5 @@
 import { MalformedQueryError } from './malformedQuery';
-import { compileQuery, matchesQuery } from './queryMatcher';
+import { COMPILED_QUERIES, compileQuery, matchesQuery } from './queryMatcher';
 
 /**
  * Expected outcomes follow the MongoDB manual's rules for find filters (query operators,
@@ -300,7 +300,7 @@ describe('compiled queries', () => {
   it('keeps a bounded number, forgetting the least recently used first', () => {
     const kept = compileQuery('{"kept": 1}');
     const dropped = compileQuery('{"dropped": 1}');
-    for (let i = 0; i < 600; i++) {
+    for (let i = 0; i < COMPILED_QUERIES + 100; i++) {
       compileQuery(`{"filler": ${i}}`);
       if (i % 100 === 0) compileQuery('{"kept": 1}');
     }

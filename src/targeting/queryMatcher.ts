@@ -10,7 +10,7 @@ const OPTIONS = { context, scriptEnabled: false } as const;
 
 // Room for a whole feed of offers with texts of their own (target + quotas each), so a second
 // pass over the same feed compiles nothing.
-const COMPILED_QUERIES = 8192;
+export const COMPILED_QUERIES = 8192;
 const compiled = new LruCache<string, Query>(COMPILED_QUERIES);
 
 /**
