@@ -3,7 +3,8 @@
  * `tsx server/main.ts [--port-base N | --port N --provider-port N --rpc-port N] [--memory] [--stack-json FILE]`.
  * Port 0 picks a free one. Prints one JSON line with the addresses (and writes it to FILE).
  */
-import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -70,8 +71,11 @@ async function main(): Promise<void> {
       settings,
     });
     // The operator token is a secret: it goes to an owner-only file, never to the output.
-    const operatorTokenFile = join(dirname(dataDir), 'operator-token');
-    mkdirSync(dirname(dataDir), { recursive: true });
+    // A stack in memory (tests, several at once) keeps its token in a folder of its own.
+    const operatorTokenFile = process.argv.includes('--memory')
+      ? join(mkdtempSync(join(tmpdir(), 'zolba-stack-')), 'operator-token')
+      : join(dirname(dataDir), 'operator-token');
+    mkdirSync(dirname(operatorTokenFile), { recursive: true });
     writeFileSync(operatorTokenFile, `${server.operatorToken}\n`, { mode: 0o600 });
     chmodSync(operatorTokenFile, 0o600);
     if (!process.env.PROVIDER_SECRET) console.error('PROVIDER_SECRET is not set: using the development secret shared with the provider simulator.');

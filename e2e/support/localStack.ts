@@ -1,0 +1,86 @@
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+
+/** The addresses `server/main.ts` prints (the members the browser tests use). */
+export type StackAddresses = {
+  graphql: string;
+  config: string;
+  push: string;
+  devEvents: string;
+  operatorTokenFile: string;
+};
+
+export type RunningStack = {
+  addresses: StackAddresses;
+  /** The server's home address, the base of /config, /push and /operator. */
+  home: string;
+  operatorToken: string;
+  stop(): Promise<void>;
+};
+
+const root = resolve(__dirname, '..', '..');
+const START_TIMEOUT_MS = 90_000;
+
+function firstLine(child: ChildProcess, errors: () => string): Promise<string> {
+  return new Promise((resolveLine, reject) => {
+    const timer = setTimeout(() => reject(new Error(`The stack did not start in time: ${errors()}`)), START_TIMEOUT_MS);
+    const lines = createInterface({ input: child.stdout! });
+    lines.once('line', (line) => {
+      clearTimeout(timer);
+      resolveLine(line);
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The stack exited with ${code}: ${errors()}`));
+    });
+  });
+}
+
+function stopped(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 10_000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      done();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/** Chain, server and simulator on free ports with an in-memory database, as `npm run stack` runs them. */
+export async function startStack(): Promise<RunningStack> {
+  const dir = await mkdtemp(join(tmpdir(), 'zolba-e2e-stack-'));
+  const stackJson = join(dir, 'stack.json');
+  const child = spawn(
+    join(root, 'node_modules/.bin/tsx'),
+    ['server/main.ts', '--port', '0', '--provider-port', '0', '--rpc-port', '0', '--memory', '--stack-json', stackJson],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let stderr = '';
+  child.stderr!.on('data', (chunk: Buffer) => {
+    stderr = (stderr + chunk.toString()).slice(-4000);
+  });
+  try {
+    const addresses = JSON.parse(await firstLine(child, () => stderr)) as StackAddresses;
+    // Read at once: every start of a stack writes its token to the same file.
+    const operatorToken = (await readFile(addresses.operatorTokenFile, 'utf8')).trim();
+    return {
+      addresses,
+      home: new URL(addresses.config).origin,
+      operatorToken,
+      async stop() {
+        await stopped(child);
+        await rm(dir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await stopped(child);
+    await rm(dir, { recursive: true, force: true });
+    throw error;
+  }
+}

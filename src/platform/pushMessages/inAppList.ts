@@ -1,0 +1,42 @@
+import type { InAppNotifications, LocalNotification, NotificationEvent } from './types';
+
+export type InAppList = InAppNotifications & {
+  /** Shows one, replacing any with the same id. */
+  add(notification: LocalNotification): void;
+  remove(id: string): void;
+  clear(): void;
+};
+
+/** An observable list of in-app notifications; action presses go to `onAction`. */
+export function createInAppList(onAction: (event: NotificationEvent) => void): InAppList {
+  let list: readonly LocalNotification[] = [];
+  const observers = new Set<{ observer: (list: readonly LocalNotification[]) => void }>();
+  const replace = (next: readonly LocalNotification[]) => {
+    list = next;
+    for (const entry of [...observers]) if (observers.has(entry)) entry.observer(list);
+  };
+  return {
+    current: () => list,
+    subscribe(observer) {
+      const entry = { observer };
+      observers.add(entry);
+      observer(list);
+      return () => {
+        observers.delete(entry);
+      };
+    },
+    pressAction(notificationId, actionId) {
+      onAction({ type: 'action-press', actionId, notificationId });
+    },
+    add(notification) {
+      const others = notification.id === undefined ? list : list.filter((shown) => shown.id !== notification.id);
+      replace([...others, notification]);
+    },
+    remove(id) {
+      if (list.some((shown) => shown.id === id)) replace(list.filter((shown) => shown.id !== id));
+    },
+    clear() {
+      if (list.length > 0) replace([]);
+    },
+  };
+}

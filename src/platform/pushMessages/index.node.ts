@@ -1,0 +1,152 @@
+import { createInAppList } from './inAppList';
+import type {
+  LocalNotification,
+  NotificationChannel,
+  NotificationEvent,
+  NotificationEventHandler,
+  PushMessage,
+  PushMessageHandler,
+  PushMessagingService,
+  PushPermission,
+} from './types';
+
+type Operation = 'requestPermission' | 'getToken' | 'subscribeToTopic' | 'createChannel' | 'displayNotification' | 'removeNotification';
+
+// Node tests: a device that tests drive by hand. It remembers what the app asked of it and
+// delivers messages and notification events when told to.
+let platform: 'android' | 'ios' = 'android';
+let permissionAnswer: PushPermission = 'granted';
+let token = 'node-test-fcm-token';
+let failures = new Map<Operation, Error>();
+const foreground = new Set<{ handler: PushMessageHandler }>();
+let background: PushMessageHandler | null = null;
+const eventHandlers = new Set<{ handler: NotificationEventHandler }>();
+let backgroundEvents: NotificationEventHandler | null = null;
+
+const state = {
+  permissionRequests: 0,
+  tokenRequests: 0,
+  topics: [] as string[],
+  channels: [] as NotificationChannel[],
+  /** Every notification shown, in order. */
+  shown: [] as LocalNotification[],
+  removed: [] as string[],
+};
+
+async function step(operation: Operation): Promise<void> {
+  await Promise.resolve();
+  const failure = failures.get(operation);
+  if (failure) {
+    failures.delete(operation);
+    throw failure;
+  }
+}
+
+const inAppNotifications = createInAppList((event) => {
+  void pushMessagingTestControls.sendEvent(event);
+});
+
+export const pushMessaging = {
+  get platform() {
+    return platform;
+  },
+  async requestPermission() {
+    state.permissionRequests += 1;
+    await step('requestPermission');
+    return permissionAnswer;
+  },
+  async getToken() {
+    state.tokenRequests += 1;
+    await step('getToken');
+    return token;
+  },
+  async subscribeToTopic(topic) {
+    await step('subscribeToTopic');
+    state.topics.push(topic);
+  },
+  onMessage(handler) {
+    const entry = { handler };
+    foreground.add(entry);
+    return () => {
+      foreground.delete(entry);
+    };
+  },
+  setBackgroundMessageHandler(handler) {
+    background = handler;
+  },
+  async createChannel(channel) {
+    await step('createChannel');
+    if (!state.channels.some((known) => known.id === channel.id)) state.channels.push({ ...channel });
+  },
+  async displayNotification(notification) {
+    await step('displayNotification');
+    state.shown.push({ ...notification, actions: notification.actions.map((action) => ({ ...action })) });
+  },
+  async removeNotification(id) {
+    await step('removeNotification');
+    state.removed.push(id);
+  },
+  onNotificationEvent(handler) {
+    const entry = { handler };
+    eventHandlers.add(entry);
+    return () => {
+      eventHandlers.delete(entry);
+    };
+  },
+  setBackgroundNotificationEventHandler(handler) {
+    backgroundEvents = handler;
+  },
+  inAppNotifications,
+} satisfies PushMessagingService;
+
+export const pushMessagingTestControls = {
+  state,
+  setPlatform(next: 'android' | 'ios'): void {
+    platform = next;
+  },
+  answerPermission(answer: PushPermission): void {
+    permissionAnswer = answer;
+  },
+  setToken(next: string): void {
+    token = next;
+  },
+  /** The next call of the operation fails with the error. */
+  failNext(operation: Operation, error: Error): void {
+    failures.set(operation, error);
+  },
+  /** A message while the app is in the foreground: every subscriber gets it. */
+  async deliverForeground(message: PushMessage): Promise<void> {
+    await Promise.all([...foreground].map((entry) => entry.handler(message)));
+  },
+  /** A message while the app is in the background; fails when no handler is registered. */
+  async deliverBackground(message: PushMessage): Promise<void> {
+    if (!background) throw new Error('No background message handler is registered');
+    await background(message);
+  },
+  async sendEvent(event: NotificationEvent, inBackground = false): Promise<void> {
+    if (inBackground) {
+      if (!backgroundEvents) throw new Error('No background notification event handler is registered');
+      await backgroundEvents(event);
+      return;
+    }
+    await Promise.all([...eventHandlers].map((entry) => entry.handler(event)));
+  },
+  foregroundSubscriberCount: (): number => foreground.size,
+  reset(): void {
+    platform = 'android';
+    permissionAnswer = 'granted';
+    token = 'node-test-fcm-token';
+    failures = new Map();
+    foreground.clear();
+    background = null;
+    eventHandlers.clear();
+    backgroundEvents = null;
+    state.permissionRequests = 0;
+    state.tokenRequests = 0;
+    state.topics = [];
+    state.channels = [];
+    state.shown = [];
+    state.removed = [];
+    inAppNotifications.clear();
+  },
+};

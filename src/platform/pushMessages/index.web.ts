@@ -1,0 +1,129 @@
+import { debugConsole } from '../debugConsole';
+import { stackUrl } from '../localStack/endpoint';
+import { createInAppList } from './inAppList';
+import { connectRelay, relaySocketUrl } from './relaySocket';
+import type { RelayConnection } from './relaySocket';
+import type {
+  NotificationEvent,
+  NotificationEventHandler,
+  PushMessage,
+  PushMessageHandler,
+  PushMessagingService,
+  PushPermission,
+} from './types';
+
+// The browser build gets its messages from the local stack's push relay, which stands in for FCM,
+// and shows them with the Notifications API, or inside the app where the browser refuses.
+
+const foreground = new Set<{ handler: PushMessageHandler }>();
+let background: PushMessageHandler | null = null;
+const eventHandlers = new Set<{ handler: NotificationEventHandler }>();
+let backgroundEvents: NotificationEventHandler | null = null;
+const shown = new Map<string, Notification>();
+let relay: RelayConnection | null = null;
+
+const report = (error: unknown) => debugConsole.error(error, { m: 'push message handler failed' });
+
+function inForeground(): boolean {
+  return typeof document === 'undefined' || document.visibilityState === 'visible';
+}
+
+// As on phones: foreground subscribers while the page is visible, else the background handler.
+function deliver(message: PushMessage): void {
+  const handlers = inForeground() && foreground.size > 0 ? [...foreground].map((entry) => entry.handler) : background ? [background] : [];
+  for (const handler of handlers) handler(message).catch(report);
+}
+
+function dispatchEvent(event: NotificationEvent): void {
+  const handlers = eventHandlers.size > 0 ? [...eventHandlers].map((entry) => entry.handler) : backgroundEvents ? [backgroundEvents] : [];
+  for (const handler of handlers) handler(event).catch(report);
+}
+
+const inAppNotifications = createInAppList(dispatchEvent);
+
+function browserPermission(): NotificationPermission | null {
+  return typeof Notification === 'undefined' ? null : Notification.permission;
+}
+
+function permissionOf(answer: NotificationPermission | null): PushPermission {
+  if (answer === 'granted') return 'granted';
+  if (answer === 'denied' || answer === null) return 'denied';
+  return 'not-determined';
+}
+
+function randomToken(): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+export const pushMessaging = {
+  // The relay sends the Android form: the topic in `from`.
+  platform: 'android',
+  async requestPermission() {
+    if (browserPermission() === null) return 'denied';
+    return permissionOf(await Notification.requestPermission());
+  },
+  // The relay addresses topics only; a registration token has no use here.
+  async getToken() {
+    return randomToken();
+  },
+  subscribeToTopic(topic) {
+    relay ??= connectRelay(() => relaySocketUrl(stackUrl('/push')), deliver);
+    return relay.subscribe(topic);
+  },
+  onMessage(handler) {
+    const entry = { handler };
+    foreground.add(entry);
+    return () => {
+      foreground.delete(entry);
+    };
+  },
+  setBackgroundMessageHandler(handler) {
+    background = handler;
+  },
+  // Browsers have no channels.
+  async createChannel() {},
+  async displayNotification(notification) {
+    if (browserPermission() === 'granted') {
+      try {
+        // Actions need a service worker's notification; the in-app list offers them instead.
+        const shownNotification = new Notification(notification.title, { body: notification.body, tag: notification.id });
+        if (notification.id !== undefined) {
+          const id = notification.id;
+          shown.get(id)?.close();
+          shown.set(id, shownNotification);
+          shownNotification.onclose = () => {
+            if (shown.get(id) === shownNotification) shown.delete(id);
+          };
+        }
+        return;
+      } catch (error) {
+        // Some browsers (Android Chrome) allow only service-worker notifications.
+        debugConsole.error(error, { m: 'browser notification refused, shown in the app' });
+      }
+    }
+    inAppNotifications.add(notification);
+  },
+  async removeNotification(id) {
+    shown.get(id)?.close();
+    shown.delete(id);
+    inAppNotifications.remove(id);
+  },
+  onNotificationEvent(handler) {
+    const entry = { handler };
+    eventHandlers.add(entry);
+    return () => {
+      eventHandlers.delete(entry);
+    };
+  },
+  setBackgroundNotificationEventHandler(handler) {
+    backgroundEvents = handler;
+  },
+  inAppNotifications,
+} satisfies PushMessagingService;
+
+/** Ends the relay connection and its reconnecting; a later subscription opens a new one. */
+export function closePushRelay(): void {
+  relay?.close();
+  relay = null;
+}

@@ -1,0 +1,70 @@
+import { DataLayer } from '../../data/dataLayer';
+import { pushMessaging } from '../../platform/pushMessages';
+import type { PushMessage, PushMessagingService } from '../../platform/pushMessages/types';
+import { RemoteConfig } from '../../shell/config/remoteConfig';
+import { Logger } from '../../shell/logging/logger';
+import { NEW_DER_CATEGORY, NEW_DER_CHANNEL, NEW_DER_SENDER, NEW_DER_TOPIC } from './newDerNotification';
+import { newOfferRoutine } from './newOfferRoutine';
+import type { Clock } from './newOfferRoutine';
+
+export type PushModule = {
+  /** Permission, token, topic and channel; any failure reaches the caller. */
+  init(): Promise<void>;
+  /** The same in the foreground and the background; does not wait for the new-offer routine. */
+  handleMessage(message: PushMessage): Promise<void>;
+  /** Resolves once every message handled so far is done with, its routine included. */
+  settled(): Promise<void>;
+};
+
+function isNewDer(message: PushMessage, platform: PushMessagingService['platform']): message is PushMessage & { data: Record<string, string> } {
+  if (!message.data) return false;
+  return platform === 'ios' ? message.category === NEW_DER_CATEGORY : message.from === NEW_DER_SENDER;
+}
+
+export function createPushModule(service: PushMessagingService, now: Clock = () => new Date()): PushModule {
+  const pending = new Set<Promise<unknown>>();
+  const track = <T>(work: Promise<T>): Promise<T> => {
+    pending.add(work);
+    const forget = () => pending.delete(work);
+    work.then(forget, forget);
+    return work;
+  };
+
+  const runRoutine = async (data: Record<string, string>) => {
+    try {
+      await newOfferRoutine(data, { service, now });
+    } catch (error) {
+      // Nothing is shown or stored, and nothing reaches the user or a reporting service.
+      Logger.error(error, { m: 'new offer message dropped' });
+    }
+  };
+
+  const handle = async (message: PushMessage) => {
+    Logger.log('Recieved message: ', { message });
+    await RemoteConfig.init();
+    await DataLayer.init();
+    Logger.log('Datalayer initialized...');
+    if (isNewDer(message, service.platform)) {
+      Logger.log('New der message identified');
+      void track(runRoutine(message.data));
+    }
+  };
+
+  return {
+    async init() {
+      await service.requestPermission();
+      // Needed for delivery only: neither kept, sent nor logged.
+      await service.getToken();
+      await service.subscribeToTopic(NEW_DER_TOPIC);
+      await service.createChannel(NEW_DER_CHANNEL);
+    },
+    handleMessage: (message) => track(handle(message)),
+    async settled() {
+      while (pending.size > 0) await Promise.allSettled([...pending]);
+    },
+  };
+}
+
+/** The app's push module on the platform's messaging service. */
+export const pushModule = createPushModule(pushMessaging);
+export const { init, handleMessage } = pushModule;
