@@ -9,6 +9,9 @@ import type { PushMessage } from '../../platform/pushMessages/types';
 import type * as RemoteConfigModule from '../../shell/config/remoteConfig';
 import type * as PushModuleModule from './pushModule';
 
+// Each case starts a fresh process with its own vault; a loaded machine needs more than the default.
+jest.setTimeout(30_000);
+
 const LAST_TIME_KEY = 'last_der_notification_time';
 const HOUR = 3_600_000;
 
