@@ -1,0 +1,77 @@
+import { useMemo } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { fontFamilyFor } from '../fontFamily';
+import { useTheme } from '../ThemeProvider';
+import { parseHtml } from './parseHtml';
+import type { HtmlBlock, HtmlInline } from './parseHtml';
+
+export type HtmlViewProps = { html: string; style?: StyleProp<ViewStyle> };
+
+function Inlines({ content }: { content: HtmlInline[] }) {
+  return content.map((part, index) => (
+    <Text key={index} style={[part.bold ? styles.bold : null, part.italic ? styles.italic : null]}>
+      {part.text}
+    </Text>
+  ));
+}
+
+const HEADING_STYLES: Record<1 | 2 | 3, TextStyle> = {
+  1: { fontSize: 22, lineHeight: 30, fontWeight: '700' },
+  2: { fontSize: 18, lineHeight: 25, fontWeight: '700' },
+  3: { fontSize: 16, lineHeight: 22, fontWeight: '700' },
+};
+
+function Block({ block, base }: { block: HtmlBlock; base: TextStyle }) {
+  switch (block.kind) {
+    case 'heading':
+      return (
+        <Text accessibilityRole="header" style={[base, HEADING_STYLES[block.level], styles.block]}>
+          <Inlines content={block.content} />
+        </Text>
+      );
+    case 'paragraph':
+      return (
+        <Text style={[base, styles.body, styles.block]}>
+          <Inlines content={block.content} />
+        </Text>
+      );
+    case 'orderedList':
+      return (
+        <View accessibilityRole="list" style={styles.block}>
+          {block.items.map((item, index) => (
+            <View key={index} style={styles.item}>
+              <Text style={[base, styles.body, styles.number]}>{`${index + 1}.`}</Text>
+              <Text style={[base, styles.body, styles.itemText]}>
+                <Inlines content={item} />
+              </Text>
+            </View>
+          ))}
+        </View>
+      );
+  }
+}
+
+/** Shows one of our own HTML documents as native text (see parseHtml for what it reads). */
+export function HtmlView({ html, style }: HtmlViewProps) {
+  const { theme } = useTheme();
+  const blocks = useMemo(() => parseHtml(html), [html]);
+  const base: TextStyle = { color: theme.colors.text, fontFamily: fontFamilyFor(theme.fontFamily.primary) };
+  return (
+    <View style={style}>
+      {blocks.map((block, index) => (
+        <Block key={index} block={block} base={base} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 12 },
+  body: { fontSize: 14, lineHeight: 20 },
+  bold: { fontWeight: '700' },
+  italic: { fontStyle: 'italic' },
+  item: { flexDirection: 'row', marginBottom: 6 },
+  number: { minWidth: 24 },
+  itemText: { flex: 1 },
+});

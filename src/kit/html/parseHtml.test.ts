@@ -1,0 +1,68 @@
+import { parseHtml } from './parseHtml';
+import type { HtmlBlock } from './parseHtml';
+
+const plain = (text: string) => ({ text, bold: false, italic: false });
+
+describe('parseHtml', () => {
+  it.each<[string, string, HtmlBlock[]]>([
+    [
+      'headings and paragraphs, whitespace collapsed',
+      '<h1>Title</h1>\n  <p>First   line\n of text.</p><h3> Small </h3>',
+      [
+        { kind: 'heading', level: 1, content: [plain('Title')] },
+        { kind: 'paragraph', content: [plain('First line of text.')] },
+        { kind: 'heading', level: 3, content: [plain('Small')] },
+      ],
+    ],
+    [
+      'an ordered list keeps its items in order',
+      '<ol>\n<li>One</li>\n<li>Two <b>bold</b></li></ol>',
+      [
+        {
+          kind: 'orderedList',
+          items: [[plain('One')], [plain('Two '), { text: 'bold', bold: true, italic: false }]],
+        },
+      ],
+    ],
+    [
+      'bold and italic nest; br breaks a line',
+      '<p><strong>a <em>b</em></strong><br/>c</p>',
+      [
+        {
+          kind: 'paragraph',
+          content: [
+            { text: 'a ', bold: true, italic: false },
+            { text: 'b', bold: true, italic: true },
+            plain('\nc'),
+          ],
+        },
+      ],
+    ],
+    [
+      'entities are decoded once, never into markup',
+      '<p>&lt;b&gt;x&lt;/b&gt; &amp;amp; &#8217; &#x41; &bogus;</p>',
+      [{ kind: 'paragraph', content: [plain('<b>x</b> &amp; \u2019 A &bogus;')] }],
+    ],
+    [
+      'head, style, script and comments are dropped; attributes ignored',
+      '<!DOCTYPE html><html><head><title>T</title><style>p{color:red}</style></head><body>' +
+        '<script>alert(1)</script><!-- note --><p onclick="x()" class="a">Kept</p><a href="javascript:x">link</a></body></html>',
+      [
+        { kind: 'paragraph', content: [plain('Kept')] },
+        { kind: 'paragraph', content: [plain('link')] },
+      ],
+    ],
+    [
+      'loose text, unclosed tags and a stray "<" still come out as text',
+      'Intro 1 < 2<p>Open paragraph<ol><li>Item',
+      [
+        { kind: 'paragraph', content: [plain('Intro 1 < 2')] },
+        { kind: 'paragraph', content: [plain('Open paragraph')] },
+        { kind: 'orderedList', items: [[plain('Item')]] },
+      ],
+    ],
+    ['nothing to show', '  <p> </p><ol></ol>', []],
+  ])('%s', (_name, html, expected) => {
+    expect(parseHtml(html)).toEqual(expected);
+  });
+});

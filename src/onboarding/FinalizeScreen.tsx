@@ -1,0 +1,59 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { defineMessages, useIntl } from 'react-intl';
+import { StyleSheet, View } from 'react-native';
+import { showAlert } from '../kit/alert/showAlert';
+import { LoadingIcon } from '../kit/icons/LoadingIcon';
+import { ScreenContainer } from '../kit/screens/ScreenContainer';
+import { VerticalSpacer } from '../kit/spacers';
+import { Body1, H1 } from '../kit/text/typography';
+import { theme } from '../kit/theme';
+import { ACCOUNT_CREATION_FAILED_MESSAGE, createAccount, reportAccountCreationFailure } from './accountCreation';
+import type { FINALIZE_SCREEN, OnboardingStackParamList } from './routes';
+
+export const finalizeMessages = defineMessages({
+  title: { id: 'FinalizeScreen.title', defaultMessage: 'ZOLBA Setup Complete' },
+  body: {
+    id: 'FinalizeScreen.body',
+    defaultMessage: "Please wait while we search for your first survey, this shouldn't take long.",
+  },
+});
+
+type Props = NativeStackScreenProps<OnboardingStackParamList, typeof FINALIZE_SCREEN>;
+
+export function FinalizeScreen({ navigation }: Props) {
+  const intl = useIntl();
+  const started = useRef(false);
+
+  // One run per display. Success needs no navigation: the stored wallet makes the root show the tabs.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    createAccount().catch((error: unknown) => {
+      reportAccountCreationFailure(error);
+      showAlert('Error', ACCOUNT_CREATION_FAILED_MESSAGE);
+      navigation.popToTop();
+    });
+  }, [navigation]);
+
+  return (
+    <ScreenContainer dark contentStyle={styles.content}>
+      <H1 style={styles.title}>{intl.formatMessage(finalizeMessages.title)}</H1>
+      <VerticalSpacer size="small" />
+      <Body1 dark style={styles.centred}>
+        {intl.formatMessage(finalizeMessages.body)}
+      </Body1>
+      <VerticalSpacer size="normal" />
+      <View style={styles.spinner}>
+        <LoadingIcon size={30} dark />
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { justifyContent: 'center' },
+  title: { color: theme.colors.textDark, textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  spinner: { alignItems: 'center' },
+});
