@@ -1,23 +1,58 @@
 import { expect, test } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
+import { join, resolve } from 'node:path';
 import { serveStatic } from './support/staticServer';
+
+// The first screen needs the whole start-up, push relay included, so the build runs against a
+// local stack on free ports that it finds through the stack.json written beside the bundle.
+const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
+const stackJson = join(buildDir, 'stack.json');
 
 let server: Server;
 let url: string;
+let stack: ChildProcess;
+let stackHome: string;
+
+async function startStack(): Promise<void> {
+  rmSync(stackJson, { force: true });
+  stack = spawn(
+    resolve('node_modules/.bin/tsx'),
+    ['server/main.ts', '--port', '0', '--provider-port', '0', '--rpc-port', '0', '--memory', '--stack-json', stackJson],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const exited = new Promise<never>((_, reject) => stack.once('exit', (code) => reject(new Error(`the stack exited (${code})`))));
+  const written = (async () => {
+    while (!existsSync(stackJson)) await new Promise((ok) => setTimeout(ok, 200));
+  })();
+  await Promise.race([written, exited]);
+  stackHome = new URL((JSON.parse(readFileSync(stackJson, 'utf8')) as { config: string }).config).origin;
+}
 
 test.beforeAll(async () => {
-  ({ server, url } = await serveStatic(process.env.WEB_BUILD_DIR ?? 'dist-web'));
+  await startStack();
+  ({ server, url } = await serveStatic(buildDir));
 });
 
-test.afterAll(() => {
-  server.close();
+test.afterAll(async () => {
+  server?.close();
+  if (stack && stack.exitCode === null) {
+    const gone = new Promise((ok) => stack.once('exit', ok));
+    stack.kill('SIGTERM');
+    await gone;
+  }
+  rmSync(stackJson, { force: true });
 });
 
-test('the exported web build shows its first screen', async ({ page }, testInfo) => {
+test('the exported web build starts against the stack of its stack.json and shows the landing screen', async ({ page }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const configRequest = page.waitForRequest((request) => request.url() === `${stackHome}/config`);
   await page.goto(url);
-  await expect(page.getByText('Zolba', { exact: true })).toBeVisible();
+  await configRequest;
+  await expect(page.getByText('Welcome to ZOLBA!', { exact: true })).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: testInfo.outputPath('first-screen.png') });
   expect(errors).toEqual([]);
 });

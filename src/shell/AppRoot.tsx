@@ -1,14 +1,61 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ApolloProvider } from '@apollo/client/react';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DataLayer } from '../data/dataLayer';
+import { AlertHost } from '../kit/alert/AlertHost';
+import { ThemeProvider } from '../kit/ThemeProvider';
+import { LocaleProvider } from './locale/LocaleProvider';
+import { Logger } from './logging/logger';
+import { RootNavigator } from './navigation/RootNavigator';
+import type { StartupSteps } from './startup/moduleInitGate';
+import { startupSteps } from './startup/startupSteps';
+import { useModuleInitGate } from './startup/useModuleInitGate';
 
-export function AppRoot() {
+const SPLASH_FADE_MS = 300;
+
+// Called at load time: from inside a component it could come after the platform hid the splash.
+SplashScreen.preventAutoHideAsync().catch((e: unknown) => Logger.log({ e, msg: 'splash screen could not be held' }));
+
+export type AppRootProps = {
+  /** Set by the platform when it starts the app in the background only to handle a message. */
+  isHeadless?: boolean;
+  startup?: StartupSteps;
+};
+
+function hideSplash(): void {
+  SplashScreen.setOptions({ duration: SPLASH_FADE_MS, fade: true });
+  SplashScreen.hideAsync().catch((e: unknown) => Logger.log({ e, msg: 'splash screen could not be hidden' }));
+}
+
+function App() {
+  const dataLayer = DataLayer.getInstance();
   return (
-    <View style={styles.screen} accessibilityRole="header">
-      <Text style={styles.title}>Zolba</Text>
-    </View>
+    <ApolloProvider client={dataLayer.apollo.client}>
+      <LocaleProvider locale={dataLayer.store.locale}>
+        <ThemeProvider>
+          <SafeAreaProvider>
+            <RootNavigator />
+            {/* Alerts of the web build, drawn over every screen; phones use the system's. */}
+            <AlertHost />
+          </SafeAreaProvider>
+        </ThemeProvider>
+      </LocaleProvider>
+    </ApolloProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 32, fontWeight: '700', color: '#4B6681' },
-});
+function StartingApp({ startup }: { startup: StartupSteps }) {
+  const starting = useModuleInitGate(startup);
+  useEffect(() => {
+    if (!starting) hideSplash();
+  }, [starting]);
+  // Rendering nothing keeps the platform's splash screen in view.
+  return starting ? null : <App />;
+}
+
+/** The component the platform starts; a headless start shows nothing and starts nothing. */
+export function AppRoot({ isHeadless = false, startup = startupSteps }: AppRootProps) {
+  if (isHeadless) return null;
+  return <StartingApp startup={startup} />;
+}

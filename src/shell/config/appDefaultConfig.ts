@@ -2,15 +2,25 @@ import { deployment } from './deployment';
 
 /** The configuration document the app carries; a remote document replaces it whole. */
 export const AppDefaultConfig = {
+  // Addresses are read from the deployment settings at each use: a development web build may
+  // move them to another local stack (stack.json) after this module has loaded.
   graphql: {
-    url: deployment.graphqlUrl,
+    get url() {
+      return deployment.graphqlUrl;
+    },
   },
   blockchain: {
     refreshIntervalInMs: 10000,
-    httpProviderUrl: deployment.jsonRpcUrl,
-    httpProviderUrlPublic: deployment.publicNodeUrl,
+    get httpProviderUrl() {
+      return deployment.jsonRpcUrl;
+    },
+    get httpProviderUrlPublic() {
+      return deployment.publicNodeUrl;
+    },
     httpProviderNetworkId: 92,
-    contractAddress: deployment.tokenAddress,
+    get contractAddress() {
+      return deployment.tokenAddress;
+    },
     homeBridgeAddress: deployment.bridgeAddress,
     foreignBridgeAddress: deployment.bridgeAddress,
     minimalTransferAmountBridge: '500000000000000000',

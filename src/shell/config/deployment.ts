@@ -11,3 +11,11 @@ function readDeployment(): DeploymentSettings {
 
 /** The deployment settings this build was made with (app.config.ts `extra`). */
 export const deployment: DeploymentSettings = readDeployment();
+
+/**
+ * Moves this run to other addresses before start-up reads them; only a development web build
+ * does this, for the local stack named in its stack.json.
+ */
+export function overrideDeployment(values: Partial<DeploymentSettings>): void {
+  Object.assign(deployment, values);
+}

@@ -1,0 +1,70 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { Text } from 'react-native';
+import { AppRoot } from './AppRoot';
+import type { StartupSteps } from './startup/moduleInitGate';
+import { useModuleInitGate } from './startup/useModuleInitGate';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  setOptions: jest.fn(),
+  hideAsync: jest.fn(async () => undefined),
+}));
+jest.mock('@react-native-firebase/remote-config', () => require('./testing/firebaseRemoteConfigStandIn.testing'));
+jest.mock('@react-native-firebase/messaging', () => require('./testing/nativePushStandIns.testing').messagingStandIn);
+jest.mock('@notifee/react-native', () => require('./testing/nativePushStandIns.testing').notifeeStandIn);
+
+function steps(overrides: Partial<StartupSteps> = {}): StartupSteps {
+  const done = jest.fn(async () => undefined);
+  return {
+    initRemoteConfig: done,
+    readConfig: () => ({}),
+    initDataLayer: done,
+    initBlockchain: done,
+    initErrorReporting: done,
+    initBugReporter: done,
+    initMessaging: done,
+    subscribeForegroundMessages: () => () => undefined,
+    log: () => undefined,
+    ...overrides,
+  };
+}
+
+describe('AppRoot', () => {
+  it('holds the splash screen from the moment its code loads', () => {
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('renders nothing and starts nothing on a headless start', async () => {
+    const startup = steps();
+    render(<AppRoot isHeadless startup={startup} />);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.toJSON()).toBeNull();
+    expect(startup.initRemoteConfig).not.toHaveBeenCalled();
+  });
+
+  it('keeps the splash screen while start-up runs', async () => {
+    const hide = SplashScreen.hideAsync as jest.Mock;
+    const startup = steps({ initRemoteConfig: jest.fn(() => new Promise<void>(() => undefined)) });
+    render(<AppRoot startup={startup} />);
+    await waitFor(() => expect(startup.initRemoteConfig).toHaveBeenCalledTimes(1));
+    expect(screen.toJSON()).toBeNull();
+    expect(startup.initDataLayer).not.toHaveBeenCalled();
+    expect(hide).not.toHaveBeenCalled();
+  });
+});
+
+function GateProbe({ startup }: { startup: StartupSteps }) {
+  return <Text>{useModuleInitGate(startup) ? 'starting' : 'started'}</Text>;
+}
+
+describe('useModuleInitGate', () => {
+  it('turns false once every module is ready and cancels the push subscription when the root goes away', async () => {
+    const unsubscribe = jest.fn();
+    const view = render(<GateProbe startup={steps({ subscribeForegroundMessages: () => unsubscribe })} />);
+    expect(screen.getByText('starting')).toBeTruthy();
+    await screen.findByText('started');
+    view.unmount();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+});

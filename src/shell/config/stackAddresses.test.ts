@@ -1,0 +1,53 @@
+import deploymentDefaults from './deploymentDefaults.json';
+import type { DeploymentSettings } from './deployment';
+import { applyStackAddresses, parseStackAddresses } from './stackAddresses';
+
+// As `npm run stack -- --port-base 5200` prints it.
+const STACK = {
+  graphql: 'http://localhost:5200/graphql',
+  config: 'http://localhost:5200/config',
+  clock: 'http://localhost:5200/clock',
+  push: 'ws://localhost:5200/push',
+  devEvents: 'http://localhost:5200/dev/events',
+  surveyEnd: 'http://localhost:5200/survey/end',
+  appDomain: 'localhost:5200',
+  rpc: 'http://localhost:5202',
+  tokenAddress: '0x' + 'a1'.repeat(20),
+  providerUrl: 'http://localhost:5201',
+};
+
+describe('stack.json', () => {
+  it('points the deployment settings at the stack it names and leaves the others alone', () => {
+    const settings: DeploymentSettings = { ...deploymentDefaults };
+    const applied = applyStackAddresses(STACK, settings, (values) => Object.assign(settings, values));
+    expect(applied).toBe(true);
+    expect(settings).toEqual({
+      ...deploymentDefaults,
+      stackUrl: 'http://localhost:5200',
+      graphqlUrl: STACK.graphql,
+      clockUrl: STACK.clock,
+      appDomain: 'localhost:5200',
+      websiteHost: 'localhost:5200',
+      jsonRpcUrl: STACK.rpc,
+      publicNodeUrl: 'http://localhost:5202/v3/00000000000000000000000000000000',
+      tokenAddress: STACK.tokenAddress,
+      policyUrl: 'http://localhost:5200/documents/privacy-policy.pdf',
+      faqUrl: 'http://localhost:5200/faq',
+    });
+  });
+
+  it.each([
+    ['not an object', 'stack'],
+    ['null', null],
+    ['a missing field', { ...STACK, clock: undefined }],
+    ['a script address', { ...STACK, graphql: 'javascript:alert(1)' }],
+    ['an address that is no URL', { ...STACK, rpc: 'localhost' }],
+    ['a token address that is not one', { ...STACK, tokenAddress: '0x1234' }],
+    ['a domain with a path', { ...STACK, appDomain: 'evil.example/x' }],
+  ])('is ignored when it is %s', (_case, document) => {
+    expect(parseStackAddresses(document)).toBeNull();
+    const override = jest.fn();
+    expect(applyStackAddresses(document, { ...deploymentDefaults }, override)).toBe(false);
+    expect(override).not.toHaveBeenCalled();
+  });
+});

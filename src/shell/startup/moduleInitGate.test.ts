@@ -1,0 +1,230 @@
+import type * as LoggerModule from '../logging/logger';
+import { ModuleInitGate } from './moduleInitGate';
+import type * as GateModule from './moduleInitGate';
+import type { StartupSteps } from './moduleInitGate';
+import { createPendingModules, MODULE_NAMES } from './startupModules';
+import type { ModuleName } from './startupModules';
+
+type Deferred = { promise: Promise<void>; resolve(): void; reject(error: Error): void };
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+type StepName = 'remoteConfig' | 'dataLayer' | 'blockchain' | 'errorReporting' | 'bugReporter' | 'messaging';
+
+/** Steps that finish only when the test says so, recording what was started. */
+function controlledStartup(readConfig: () => unknown = () => ({ app: {} })) {
+  const started: StepName[] = [];
+  const logs: unknown[][] = [];
+  const unsubscribed = jest.fn();
+  const control = {} as Record<StepName, Deferred>;
+  const step = (name: StepName) => () => {
+    started.push(name);
+    control[name] = deferred();
+    return control[name].promise;
+  };
+  const steps: StartupSteps = {
+    initRemoteConfig: step('remoteConfig'),
+    readConfig,
+    initDataLayer: step('dataLayer'),
+    initBlockchain: step('blockchain'),
+    initErrorReporting: step('errorReporting'),
+    initBugReporter: step('bugReporter'),
+    initMessaging: step('messaging'),
+    subscribeForegroundMessages: () => unsubscribed,
+    log: (...values) => logs.push(values),
+  };
+  return { steps, started, logs, control, unsubscribed };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+function gateWithRecorder(steps: StartupSteps) {
+  const reports: ModuleName[] = [];
+  const completions = jest.fn();
+  const pending = createPendingModules(completions);
+  const report = pending.report.bind(pending);
+  pending.report = (name) => {
+    reports.push(name);
+    return report(name);
+  };
+  return { gate: new ModuleInitGate(steps, pending), pending, reports, completions };
+}
+
+describe('module initialisation gate', () => {
+  it('starts nothing else before the configuration is ready, then reports "remoteconfig" before any module', async () => {
+    const startup = controlledStartup();
+    const { gate, reports } = gateWithRecorder(startup.steps);
+    void gate.start();
+    await settle();
+    expect(startup.started).toEqual(['remoteConfig']);
+
+    startup.control.remoteConfig.resolve();
+    await settle();
+    expect(startup.started).toEqual(['remoteConfig', 'dataLayer', 'errorReporting', 'bugReporter', 'messaging']);
+    expect(reports).toEqual(['remoteconfig']);
+    expect(startup.logs.slice(0, 2)).toEqual([['Remote config initialized'], ['{"app":{}}']]);
+  });
+
+  it('starts the blockchain client only after the DataLayer and reports "datalayer" before "blockchain"', async () => {
+    const startup = controlledStartup();
+    const { gate, reports } = gateWithRecorder(startup.steps);
+    void gate.start();
+    startup.control.remoteConfig?.resolve();
+    await settle();
+    startup.control.errorReporting.resolve();
+    startup.control.bugReporter.resolve();
+    startup.control.messaging.resolve();
+    await settle();
+    expect(startup.started).not.toContain('blockchain');
+
+    startup.control.dataLayer.resolve();
+    await settle();
+    expect(startup.started.at(-1)).toBe('blockchain');
+    expect(reports.indexOf('datalayer')).toBeGreaterThan(-1);
+    expect(reports).not.toContain('blockchain');
+    expect(gate.isRunning()).toBe(true);
+
+    startup.control.blockchain.resolve();
+    await settle();
+    expect(reports).toEqual(['remoteconfig', 'sentry', 'instabug', 'messaging', 'datalayer', 'blockchain']);
+    expect(gate.isRunning()).toBe(false);
+  });
+
+  it('opens once all six have reported, whatever their order, and logs that once', async () => {
+    const startup = controlledStartup();
+    const pendingLog = jest.fn();
+    const pending = createPendingModules(pendingLog);
+    const gate = new ModuleInitGate(startup.steps, pending);
+    const changes = jest.fn();
+    gate.subscribe(changes);
+    void gate.start();
+    startup.control.remoteConfig.resolve();
+    await settle();
+    for (const name of ['messaging', 'dataLayer', 'bugReporter'] as const) startup.control[name].resolve();
+    await settle();
+    startup.control.blockchain.resolve();
+    await settle();
+    expect(gate.isRunning()).toBe(true);
+    expect(pending.current()).toEqual(['sentry']);
+
+    startup.control.errorReporting.resolve();
+    await settle();
+    expect(gate.isRunning()).toBe(false);
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(pendingLog).toHaveBeenCalledTimes(1);
+    // Refilled, so that a later root starts over.
+    expect(pending.current()).toEqual(MODULE_NAMES);
+  });
+
+  it('reports neither "datalayer" nor "blockchain" when the DataLayer fails, and logs the failure', async () => {
+    const startup = controlledStartup();
+    const { gate, reports } = gateWithRecorder(startup.steps);
+    void gate.start();
+    startup.control.remoteConfig.resolve();
+    await settle();
+    const failure = new Error('Encryption key is missing!');
+    startup.control.dataLayer.reject(failure);
+    for (const name of ['errorReporting', 'bugReporter', 'messaging'] as const) startup.control[name].resolve();
+    await settle();
+    expect(startup.started).not.toContain('blockchain');
+    expect(reports).toEqual(['remoteconfig', 'sentry', 'instabug', 'messaging']);
+    expect(startup.logs).toContainEqual([failure]);
+    expect(gate.isRunning()).toBe(true);
+  });
+
+  it.each<[StepName, ModuleName]>([
+    ['errorReporting', 'sentry'],
+    ['bugReporter', 'instabug'],
+    ['messaging', 'messaging'],
+  ])('leaves out the report of a failing %s step', async (step, name) => {
+    const startup = controlledStartup();
+    const { gate, reports } = gateWithRecorder(startup.steps);
+    void gate.start();
+    startup.control.remoteConfig.resolve();
+    await settle();
+    for (const other of ['dataLayer', 'errorReporting', 'bugReporter', 'messaging'] as const) {
+      if (other === step) startup.control[other].reject(new Error(`${step} failed`));
+      else startup.control[other].resolve();
+    }
+    await settle();
+    startup.control.blockchain.resolve();
+    await settle();
+    expect(reports).not.toContain(name);
+    expect(reports).toHaveLength(5);
+    expect(gate.isRunning()).toBe(true);
+  });
+
+  it('starts none of the modules when the configuration document cannot be read', async () => {
+    const malformed = new SyntaxError('Unexpected token } in JSON');
+    const startup = controlledStartup(() => {
+      throw malformed;
+    });
+    const { gate, reports } = gateWithRecorder(startup.steps);
+    void gate.start();
+    startup.control.remoteConfig.resolve();
+    await settle();
+    expect(startup.started).toEqual(['remoteConfig']);
+    expect(reports).toEqual([]);
+    expect(startup.logs).toEqual([['Remote config initialized'], [malformed]]);
+  });
+
+  it('keeps the foreground push subscription until the root goes away', async () => {
+    const startup = controlledStartup();
+    const { gate } = gateWithRecorder(startup.steps);
+    void gate.start();
+    startup.control.remoteConfig.resolve();
+    await settle();
+    startup.control.messaging.resolve();
+    await settle();
+    expect(startup.unsubscribed).not.toHaveBeenCalled();
+    gate.dispose();
+    expect(startup.unsubscribed).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a second root continue from the process-wide pending list', async () => {
+    const pending = createPendingModules();
+    const first = controlledStartup();
+    const firstGate = new ModuleInitGate(first.steps, pending);
+    void firstGate.start();
+    first.control.remoteConfig.resolve();
+    await settle();
+    first.control.errorReporting.resolve();
+    await settle();
+    firstGate.dispose();
+    expect(pending.current()).not.toContain('sentry');
+
+    // The second root's error reporting never completes, yet "sentry" was reported by the first.
+    const second = controlledStartup();
+    const secondGate = new ModuleInitGate(second.steps, pending);
+    void secondGate.start();
+    second.control.remoteConfig.resolve();
+    await settle();
+    for (const name of ['dataLayer', 'bugReporter', 'messaging'] as const) second.control[name].resolve();
+    await settle();
+    second.control.blockchain.resolve();
+    await settle();
+    expect(secondGate.isRunning()).toBe(false);
+  });
+});
+
+describe('the process-wide pending list', () => {
+  it('logs "All modules initialized!" once the sixth distinct name arrives', () => {
+    jest.isolateModules(() => {
+      const { Logger } = require('../logging/logger') as typeof LoggerModule;
+      const log = jest.spyOn(Logger, 'log').mockImplementation(() => undefined);
+      const { pendingModules } = require('./moduleInitGate') as typeof GateModule;
+      for (const name of ['remoteconfig', 'datalayer', 'datalayer', 'sentry', 'instabug', 'messaging'] as const) pendingModules.report(name);
+      expect(log).not.toHaveBeenCalledWith('All modules initialized!');
+      pendingModules.report('blockchain');
+      expect(log.mock.calls.filter(([text]) => text === 'All modules initialized!')).toHaveLength(1);
+    });
+  });
+});

@@ -1,0 +1,135 @@
+import { Logger } from '../logging/logger';
+import type { ModuleName, PendingModules } from './startupModules';
+import { createPendingModules } from './startupModules';
+
+export type Unsubscribe = () => void;
+
+/** What start-up runs; the app's own wiring is in startupSteps.ts. */
+export type StartupSteps = {
+  initRemoteConfig(): Promise<unknown>;
+  /** The active configuration document; throws when it cannot be read. */
+  readConfig(): unknown;
+  initDataLayer(): Promise<unknown>;
+  initBlockchain(): Promise<unknown>;
+  initErrorReporting(): Promise<unknown>;
+  initBugReporter(): Promise<unknown>;
+  initMessaging(): Promise<unknown>;
+  /** Hands foreground push messages to their handler; returns the cancel operation. */
+  subscribeForegroundMessages(): Unsubscribe;
+  log(...values: unknown[]): void;
+};
+
+// Lives as long as the process, so a second root continues where the first one was.
+export const pendingModules: PendingModules = createPendingModules(() => Logger.log('All modules initialized!'));
+
+/** One root component's start-up: running until every module has reported ready. */
+export class ModuleInitGate {
+  private running = true;
+  private started = false;
+  private disposed = false;
+  private readonly unsubscribes: Unsubscribe[] = [];
+  private readonly listeners = new Set<{ listener: () => void }>();
+  private stopListening: Unsubscribe | null = null;
+
+  constructor(
+    private readonly steps: StartupSteps,
+    private readonly pending: PendingModules = pendingModules,
+  ) {}
+
+  isRunning(): boolean {
+    return this.running;
+  }
+
+  subscribe(listener: () => void): Unsubscribe {
+    const entry = { listener };
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  /** Starts the modules once; later calls do nothing. */
+  start(): Promise<void> {
+    // A development re-run of effects disposes and starts the same gate again.
+    this.disposed = false;
+    this.stopListening ??= this.pending.onComplete(() => this.finish());
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    return this.run();
+  }
+
+  /** The root went away: cancel what initialisation subscribed to. */
+  dispose(): void {
+    this.disposed = true;
+    this.stopListening?.();
+    this.stopListening = null;
+    for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
+  }
+
+  private finish(): void {
+    if (!this.running) return;
+    this.running = false;
+    this.stopListening?.();
+    this.stopListening = null;
+    for (const entry of [...this.listeners]) entry.listener();
+  }
+
+  private report(name: ModuleName): void {
+    this.pending.report(name);
+  }
+
+  private async run(): Promise<void> {
+    const { steps } = this;
+    try {
+      await steps.initRemoteConfig();
+      steps.log('Remote config initialized');
+      steps.log(JSON.stringify(steps.readConfig()));
+    } catch (e) {
+      // Without a readable configuration the other modules have nothing to start from.
+      steps.log(e);
+      return;
+    }
+    this.startDataLayer();
+    this.startStep(() => steps.initErrorReporting(), 'sentry');
+    this.startStep(() => steps.initBugReporter(), 'instabug');
+    this.startMessaging();
+    this.report('remoteconfig');
+  }
+
+  private startStep(init: () => Promise<unknown>, name: ModuleName): void {
+    this.attempt(init).then((ok) => {
+      if (ok) this.report(name);
+    });
+  }
+
+  private startDataLayer(): void {
+    this.attempt(() => this.steps.initDataLayer()).then((ok) => {
+      if (!ok) return;
+      // The blockchain client reads settings the DataLayer has loaded, so it starts only now.
+      this.startStep(() => this.steps.initBlockchain(), 'blockchain');
+      this.report('datalayer');
+    });
+  }
+
+  private startMessaging(): void {
+    this.attempt(async () => {
+      await this.steps.initMessaging();
+      const unsubscribe = this.steps.subscribeForegroundMessages();
+      if (this.disposed) unsubscribe();
+      else this.unsubscribes.push(unsubscribe);
+    }).then((ok) => {
+      if (ok) this.report('messaging');
+    });
+  }
+
+  /** Runs one step; a failure is logged and yields false. */
+  private async attempt(init: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await init();
+      return true;
+    } catch (e) {
+      this.steps.log(e);
+      return false;
+    }
+  }
+}
