@@ -32,7 +32,8 @@ const config: ExpoConfig = {
     name: 'Zolba',
   },
   plugins: ['expo-secure-store', 'expo-localization', 'expo-splash-screen'],
-  extra: { deployment },
+  // The web manifest carries no android/ios section: the web build reads its identifier here.
+  extra: { deployment, bundleIdentifier: deployment.bundleIdentifier },
 };
 
 export default config;

@@ -23,7 +23,10 @@ export const appInfo = {
   },
   versionName: () => Constants.expoConfig?.version ?? '0.0.0',
   buildNumber: () => String(Constants.expoConfig?.android?.versionCode ?? '0'),
-  bundleIdentifier: () => Constants.expoConfig?.android?.package ?? '',
+  bundleIdentifier: () => {
+    const fromExtra = Constants.expoConfig?.extra?.bundleIdentifier;
+    return typeof fromExtra === 'string' ? fromExtra : (Constants.expoConfig?.android?.package ?? '');
+  },
   isTablet: () => false,
   manifestExtra: () => Constants.expoConfig?.extra,
 } satisfies AppInfo;

@@ -7,7 +7,7 @@ function loadAppConfig(env: Record<string, string>) {
   const saved = { ...process.env };
   Object.assign(process.env, env);
   try {
-    let config: { extra?: { deployment?: Record<string, string> }; android?: { package?: string } } = {};
+    let config: { extra?: { deployment?: Record<string, string>; bundleIdentifier?: string }; android?: { package?: string } } = {};
     jest.isolateModules(() => {
       config = require('../../../app.config').default;
     });
@@ -26,6 +26,7 @@ describe('deployment settings', () => {
       bundleIdentifier: 'com.zolba.app',
     });
     expect(config.android?.package).toBe('com.zolba.app');
+    expect(config.extra?.bundleIdentifier).toBe('com.zolba.app');
   });
 
   it('the default document takes its addresses from the deployment', () => {
