@@ -5,6 +5,7 @@ import { getFocusedRouteNameFromRoute, useIsFocused } from '@react-navigation/na
 import type { ComponentType } from 'react';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { theme } from '../../kit/theme';
 import { OFFER_NAVIGATOR, OFFER_SCREEN, OfferNavigator } from '../../tabs/offer/OfferNavigator';
 import { REWARDS_NAVIGATOR, REWARDS_SCREEN, RewardsNavigator } from '../../tabs/rewards/RewardsNavigator';
 import { SETTINGS_NAVIGATOR, SETTINGS_SCREEN, SettingsNavigator } from '../../tabs/settings/SettingsNavigator';
@@ -68,7 +69,11 @@ function tabOptions(label: string, Icon: ComponentType<TabIconProps>, firstScree
 /** The three main tabs; `stacks` replaces a tab's navigator (tests give stacks with more screens). */
 export function TabsNavigator({ stacks = APP_TAB_STACKS }: { stacks?: TabStacks }): React.JSX.Element {
   return (
-    <Tab.Navigator initialRouteName={OFFER_NAVIGATOR} screenOptions={{ headerShown: false }}>
+    <Tab.Navigator
+      initialRouteName={OFFER_NAVIGATOR}
+      // Tab bar labels in the theme's primary colour.
+      screenOptions={{ headerShown: false, tabBarActiveTintColor: theme.colors.primary, tabBarInactiveTintColor: theme.colors.primary }}
+    >
       {TABS.map(({ route, label, Icon }) => (
         <Tab.Screen key={route} name={route} options={tabOptions(label, Icon, stacks[route].firstScreen)}>
           {() => <WhileFocused Stack={stacks[route].Stack} />}
