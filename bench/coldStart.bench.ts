@@ -1,0 +1,100 @@
+// Cold start of the exported web build in headless Chromium against a local stack on loopback:
+// navigation to the landing screen from a fresh profile, and to the tabs for a stored wallet.
+// Run after `npm run export:web`.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { serveApp } from '../e2e/support/appServer';
+import { startStack } from '../e2e/support/localStack';
+import { launchChromium } from '../scripts/lib/chromium';
+
+const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
+const RUNS = 10;
+const LANDING_GOAL_MS = 700;
+const TABS_GOAL_MS = 1200;
+const VISIBLE_TIMEOUT_MS = 30_000;
+
+const landing = (page: Page) => page.getByText('Welcome to ZOLBA!', { exact: true });
+const tabs = (page: Page) => page.getByRole('tab', { name: 'Surveys' }).or(page.getByRole('button', { name: 'Surveys', exact: true }));
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** Milliseconds from the start of navigation until the screen's marker is visible. */
+async function timedLoad(page: Page, url: string, marker: (page: Page) => ReturnType<Page['getByText']>): Promise<number> {
+  const started = performance.now();
+  await page.goto(url);
+  await marker(page).first().waitFor({ state: 'visible', timeout: VISIBLE_TIMEOUT_MS });
+  return performance.now() - started;
+}
+
+async function createWallet(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await landing(page).waitFor({ state: 'visible', timeout: VISIBLE_TIMEOUT_MS });
+  await page.getByRole('button', { name: 'Create Account', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Accept End User License Agreement' }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await tabs(page).first().waitFor({ state: 'visible', timeout: VISIBLE_TIMEOUT_MS });
+  await page.close();
+}
+
+async function measure(browser: Browser, url: string): Promise<{ landingMs: number[]; tabsMs: number[] }> {
+  const landingMs: number[] = [];
+  // One unmeasured run first, so the server side is warm as a running stack would be.
+  for (let run = 0; run <= RUNS; run += 1) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const ms = await timedLoad(page, url, landing);
+    if (run > 0) landingMs.push(ms);
+    await context.close();
+  }
+
+  const walletContext = await browser.newContext();
+  await createWallet(walletContext, url);
+  const tabsMs: number[] = [];
+  for (let run = 0; run <= RUNS; run += 1) {
+    // A fresh page of the profile that holds the wallet; the HTTP cache is bypassed like a first load.
+    const page = await walletContext.newPage();
+    await page.route('**/*', (route) => route.continue());
+    const ms = await timedLoad(page, url, tabs);
+    if (run > 0) tabsMs.push(ms);
+    await page.close();
+  }
+  await walletContext.close();
+  return { landingMs, tabsMs };
+}
+
+function verdict(label: string, value: number, goal: number, unit: string): void {
+  console.log(`${label}: ${value.toFixed(0)} ${unit} (goal ≤ ${goal} ${unit}) ${value <= goal ? 'MET' : 'MISSED'}`);
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(buildDir, 'index.html'))) throw new Error(`No web build in ${buildDir}: run npm run export:web first`);
+  const stack = await startStack();
+  const app = await serveApp(buildDir, { '/stack.json': JSON.stringify(stack.addresses) });
+  const browser = await launchChromium();
+  try {
+    const { landingMs, tabsMs } = await measure(browser, app.url);
+    console.log(`cold start, headless Chromium, loopback, median of ${RUNS} runs`);
+    console.log(`  landing runs (ms): ${landingMs.map((ms) => ms.toFixed(0)).join(' ')}`);
+    console.log(`  tabs runs (ms):    ${tabsMs.map((ms) => ms.toFixed(0)).join(' ')}`);
+    verdict('navigation to the landing screen', median(landingMs), LANDING_GOAL_MS, 'ms');
+    verdict('navigation to the tabs with a stored wallet', median(tabsMs), TABS_GOAL_MS, 'ms');
+    const size = execFileSync(resolve('node_modules/.bin/tsx'), ['scripts/bundleSize.ts', buildDir], { encoding: 'utf8' }).trim();
+    console.log(size);
+  } finally {
+    await browser.close();
+    await Promise.all([app.stop(), stack.stop()]);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
