@@ -16,10 +16,11 @@ function Inlines({ content }: { content: HtmlInline[] }) {
   ));
 }
 
+// Document headings stay below a screen title's size, so a title above the view reads first.
 const HEADING_STYLES: Record<1 | 2 | 3, TextStyle> = {
-  1: { fontSize: 22, lineHeight: 30, fontWeight: '700' },
-  2: { fontSize: 18, lineHeight: 25, fontWeight: '700' },
-  3: { fontSize: 16, lineHeight: 22, fontWeight: '700' },
+  1: { fontSize: 18, lineHeight: 24, fontWeight: '700', marginTop: 8 },
+  2: { fontSize: 16, lineHeight: 22, fontWeight: '700', marginTop: 12 },
+  3: { fontSize: 15, lineHeight: 21, fontWeight: '700' },
 };
 
 function Block({ block, base }: { block: HtmlBlock; base: TextStyle }) {
