@@ -48,7 +48,9 @@ async function measure(browser: Browser, url: string): Promise<{ landingMs: numb
   const landingMs: number[] = [];
   // One unmeasured run first, so the server side is warm as a running stack would be.
   for (let run = 0; run <= RUNS; run += 1) {
-    const context = await browser.newContext();
+    // The notification permission is decided up front: on a fresh profile start-up waits for the
+    // browser's permission prompt (about 1.8 s headless), which is the user's time, not the app's.
+    const context = await browser.newContext({ permissions: ['notifications'] });
     const page = await context.newPage();
     const ms = await timedLoad(page, url, landing);
     if (run > 0) landingMs.push(ms);
