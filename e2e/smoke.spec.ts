@@ -2,17 +2,16 @@ import { expect, test } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
-import { serveStatic } from './support/staticServer';
+import { serveApp } from './support/appServer';
+import type { AppServer } from './support/appServer';
 
 // The first screen needs the whole start-up, push relay included, so the build runs against a
 // local stack on free ports that it finds through the stack.json written beside the bundle.
 const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
 const stackJson = join(buildDir, 'stack.json');
 
-let server: Server;
-let url: string;
+let server: AppServer | undefined;
 let stack: ChildProcess;
 let stackHome: string;
 
@@ -33,11 +32,11 @@ async function startStack(): Promise<void> {
 
 test.beforeAll(async () => {
   await startStack();
-  ({ server, url } = await serveStatic(buildDir));
+  server = await serveApp(buildDir);
 });
 
 test.afterAll(async () => {
-  server?.close();
+  await server?.stop();
   if (stack && stack.exitCode === null) {
     const gone = new Promise((ok) => stack.once('exit', ok));
     stack.kill('SIGTERM');
@@ -50,7 +49,7 @@ test('the exported web build starts against the stack of its stack.json and show
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const configRequest = page.waitForRequest((request) => request.url() === `${stackHome}/config`);
-  await page.goto(url);
+  await page.goto(server!.url);
   await configRequest;
   await expect(page.getByText('Welcome to ZOLBA!', { exact: true })).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: testInfo.outputPath('first-screen.png') });

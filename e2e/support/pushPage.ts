@@ -1,9 +1,8 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
-import { serveStatic } from './staticServer';
+import { serveApp } from './appServer';
 
 const root = resolve(__dirname, '..', '..');
 const extensions = ['.web', ''].flatMap((platform) => ['.ts', '.tsx', '.js', '.mjs'].map((ext) => `${platform}${ext}`)).concat('.json');
@@ -29,11 +28,11 @@ export async function servePushPage(): Promise<PushPageServer> {
     join(dir, 'index.html'),
     '<!doctype html><meta charset="utf-8"><title>Push messages</title><h1>Push messages</h1><ul id="log"></ul><script src="/page.js"></script>',
   );
-  const { url, server } = await serveStatic(dir);
+  const server = await serveApp(dir);
   return {
-    url,
+    url: server.url,
     async stop() {
-      await new Promise<void>((done) => (server as Server).close(() => done()));
+      await server.stop();
       await rm(dir, { recursive: true, force: true });
     },
   };
