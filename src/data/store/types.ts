@@ -1,3 +1,4 @@
+import type { FilledSurvey } from '../database/repositories/filledSurveyRepository';
 import type { Observer, Unsubscribe } from './observable';
 
 export type { Observer, Unsubscribe };
@@ -19,17 +20,7 @@ export type UserStatus = {
 };
 
 /** A filled survey as the database hands it out. */
-export type StoredSurvey = {
-  id: string;
-  externalId: string;
-  groupIds: number[];
-  provider: string;
-  createdAt: Date;
-  updatedAt: Date;
-  signedAt?: Date;
-  verifiedAt?: Date;
-  data?: unknown;
-};
+export type StoredSurvey = FilledSurvey;
 
 /** What the store needs of the GraphQL client. Both operations report failures as values. */
 export type StoreApi = {
