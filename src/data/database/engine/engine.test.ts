@@ -310,7 +310,8 @@ describe('vault engine: compaction', () => {
     expect(largestJournal).toBeLessThan(6 * 1024);
     engine = await reopen(engine, { compaction });
     expect(new Map(engine.all(items).map((item) => [item.id, item]))).toEqual(model);
-  });
+    // 400 fsynced writes: on a loaded machine this outlasts Jest's default limit.
+  }, 60_000);
 
   it('opens after a compaction that replaced the snapshot but could not empty the journal', async () => {
     const errors: unknown[] = [];

@@ -1,0 +1,17 @@
+import * as Linking from 'expo-linking';
+import { outsideAddresses } from './index';
+
+jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
+
+describe('phone outside addresses', () => {
+  it('hands web addresses to the system', async () => {
+    await outsideAddresses.openAddress('https://example.org/privacy');
+    expect(Linking.openURL).toHaveBeenCalledWith('https://example.org/privacy');
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'not an address'])('refuses %s', async (address) => {
+    jest.mocked(Linking.openURL).mockClear();
+    await expect(outsideAddresses.openAddress(address)).rejects.toThrow();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+});
