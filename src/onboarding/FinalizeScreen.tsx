@@ -8,7 +8,7 @@ import { ScreenContainer } from '../kit/screens/ScreenContainer';
 import { VerticalSpacer } from '../kit/spacers';
 import { Body1, H1 } from '../kit/text/typography';
 import { theme } from '../kit/theme';
-import { ACCOUNT_CREATION_FAILED_MESSAGE, createAccount, reportAccountCreationFailure } from './accountCreation';
+import { ACCOUNT_CREATION_FAILED_MESSAGE, useOnboarding } from './onboardingFlow';
 import type { FINALIZE_SCREEN, OnboardingStackParamList } from './routes';
 
 export const finalizeMessages = defineMessages({
@@ -19,23 +19,8 @@ export const finalizeMessages = defineMessages({
   },
 });
 
-type Props = NativeStackScreenProps<OnboardingStackParamList, typeof FINALIZE_SCREEN>;
-
-export function FinalizeScreen({ navigation }: Props) {
+export function FinalizeView() {
   const intl = useIntl();
-  const started = useRef(false);
-
-  // One run per display. Success needs no navigation: the stored wallet makes the root show the tabs.
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    createAccount().catch((error: unknown) => {
-      reportAccountCreationFailure(error);
-      showAlert('Error', ACCOUNT_CREATION_FAILED_MESSAGE);
-      navigation.popToTop();
-    });
-  }, [navigation]);
-
   return (
     <ScreenContainer dark contentStyle={styles.content}>
       <H1 style={styles.title}>{intl.formatMessage(finalizeMessages.title)}</H1>
@@ -49,6 +34,26 @@ export function FinalizeScreen({ navigation }: Props) {
       </View>
     </ScreenContainer>
   );
+}
+
+type Props = NativeStackScreenProps<OnboardingStackParamList, typeof FINALIZE_SCREEN>;
+
+export function FinalizeScreen({ navigation }: Props) {
+  const { finish } = useOnboarding();
+  const started = useRef(false);
+
+  // One run per display. Success needs no navigation: the stored wallet makes the root show the tabs.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void finish().then((done) => {
+      if (done) return;
+      showAlert('Error', ACCOUNT_CREATION_FAILED_MESSAGE);
+      navigation.popToTop();
+    });
+  }, [finish, navigation]);
+
+  return <FinalizeView />;
 }
 
 const styles = StyleSheet.create({

@@ -10,8 +10,7 @@ import { ScreenContainer } from '../kit/screens/ScreenContainer';
 import { VerticalSpacer } from '../kit/spacers';
 import { Body1, H1 } from '../kit/text/typography';
 import { theme } from '../kit/theme';
-import { Logger } from '../shell/logging/logger';
-import { onBoardState } from './onboardingData';
+import { useOnboarding } from './onboardingFlow';
 import { TERMS_AND_CONDITIONS_SCREEN } from './routes';
 import type { LANDING_SCREEN, OnboardingStackParamList } from './routes';
 
@@ -29,16 +28,15 @@ type Props = NativeStackScreenProps<OnboardingStackParamList, typeof LANDING_SCR
 
 export function LandingScreen({ navigation }: Props) {
   const intl = useIntl();
+  const { restart } = useOnboarding();
   useTrackScreenView(AnalyticsViewEvents.WELCOME_SCREEN);
 
   // Every pass through the flow starts empty: on first show and on each return here, but not
   // while later screens lie on top and rely on what the terms screen has put in the state.
   useFocusEffect(
     useCallback(() => {
-      onBoardState()
-        .init()
-        .catch((error: unknown) => Logger.error(error));
-    }, []),
+      void restart();
+    }, [restart]),
   );
 
   const createAccount = useCallback(() => navigation.push(TERMS_AND_CONDITIONS_SCREEN), [navigation]);

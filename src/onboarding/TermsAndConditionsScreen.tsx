@@ -1,9 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
 import { useCallback, useState } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { KeyVault } from '../data/keyVault/keyVault';
 import { showAlert } from '../kit/alert/showAlert';
 import { logEvent } from '../kit/analytics/analytics';
 import { AnalyticsActionEvents, AnalyticsViewEvents } from '../kit/analytics/events';
@@ -16,9 +14,10 @@ import { OpenTile } from '../kit/inputs/OpenTile';
 import { ScreenContainer } from '../kit/screens/ScreenContainer';
 import { VerticalSpacer } from '../kit/spacers';
 import { Body1, H1 } from '../kit/text/typography';
+import { outsideAddresses } from '../platform/linking';
 import { deployment } from '../shell/config/deployment';
 import { Logger } from '../shell/logging/logger';
-import { messageOf, onBoardState } from './onboardingData';
+import { useOnboarding } from './onboardingFlow';
 import { EULA_SCREEN, HAS_INVITE_CODE_SCREEN } from './routes';
 import type { OnboardingStackParamList, TERMS_AND_CONDITIONS_SCREEN } from './routes';
 
@@ -44,23 +43,68 @@ export const CONFIRM_FAILED_ALERT =
 
 const ICON_SIZE = 36;
 
-/** Opens the policy outside the app; only web addresses are handed to the system. */
+/** Opens the policy outside the app; a failure is logged, the person stays where they are. */
 export async function openPolicyLink(address: string): Promise<void> {
   try {
-    const { protocol } = new URL(address);
-    if (protocol !== 'https:' && protocol !== 'http:') throw new Error(`Refusing to open a ${protocol} address`);
-    await Linking.openURL(address);
+    await outsideAddresses.openAddress(address);
   } catch (error) {
     Logger.error(error, { m: 'privacy policy did not open' });
   }
+}
+
+export type TermsViewProps = {
+  accepted: boolean;
+  busy: boolean;
+  onChangeAcceptance(value: boolean): void;
+  onOpenPrivacyPolicy(): void;
+  onOpenAgreement(): void;
+  onConfirm(): void;
+};
+
+export function TermsView({ accepted, busy, onChangeAcceptance, onOpenPrivacyPolicy, onOpenAgreement, onConfirm }: TermsViewProps) {
+  const intl = useIntl();
+  return (
+    <ScreenContainer>
+      <ScrollView style={styles.scroll}>
+        <VerticalSpacer size="large" />
+        <H1>{intl.formatMessage(termsMessages.heading)}</H1>
+        <VerticalSpacer size="small" />
+        <Body1>{intl.formatMessage(termsMessages.description)}</Body1>
+        <VerticalSpacer size="normal" />
+        <OpenTile
+          leading={<PrivacyPolicyIcon size={ICON_SIZE} type={IconType.Round} />}
+          title={intl.formatMessage(termsMessages.privacyPolicy)}
+          onPress={onOpenPrivacyPolicy}
+        />
+        <OpenTile
+          leading={<EULAIcon size={ICON_SIZE} type={IconType.Round} />}
+          title={intl.formatMessage(termsMessages.userAgreement)}
+          onPress={onOpenAgreement}
+        />
+      </ScrollView>
+      <View>
+        <CheckboxWithTitle value={accepted} onChange={onChangeAcceptance} title={intl.formatMessage(termsMessages.acceptAgreement)} />
+        <VerticalSpacer size="normal" />
+        <Button
+          type="dark"
+          title={intl.formatMessage(termsMessages.createAccount)}
+          disabled={!accepted}
+          loading={busy}
+          analyticsEventName={AnalyticsActionEvents.ACCESS_ZOLBA}
+          onPress={onConfirm}
+        />
+      </View>
+    </ScreenContainer>
+  );
 }
 
 type Props = NativeStackScreenProps<OnboardingStackParamList, typeof TERMS_AND_CONDITIONS_SCREEN>;
 
 export function TermsAndConditionsScreen({ navigation }: Props) {
   const intl = useIntl();
+  const onboarding = useOnboarding();
+  const { acceptAgreement } = onboarding;
   const [accepted, setAccepted] = useState(false);
-  const [loading, setLoading] = useState(false);
   useTrackScreenView(AnalyticsViewEvents.TERMS_AND_CONDITION_SCREEN);
 
   const openPrivacyPolicy = useCallback(() => {
@@ -79,59 +123,24 @@ export function TermsAndConditionsScreen({ navigation }: Props) {
   }, []);
 
   const confirm = useCallback(async () => {
-    setLoading(true);
-    try {
-      // The acceptance time comes from the network: the device clock may be wrong.
-      const acceptedAt = await KeyVault.getCurrentTimestamp();
-      const wallet = await KeyVault.generatePrivateKey();
-      onBoardState().value({ eulaTimeStamp: acceptedAt, privateKey: wallet });
+    if (await acceptAgreement()) {
       navigation.push(HAS_INVITE_CODE_SCREEN);
-    } catch (error) {
-      Logger.log(error, messageOf(error));
-      showAlert(CONFIRM_FAILED_ALERT);
-      // The landing screen empties the onboarding state when it is shown again.
-      navigation.popToTop();
-    } finally {
-      setLoading(false);
+      return;
     }
-  }, [navigation]);
+    showAlert(CONFIRM_FAILED_ALERT);
+    // The landing screen empties the onboarding state when it is shown again.
+    navigation.popToTop();
+  }, [acceptAgreement, navigation]);
 
   return (
-    <ScreenContainer>
-      <ScrollView style={styles.scroll}>
-        <VerticalSpacer size="large" />
-        <H1>{intl.formatMessage(termsMessages.heading)}</H1>
-        <VerticalSpacer size="small" />
-        <Body1>{intl.formatMessage(termsMessages.description)}</Body1>
-        <VerticalSpacer size="normal" />
-        <OpenTile
-          leading={<PrivacyPolicyIcon size={ICON_SIZE} type={IconType.Round} />}
-          title={intl.formatMessage(termsMessages.privacyPolicy)}
-          onPress={openPrivacyPolicy}
-        />
-        <OpenTile
-          leading={<EULAIcon size={ICON_SIZE} type={IconType.Round} />}
-          title={intl.formatMessage(termsMessages.userAgreement)}
-          onPress={openAgreement}
-        />
-      </ScrollView>
-      <View>
-        <CheckboxWithTitle
-          value={accepted}
-          onChange={changeAcceptance}
-          title={intl.formatMessage(termsMessages.acceptAgreement)}
-        />
-        <VerticalSpacer size="normal" />
-        <Button
-          type="dark"
-          title={intl.formatMessage(termsMessages.createAccount)}
-          disabled={!accepted}
-          loading={loading}
-          analyticsEventName={AnalyticsActionEvents.ACCESS_ZOLBA}
-          onPress={confirm}
-        />
-      </View>
-    </ScreenContainer>
+    <TermsView
+      accepted={accepted}
+      busy={onboarding.busy}
+      onChangeAcceptance={changeAcceptance}
+      onOpenPrivacyPolicy={openPrivacyPolicy}
+      onOpenAgreement={openAgreement}
+      onConfirm={confirm}
+    />
   );
 }
 

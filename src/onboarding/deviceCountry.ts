@@ -1,5 +1,5 @@
-import { getLocales } from 'expo-localization';
 import { countryData } from '../platform/countries';
+import { deviceRegion } from '../platform/deviceRegion';
 
 /** Used when the device names no region, or one the country list does not know. */
 export const FALLBACK_COUNTRY = 'United States';
@@ -12,8 +12,8 @@ export function countryNameOfRegion(regionCode: string | null | undefined): stri
 
 /** The name of the country the device is set to. */
 export function deviceCountryName(): string {
-  for (const locale of getLocales()) {
-    const name = countryNameOfRegion(locale.regionCode);
+  for (const regionCode of deviceRegion.regionCodes()) {
+    const name = countryNameOfRegion(regionCode);
     if (name) return name;
   }
   return FALLBACK_COUNTRY;

@@ -15,7 +15,7 @@ import { KeyVault } from '../data/keyVault/keyVault';
 import type { WalletRecord } from '../data/keyVault/walletRecord';
 import { nodeAppInfo } from '../platform/appInfo/index.node';
 import { deployment } from '../shell/config/deployment';
-import { ACCOUNT_CREATION_FAILED_MESSAGE } from './accountCreation';
+import { ACCOUNT_CREATION_FAILED_MESSAGE } from './onboardingFlow';
 import { NO_WALLET_ALERT } from './InviteCodeScreen';
 import { OnboardingNavigator } from './OnboardingNavigator';
 import { CONFIRM_FAILED_ALERT } from './TermsAndConditionsScreen';
