@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { defineMessages, useIntl } from 'react-intl';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { BackButton } from '../kit/buttons/BackButton';
 import { HtmlView } from '../kit/html/HtmlView';
 import { ScreenContainer } from '../kit/screens/ScreenContainer';
 import { ScreenHeader } from '../kit/screens/ScreenHeader';
+import { theme } from '../kit/theme';
 import { EULA_DOCUMENT } from './eulaDocument';
 import type { EULA_SCREEN, OnboardingStackParamList } from './routes';
 
@@ -22,7 +23,9 @@ export function EulaScreen({ navigation }: Props) {
   return (
     <ScreenContainer>
       <ScreenHeader header={intl.formatMessage(eulaMessages.title)} controls={<BackButton onPress={navigation.goBack} />} />
-      <ScrollView showsVerticalScrollIndicator style={styles.scroll}>
+      {/* The text scrolls below this edge, never under the title. */}
+      <View style={styles.edge} />
+      <ScrollView showsVerticalScrollIndicator style={styles.scroll} contentContainerStyle={styles.document}>
         <HtmlView html={html} />
       </ScrollView>
     </ScreenContainer>
@@ -30,5 +33,7 @@ export function EulaScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  edge: { height: 1, marginTop: theme.spacing.small, backgroundColor: theme.colors.highlight },
   scroll: { flex: 1 },
+  document: { paddingTop: theme.spacing.small },
 });

@@ -1,40 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { defineMessages, useIntl } from 'react-intl';
-import { StyleSheet, View } from 'react-native';
 import { showAlert } from '../kit/alert/showAlert';
-import { LoadingIcon } from '../kit/icons/LoadingIcon';
-import { ScreenContainer } from '../kit/screens/ScreenContainer';
-import { VerticalSpacer } from '../kit/spacers';
-import { Body1, H1 } from '../kit/text/typography';
-import { theme } from '../kit/theme';
+import { FinalizeView } from './FinalizeView';
 import { ACCOUNT_CREATION_FAILED_MESSAGE, useOnboarding } from './onboardingFlow';
 import type { FINALIZE_SCREEN, OnboardingStackParamList } from './routes';
-
-export const finalizeMessages = defineMessages({
-  title: { id: 'FinalizeScreen.title', defaultMessage: 'ZOLBA Setup Complete' },
-  body: {
-    id: 'FinalizeScreen.body',
-    defaultMessage: "Please wait while we search for your first survey, this shouldn't take long.",
-  },
-});
-
-export function FinalizeView() {
-  const intl = useIntl();
-  return (
-    <ScreenContainer dark contentStyle={styles.content}>
-      <H1 style={styles.title}>{intl.formatMessage(finalizeMessages.title)}</H1>
-      <VerticalSpacer size="small" />
-      <Body1 dark style={styles.centred}>
-        {intl.formatMessage(finalizeMessages.body)}
-      </Body1>
-      <VerticalSpacer size="normal" />
-      <View style={styles.spinner}>
-        <LoadingIcon size={30} dark />
-      </View>
-    </ScreenContainer>
-  );
-}
 
 type Props = NativeStackScreenProps<OnboardingStackParamList, typeof FINALIZE_SCREEN>;
 
@@ -55,10 +24,3 @@ export function FinalizeScreen({ navigation }: Props) {
 
   return <FinalizeView />;
 }
-
-const styles = StyleSheet.create({
-  content: { justifyContent: 'center' },
-  title: { color: theme.colors.textDark, textAlign: 'center' },
-  centred: { textAlign: 'center' },
-  spinner: { alignItems: 'center' },
-});

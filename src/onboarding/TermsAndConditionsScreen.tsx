@@ -1,47 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { defineMessages, useIntl } from 'react-intl';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useIntl } from 'react-intl';
 import { showAlert } from '../kit/alert/showAlert';
 import { logEvent } from '../kit/analytics/analytics';
 import { AnalyticsActionEvents, AnalyticsViewEvents } from '../kit/analytics/events';
 import { useTrackScreenView } from '../kit/analytics/useTrackScreenView';
-import { Button } from '../kit/buttons/Button';
-import { IconType } from '../kit/icons/Icon';
-import { EULAIcon, PrivacyPolicyIcon } from '../kit/icons/namedIcons';
-import { CheckboxWithTitle } from '../kit/inputs/Checkbox';
-import { OpenTile } from '../kit/inputs/OpenTile';
-import { ScreenContainer } from '../kit/screens/ScreenContainer';
-import { VerticalSpacer } from '../kit/spacers';
-import { Body1, H1 } from '../kit/text/typography';
 import { outsideAddresses } from '../platform/linking';
-import { deployment } from '../shell/config/deployment';
 import { Logger } from '../shell/logging/logger';
 import { useOnboarding } from './onboardingFlow';
 import { EULA_SCREEN, HAS_INVITE_CODE_SCREEN } from './routes';
 import type { OnboardingStackParamList, TERMS_AND_CONDITIONS_SCREEN } from './routes';
-
-/** The privacy-policy document of this deployment. */
-const POLICY_LINK = deployment.policyUrl;
-
-export const termsMessages = defineMessages({
-  heading: { id: 'TermsAndConditions.heading', defaultMessage: 'Important For You To Know' },
-  description: {
-    id: 'TermsAndConditions.description',
-    defaultMessage:
-      'At ZOLBA, we don\u2019t hide behind fine print. Here are all the documents that tell you what happens to your data when you use this app.',
-  },
-  privacyPolicy: { id: 'TermsAndConditions.privacyPolicy', defaultMessage: 'Privacy Policy' },
-  policyLink: { id: 'TermsAndConditions.policyLink', defaultMessage: POLICY_LINK },
-  userAgreement: { id: 'TermsAndConditions.userAgreement', defaultMessage: 'End User License Agreement' },
-  acceptAgreement: { id: 'TermsAndConditions.acceptAgreement', defaultMessage: 'Accept End User License Agreement' },
-  createAccount: { id: 'TermsAndConditions.createAccount', defaultMessage: 'Confirm' },
-});
+import { termsMessages, TermsView } from './TermsView';
 
 export const CONFIRM_FAILED_ALERT =
   'Something went wrong, please try again and make sure that you are connected to the internet.';
-
-const ICON_SIZE = 36;
 
 /** Opens the policy outside the app; a failure is logged, the person stays where they are. */
 export async function openPolicyLink(address: string): Promise<void> {
@@ -50,52 +22,6 @@ export async function openPolicyLink(address: string): Promise<void> {
   } catch (error) {
     Logger.error(error, { m: 'privacy policy did not open' });
   }
-}
-
-export type TermsViewProps = {
-  accepted: boolean;
-  busy: boolean;
-  onChangeAcceptance(value: boolean): void;
-  onOpenPrivacyPolicy(): void;
-  onOpenAgreement(): void;
-  onConfirm(): void;
-};
-
-export function TermsView({ accepted, busy, onChangeAcceptance, onOpenPrivacyPolicy, onOpenAgreement, onConfirm }: TermsViewProps) {
-  const intl = useIntl();
-  return (
-    <ScreenContainer>
-      <ScrollView style={styles.scroll}>
-        <VerticalSpacer size="large" />
-        <H1>{intl.formatMessage(termsMessages.heading)}</H1>
-        <VerticalSpacer size="small" />
-        <Body1>{intl.formatMessage(termsMessages.description)}</Body1>
-        <VerticalSpacer size="normal" />
-        <OpenTile
-          leading={<PrivacyPolicyIcon size={ICON_SIZE} type={IconType.Round} />}
-          title={intl.formatMessage(termsMessages.privacyPolicy)}
-          onPress={onOpenPrivacyPolicy}
-        />
-        <OpenTile
-          leading={<EULAIcon size={ICON_SIZE} type={IconType.Round} />}
-          title={intl.formatMessage(termsMessages.userAgreement)}
-          onPress={onOpenAgreement}
-        />
-      </ScrollView>
-      <View>
-        <CheckboxWithTitle value={accepted} onChange={onChangeAcceptance} title={intl.formatMessage(termsMessages.acceptAgreement)} />
-        <VerticalSpacer size="normal" />
-        <Button
-          type="dark"
-          title={intl.formatMessage(termsMessages.createAccount)}
-          disabled={!accepted}
-          loading={busy}
-          analyticsEventName={AnalyticsActionEvents.ACCESS_ZOLBA}
-          onPress={onConfirm}
-        />
-      </View>
-    </ScreenContainer>
-  );
 }
 
 type Props = NativeStackScreenProps<OnboardingStackParamList, typeof TERMS_AND_CONDITIONS_SCREEN>;
@@ -143,7 +69,3 @@ export function TermsAndConditionsScreen({ navigation }: Props) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-});

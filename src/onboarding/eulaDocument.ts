@@ -1,7 +1,7 @@
 // The agreement as shipped with the app: one HTML document for the in-app HTML view. Straight
 // apostrophes and braces would be read as message syntax, so the text uses typographic quotes.
-export const EULA_DOCUMENT = `<h1>ZOLBA End User License Agreement</h1>
-<p>This agreement is between you and the ZOLBA foundation. It covers your use of the ZOLBA app on any device. By accepting it on the terms screen you agree to everything below.</p>
+// It carries no title of its own: the screen's header is its one title.
+export const EULA_DOCUMENT = `<p>This agreement is between you and the ZOLBA foundation. It covers your use of the ZOLBA app on any device. By accepting it on the terms screen you agree to everything below.</p>
 <h2>1. What the app does</h2>
 <p>ZOLBA lets you answer surveys and earn ZLT tokens for your answers. You can exchange tokens for rewards shown in the app.</p>
 <h2>2. Your wallet</h2>

@@ -140,7 +140,9 @@ describe('landing and terms', () => {
 
     fireEvent.press(button('End User License Agreement'));
     expect(await screen.findByRole('header', { name: 'End user license agreement' })).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'ZOLBA End User License Agreement' })).toBeTruthy();
+    // The screen's header is the one title; the document opens with its first section.
+    expect(screen.getByRole('header', { name: '1. What the app does' })).toBeTruthy();
+    expect(screen.queryByText('ZOLBA End User License Agreement')).toBeNull();
     expect(screen.getByText('Nobody, including ZOLBA, can restore a wallet whose seed phrase is lost. Write the phrase down and keep it safe.')).toBeTruthy();
     fireEvent.press(button('Back'));
     await screen.findByText('Important For You To Know');
