@@ -10,7 +10,6 @@ import { DataLayer } from '../data/dataLayer';
 import { invitationCodeOf } from '../../server/appFixtures.testing';
 import { EVERY_OPERATION, startGateway } from '../../server/gateway.testing';
 import type { Gateway } from '../../server/gateway.testing';
-import type { RunningServer } from '../../server/start';
 import { newWallet, startServerWithoutChain } from '../../server/testStack.testing';
 import { pointConfigAt } from '../data/graphql/clientHarness.testing';
 import { KeyVault } from '../data/keyVault/keyVault';
@@ -43,7 +42,7 @@ const USER_DATA_KEYS = ['invitation.code', 'invitation.data', 'eula.timestamp', 
 
 // The reference server (account creation never reaches the chain) behind a gateway that records
 // the invitation checks and can fail or hold them.
-let server: RunningServer;
+let server: Awaited<ReturnType<typeof startServerWithoutChain>>;
 let gateway: Gateway;
 const layer = () => DataLayer.getInstance();
 

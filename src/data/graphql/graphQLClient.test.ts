@@ -4,7 +4,6 @@ import { bookedGiftCard, endSurvey, paidGiftCard, paymentFor, registerIdentity }
 import { EVERY_OPERATION, startGateway } from '../../../server/gateway.testing';
 import { newWallet, startServerWithoutChain } from '../../../server/testStack.testing';
 import type { Wallet } from '../../../server/testStack.testing';
-import type { RunningServer } from '../../../server/start';
 import { nodeAppInfo } from '../../platform/appInfo/index.node';
 import { deployment } from '../../shell/config/deployment';
 import { KeyVault } from '../keyVault/keyVault';
@@ -306,7 +305,7 @@ describe('cache', () => {
 
 describe('outdated version', () => {
   // A server that no longer serves this app version answers every request with 410.
-  let outdated: RunningServer;
+  let outdated: Awaited<ReturnType<typeof startServerWithoutChain>>;
   beforeAll(async () => {
     outdated = await startServerWithoutChain({ minAppVersion: '99.0.0' });
   }, 60_000);
