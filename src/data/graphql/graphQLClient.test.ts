@@ -16,6 +16,14 @@ import { anySurveyResultQuery } from './documents/surveys';
 import type { GraphQLClient } from './graphQLClient';
 import { RVOutdatedVersion } from './graphQLClient';
 
+// A server that no longer serves this app version answers every request with 410. It starts
+// beside the reference server (the hook does not wait for it) and is awaited where it is used.
+let outdatedStarting: ReturnType<typeof startServerWithoutChain>;
+beforeAll(() => {
+  outdatedStarting = startServerWithoutChain({ minAppVersion: '99.0.0' });
+});
+afterAll(async () => (await outdatedStarting).stop());
+
 const ctx = setUpReferenceServer();
 const server = () => ctx.stack().server;
 const gateway = () => ctx.gateway();
@@ -304,12 +312,10 @@ describe('cache', () => {
 });
 
 describe('outdated version', () => {
-  // A server that no longer serves this app version answers every request with 410.
-  let outdated: Awaited<ReturnType<typeof startServerWithoutChain>>;
+  let outdated: Awaited<typeof outdatedStarting>;
   beforeAll(async () => {
-    outdated = await startServerWithoutChain({ minAppVersion: '99.0.0' });
+    outdated = await outdatedStarting;
   }, 60_000);
-  afterAll(() => outdated?.stop());
 
   it('raises RVOutdatedVersion on HTTP 410 while each operation still reports its own failure', async () => {
     await pointConfigAt(outdated.graphqlUrl);
