@@ -76,7 +76,7 @@ export async function startGateway(server: RunningServer): Promise<Gateway> {
   const send = (res: ServerResponse, seen: SeenRequest, status: number, contentType: string, text: string) => {
     seen.status = status;
     seen.answer = parsed(text);
-    res.writeHead(status, { 'content-type': contentType, 'access-control-allow-origin': '*' }).end(text);
+    res.writeHead(status, { 'content-type': contentType }).end(text);
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {

@@ -6,11 +6,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as Linking from 'expo-linking';
 import { IntlProvider } from 'react-intl';
 import { Alert } from 'react-native';
-import { DataLayer } from '../data/dataLayer';
 import { invitationCodeOf } from '../../server/appFixtures.testing';
 import { EVERY_OPERATION, startGateway } from '../../server/gateway.testing';
 import type { Gateway } from '../../server/gateway.testing';
 import { newWallet, startServerWithoutChain } from '../../server/testStack.testing';
+import { DataLayer } from '../data/dataLayer';
 import { pointConfigAt } from '../data/graphql/clientHarness.testing';
 import { KeyVault } from '../data/keyVault/keyVault';
 import type { WalletRecord } from '../data/keyVault/walletRecord';
