@@ -3,14 +3,14 @@
 // configuration pointing at the gateway, no held wallet, the outdated flag lowered and an empty console.
 import { keccak256, recoverAddress, toBytes } from 'viem';
 import type { Address, Hex } from 'viem';
-import { recordedConsole, resetRecordedConsole } from '../../platform/debugConsole/index.node';
-import { remoteConfigTestServer } from '../../platform/remoteConfig/index.node';
 import { cheapestCardType } from '../../../server/appFixtures.testing';
 import type { CardType } from '../../../server/appFixtures.testing';
 import { startGateway } from '../../../server/gateway.testing';
 import type { Gateway } from '../../../server/gateway.testing';
 import { startChainStack, walletFromKey } from '../../../server/testStack.testing';
 import type { ChainStack, Wallet } from '../../../server/testStack.testing';
+import { recordedConsole, resetRecordedConsole } from '../../platform/debugConsole/index.node';
+import { remoteConfigTestServer } from '../../platform/remoteConfig/index.node';
 import { AppDefaultConfig } from '../../shell/config/appDefaultConfig';
 import { RemoteConfig } from '../../shell/config/remoteConfig';
 import { KeyVault } from '../keyVault/keyVault';
