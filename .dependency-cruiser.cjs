@@ -1,5 +1,10 @@
 /** Architecture rules: see README "Where things live". */
 const appFolders = '^src/(shell|data|targeting|tabs|onboarding|kit|assets)/';
+/** Test files and test helpers: they may mock a native library and start the reference server. */
+const testFiles = '\\.(test|testing)\\.tsx?$';
+/** Libraries with a native half; the `expo` entry (index.ts) and UI libraries are not platform services. */
+const nativeLibraries =
+  '^node_modules/(expo-[^/]+|@react-native-firebase/[^/]+|@notifee/[^/]+|@sentry/react-native|instabug-reactnative|@react-native-community/netinfo|react-native-webview)/';
 
 module.exports = {
   forbidden: [
@@ -31,7 +36,21 @@ module.exports = {
       to: { path: '^src/tabs/', pathNot: `^src/tabs/${tab}/` },
     })),
     { name: 'server-not-app', severity: 'error', from: { path: '^server/' }, to: { path: '^src/' } },
-    { name: 'app-not-server', severity: 'error', from: { path: '^src/' }, to: { path: '^(server|chain)/' } },
+    { name: 'app-not-server', severity: 'error', from: { path: '^src/', pathNot: testFiles }, to: { path: '^(server|chain)/' } },
+    {
+      name: 'app-tests-reach-server-through-its-test-helpers',
+      comment: 'The client is tested against the reference server itself, started by its own test helpers.',
+      severity: 'error',
+      from: { path: `^src/.*${testFiles}` },
+      to: { path: '^(server|chain)/', pathNot: '^server/[^.]+\\.testing\\.ts$' },
+    },
+    {
+      name: 'native-libraries-only-in-platform',
+      comment: 'Platform services are reached through the adapters of src/platform; tests may mock the libraries.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/platform/', testFiles] },
+      to: { path: nativeLibraries },
+    },
     {
       name: 'no-unresolvable',
       severity: 'error',
@@ -41,7 +60,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(dist|dist-[^/]+|android|ios|node_modules)/' },
+    exclude: { path: '^(dist|dist-[^/]+|android|ios)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

@@ -1,6 +1,7 @@
 import { keccak256, parseUnits, stringToBytes } from 'viem';
 import type { Address, Hash, Hex, LocalAccount } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
+import { DEFAULT_TOKEN_ADDRESS, giftCardPayees, resolveTreasury } from '../chain/accounts';
 import { startAnvil } from '../chain/anvil';
 import type { RunningAnvil } from '../chain/anvil';
 import { deployZltToken } from '../chain/deploy';
@@ -18,6 +19,12 @@ export type Wallet = { account: LocalAccount; address: Address };
 /** A new wallet with its address in the lower-case form the app sends. */
 export function newWallet(): Wallet {
   const account = privateKeyToAccount(generatePrivateKey());
+  return { account, address: account.address.toLowerCase() as Address };
+}
+
+/** The wallet of a private key in the app's form (64 hex digits, no prefix). */
+export function walletFromKey(key: string): Wallet {
+  const account = privateKeyToAccount(`0x${key.replace(/^0x/, '')}` as Hex);
   return { account, address: account.address.toLowerCase() as Address };
 }
 
@@ -102,4 +109,18 @@ export async function startChainStack(settings: Partial<ServerSettings> = {}): P
     await anvil.stop();
     throw error;
   }
+}
+
+/** Nothing listens here: a server started without a chain fails only the operations that touch the token. */
+const NO_CHAIN_URL = 'http://127.0.0.1:9';
+
+/** The server alone, for tests whose operations never reach the token (balances, payouts, payments). */
+export function startServerWithoutChain(settings: Partial<ServerSettings> = {}): Promise<RunningServer> {
+  return startServer({
+    rpcUrl: NO_CHAIN_URL,
+    tokenAddress: DEFAULT_TOKEN_ADDRESS,
+    treasury: resolveTreasury({}),
+    giftCardPayees: giftCardPayees(),
+    settings: { ...sharedDatabase(), ...settings },
+  });
 }

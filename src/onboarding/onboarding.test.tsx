@@ -4,13 +4,14 @@ import { recordError } from '@react-native-firebase/crashlytics';
 import * as Sentry from '@sentry/react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { GraphQLError } from 'graphql';
 import { IntlProvider } from 'react-intl';
 import { Alert } from 'react-native';
+import { invitationCodeOf } from '../../server/appFixtures.testing';
+import { EVERY_OPERATION, startGateway } from '../../server/gateway.testing';
+import type { Gateway } from '../../server/gateway.testing';
+import { newWallet, startServerWithoutChain } from '../../server/testStack.testing';
 import { DataLayer } from '../data/dataLayer';
 import { pointConfigAt } from '../data/graphql/clientHarness.testing';
-import { startGraphQLTestServer } from '../data/graphql/testServer.testing';
-import type { GraphQLTestServer } from '../data/graphql/testServer.testing';
 import { KeyVault } from '../data/keyVault/keyVault';
 import type { WalletRecord } from '../data/keyVault/walletRecord';
 import { nodeAppInfo } from '../platform/appInfo/index.node';
@@ -39,17 +40,22 @@ const ALL_STEPS = [
 ];
 const USER_DATA_KEYS = ['invitation.code', 'invitation.data', 'eula.timestamp', 'user.me.nationality'];
 
-let server: GraphQLTestServer;
+// The reference server (account creation never reaches the chain) behind a gateway that records
+// the invitation checks and can fail or hold them.
+let server: Awaited<ReturnType<typeof startServerWithoutChain>>;
+let gateway: Gateway;
 const layer = () => DataLayer.getInstance();
 
 beforeAll(async () => {
-  server = await startGraphQLTestServer();
-  await pointConfigAt(server.url);
+  server = await startServerWithoutChain();
+  gateway = await startGateway(server);
+  await pointConfigAt(gateway.url);
   await DataLayer.init();
-});
+}, 60_000);
 
 afterAll(async () => {
-  await server.close();
+  await gateway.close();
+  await server.stop();
   await layer().realm.close();
   removeVaultRoot();
 });
@@ -58,7 +64,7 @@ let systemAlert: jest.SpyInstance;
 beforeEach(async () => {
   await layer().clear();
   await layer().store.onBoardState.init();
-  server.reset();
+  gateway.reset();
   jest.clearAllMocks();
   jest.spyOn(KeyVault, 'getCurrentTimestamp').mockResolvedValue(ACCEPTED_AT);
   systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -76,7 +82,9 @@ const breadcrumbs = () =>
     .mock.calls.filter(([crumb]) => crumb.category === 'onboarding')
     .map(([crumb]) => crumb.message);
 const userData = () => Object.fromEntries(USER_DATA_KEYS.map((key) => [key, layer().realm.userData.getValue(key)]));
-const inviteChecks = () => server.received.filter((call) => call.field === 'pub_inviteVerify').map((call) => call.args);
+const inviteChecks = () => gateway.of('pub_inviteVerify').map((call) => call.variables);
+/** The server's answer to the first request of an operation. */
+const answerOf = (operationName: string, key: string) => (gateway.of(operationName)[0]?.answer as { data: Record<string, unknown> }).data[key];
 const button = (name: string) => screen.getByRole('button', { name });
 // The press guard holds a button for half a second after an accepted press.
 const pastPressGuard = () => act(() => new Promise((done) => setTimeout(done, 600)));
@@ -211,14 +219,9 @@ describe('account creation', () => {
     stop();
 
     // Stored whole, as the client hands it over.
-    const record = {
-      __typename: 'InviteVerification',
-      id: 'invite-1',
-      publicAddress: wallet.account,
-      verificationState: 'VERIFIED',
-      idCreatedAt: '2024-05-01T10:00:00.000Z',
-      invitedIdentity: { __typename: 'InvitedIdentity', invitationCode: 'ZOLBA' },
-    };
+    const answered = answerOf('pub_inviteVerify', 'pub_inviteVerify') as { invitedIdentity: object };
+    const record = { __typename: 'Identity', ...answered, invitedIdentity: { __typename: 'InvitedIdentity', ...answered.invitedIdentity } };
+    expect(record).toMatchObject({ publicAddress: wallet.account, invitedIdentity: { invitationCode: 'ZOLBA' } });
     const expected = {
       'invitation.code': 'ZOLBA',
       'invitation.data': record,
@@ -233,7 +236,7 @@ describe('account creation', () => {
     ]);
     expect(layer().store.onBoardState.value()).toMatchObject({ inviteCode: 'ZOLBA', inviteData: record });
 
-    await waitFor(() => expect(layer().store.currencyRate.value()).toMatchObject({ currency: 'EUR', rate: 2.5 }));
+    await waitFor(() => expect(layer().store.currencyRate.value()).toMatchObject({ currency: 'EUR', rate: answerOf('currencyRate', 'pub_currencyRate') }));
     await waitFor(() => expect(layer().store.userStatus.value()).toMatchObject({ address: wallet.account }));
     expect(breadcrumbs()).toEqual(ALL_STEPS);
     expect(jest.mocked(Sentry.addBreadcrumb).mock.calls[3]![0]).toEqual({
@@ -249,16 +252,10 @@ describe('account creation', () => {
   });
 
   it('a refused code shows "Invalid code" until the next press; a code with spaces is sent as typed and not checked again', async () => {
-    const TYPED = ' FRIEND1 ';
-    let answerRefusal = () => {};
-    const refusalHeld = new Promise<void>((done) => (answerRefusal = done));
-    server.answer('pub_inviteVerify', async (args) => {
-      if (args.invitationCode !== TYPED) {
-        await refusalHeld;
-        throw new GraphQLError('invitation_code_error');
-      }
-      return { id: 'invite-7', publicAddress: args.publicAddress, verificationState: 'VERIFIED', idCreatedAt: null, invitedIdentity: { invitationCode: TYPED } };
-    });
+    // Another user's own code, typed with spaces around it.
+    const TYPED = ` ${await invitationCodeOf(server, newWallet().address)} `;
+    // The first check (of the wrong code) waits until the test lets it through.
+    const answerRefusal = gateway.hold('pub_inviteVerify');
     const wallet = await toInvitationQuestion();
     fireEvent.press(button('Yes'));
     expect(await screen.findByText('Who Invited You To ZOLBA?')).toBeTruthy();
@@ -286,7 +283,7 @@ describe('account creation', () => {
     expect(inviteChecks().map((args) => args.invitationCode)).toEqual(['WRONG', TYPED]);
     expect(userData()).toMatchObject({
       'invitation.code': TYPED,
-      'invitation.data': { id: 'invite-7', publicAddress: wallet.account },
+      'invitation.data': { publicAddress: wallet.account, invitedIdentity: { invitationCode: TYPED.trim() } },
     });
     expect(breadcrumbs()).toEqual(ALL_STEPS.filter((step) => !/default|onboarding state/.test(step)));
     expect(events().filter((name) => name.startsWith('BTN_InviteCode'))).toEqual([
@@ -319,7 +316,7 @@ describe('account creation', () => {
   });
 
   it.each([
-    ['the server fails on the default code', () => server.failWithStatus(500), { 'invitation.code': undefined }, 4],
+    ['the server fails on the default code', () => gateway.answer(EVERY_OPERATION, { status: 500, text: 'internal error' }), { 'invitation.code': undefined }, 4],
     // Entries written before the failure stay; the next successful run overwrites them.
     ['the key store refuses the wallet', () => jest.spyOn(KeyVault, 'setPrivateKey').mockResolvedValue(false), { 'invitation.code': 'ZOLBA' }, 10],
   ])('when %s: the "Error" alert, back to the landing screen, no wallet stored', async (_case, fail, written, steps) => {

@@ -1,15 +1,22 @@
-// Test set-up shared by the client's tests: one real server per file, and before each test a
-// fresh configuration pointing at it, no held wallet, the outdated flag lowered and an empty console.
+// Test set-up shared by the client's tests: one reference server per file (on its own chain) behind
+// a gateway that records requests and can fail chosen operations, and before each test a fresh
+// configuration pointing at the gateway, no held wallet, the outdated flag lowered and an empty console.
 import { keccak256, recoverAddress, toBytes } from 'viem';
-import type { Hex } from 'viem';
+import type { Address, Hex } from 'viem';
+import { cheapestCardType } from '../../../server/appFixtures.testing';
+import type { CardType } from '../../../server/appFixtures.testing';
+import { startGateway } from '../../../server/gateway.testing';
+import type { Gateway } from '../../../server/gateway.testing';
+import { startChainStack, walletFromKey } from '../../../server/testStack.testing';
+import type { ChainStack, Wallet } from '../../../server/testStack.testing';
 import { recordedConsole, resetRecordedConsole } from '../../platform/debugConsole/index.node';
 import { remoteConfigTestServer } from '../../platform/remoteConfig/index.node';
 import { AppDefaultConfig } from '../../shell/config/appDefaultConfig';
 import { RemoteConfig } from '../../shell/config/remoteConfig';
+import { KeyVault } from '../keyVault/keyVault';
+import type { WalletRecord } from '../keyVault/walletRecord';
 import { setHeldWallet } from '../store/heldWallet';
 import { GraphQLClient, RVOutdatedVersion } from './graphQLClient';
-import { startGraphQLTestServer } from './testServer.testing';
-import type { GraphQLTestServer } from './testServer.testing';
 
 /** Makes the app's configuration point its GraphQL client at `url`. */
 export async function pointConfigAt(url: string): Promise<void> {
@@ -19,24 +26,35 @@ export async function pointConfigAt(url: string): Promise<void> {
 }
 
 export type ClientTestContext = {
-  server(): GraphQLTestServer;
+  stack(): ChainStack;
+  gateway(): Gateway;
+  /** A gift-card type the tests book and pay. */
+  cardType(): CardType;
   /** A client built from the current configuration. */
   newClient(): GraphQLClient;
 };
 
-export function setUpGraphQLTestServer(): ClientTestContext {
-  let server: GraphQLTestServer | undefined;
+/** Starting PGlite, anvil and the token takes a few seconds on a loaded machine. */
+const START_TIMEOUT_MS = 60_000;
+
+export function setUpReferenceServer(): ClientTestContext {
+  let stack: ChainStack | undefined;
+  let gateway: Gateway | undefined;
+  let cardType: CardType | undefined;
 
   beforeAll(async () => {
-    server = await startGraphQLTestServer();
-  });
+    stack = await startChainStack();
+    gateway = await startGateway(stack.server);
+    cardType = await cheapestCardType(stack.server);
+  }, START_TIMEOUT_MS);
 
   afterAll(async () => {
-    await server?.close();
+    await gateway?.close();
+    await stack?.stop();
   });
 
   beforeEach(async () => {
-    const current = started();
+    const current = started().gateway;
     current.reset();
     await pointConfigAt(current.url);
     setHeldWallet(null);
@@ -44,12 +62,25 @@ export function setUpGraphQLTestServer(): ClientTestContext {
     resetRecordedConsole();
   });
 
-  function started(): GraphQLTestServer {
-    if (!server) throw new Error('test server not started');
-    return server;
+  function started(): { stack: ChainStack; gateway: Gateway; cardType: CardType } {
+    if (!stack || !gateway || !cardType) throw new Error('reference server not started');
+    return { stack, gateway, cardType };
   }
 
-  return { server: started, newClient: () => new GraphQLClient() };
+  return {
+    stack: () => started().stack,
+    gateway: () => started().gateway,
+    cardType: () => started().cardType,
+    newClient: () => new GraphQLClient(),
+  };
+}
+
+/** A new wallet of the app, held by the state store, and the same wallet for the server's fixtures. */
+export async function heldNewWallet(): Promise<{ record: WalletRecord; wallet: Wallet; address: Address }> {
+  const record = await KeyVault.generatePrivateKey();
+  setHeldWallet(record);
+  const wallet = walletFromKey(record.key);
+  return { record, wallet, address: wallet.address };
 }
 
 /** Everything the app wrote to its console so far, as one text. */
@@ -70,4 +101,16 @@ export async function eventually(check: () => boolean, timeoutMs = 2000): Promis
     if (Date.now() - started > timeoutMs) throw new Error('condition not reached in time');
     await new Promise((done) => setTimeout(done, 5));
   }
+}
+
+/** A value with Apollo's `__typename` fields taken out. */
+export function withoutTypename(value: unknown): unknown {
+  return JSON.parse(JSON.stringify(value), (key, v: unknown) => (key === '__typename' ? undefined : v));
+}
+
+/** The fields of a record as a tree (each value as true); a list as the tree of its first entry. */
+export function keyTree(value: unknown): unknown {
+  if (Array.isArray(value)) return [keyTree(value[0])];
+  if (typeof value !== 'object' || value === null) return true;
+  return Object.fromEntries(Object.entries(value).filter(([key]) => key !== '__typename').map(([key, v]) => [key, keyTree(v)]));
 }

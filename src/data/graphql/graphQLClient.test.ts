@@ -1,160 +1,191 @@
 import { ServerError } from '@apollo/client';
+import type { Address } from 'viem';
+import { bookedGiftCard, endSurvey, paidGiftCard, paymentFor, registerIdentity } from '../../../server/appFixtures.testing';
+import { EVERY_OPERATION, startGateway } from '../../../server/gateway.testing';
+import { newWallet, startServerWithoutChain } from '../../../server/testStack.testing';
+import type { Wallet } from '../../../server/testStack.testing';
 import { nodeAppInfo } from '../../platform/appInfo/index.node';
 import { deployment } from '../../shell/config/deployment';
 import { KeyVault } from '../keyVault/keyVault';
-import type { WalletRecord } from '../keyVault/walletRecord';
-import { setHeldWallet } from '../store/heldWallet';
-import { eventually, pointConfigAt, signerOf, setUpGraphQLTestServer } from './clientHarness.testing';
+import { eventually, heldNewWallet, keyTree, pointConfigAt, setUpReferenceServer, signerOf } from './clientHarness.testing';
+import { userBalanceQuery } from './documents/account';
+import { giftCardListQuery, giftCardTypesQuery } from './documents/giftCards';
+import { dataExchangeRequestsQuery } from './documents/offers';
+import { invitationLinkQuery, referralsStatisticQuery } from './documents/referral';
+import { anySurveyResultQuery } from './documents/surveys';
 import type { GraphQLClient } from './graphQLClient';
 import { RVOutdatedVersion } from './graphQLClient';
-import { fixtures, startGraphQLTestServer } from './testServer.testing';
-import type { RootField } from './testServer.testing';
-import {
-  anySurveyResultQuery,
-  dataExchangeRequestsQuery,
-  giftCardListQuery,
-  giftCardTypesQuery,
-  invitationLinkQuery,
-  referralsStatisticQuery,
-  userBalanceQuery,
-} from './watchedDocuments';
 
-const ctx = setUpGraphQLTestServer();
-
-let wallet: WalletRecord;
-beforeAll(async () => {
-  wallet = await KeyVault.generatePrivateKey();
+// A server that no longer serves this app version answers every request with 410. It starts
+// beside the reference server (the hook does not wait for it) and is awaited where it is used.
+let outdatedStarting: ReturnType<typeof startServerWithoutChain>;
+beforeAll(() => {
+  outdatedStarting = startServerWithoutChain({ minAppVersion: '99.0.0' });
 });
+afterAll(async () => (await outdatedStarting).stop());
 
-type Call = { name: string; run: (c: GraphQLClient) => Promise<unknown>; operationName: string; field: RootField };
+const ctx = setUpReferenceServer();
+const server = () => ctx.stack().server;
+const gateway = () => ctx.gateway();
+const cardType = () => ctx.cardType();
 
-// Every operation of the groups, with the document name and root field the server must see.
+type Held = { wallet: Wallet; address: Address };
+
+/** An entry address of the server's survey provider for the wallet, as the feed builds it. */
+const entryFor = (address: string) => `${server().services.settings.providerUrl}/survey/51001/entry?PID=${address}&SID=51001`;
+
+type Call = { name: string; run: (c: GraphQLClient, held: Held) => Promise<unknown>; operationName: string; field: string; key: string };
+
+// Every operation of the groups: the document name, the root field it signs and the key it answers under.
 const operations: Call[] = [
-  { name: 'der.dropSurvey', run: (c) => c.der.dropSurvey('ext-7', 'LUCID'), operationName: 'dropSurvey', field: 'pub_dropSurvey' },
+  { name: 'der.dropSurvey', run: (c) => c.der.dropSurvey('51001', 'LUCID'), operationName: 'dropSurvey', field: 'pub_dropSurvey', key: 'pub_dropSurvey' },
   {
     name: 'der.signEntryLink',
-    run: (c) => c.der.signEntryLink('https://provider.test/entry?pid=1', 'CINT'),
+    run: (c, { address }) => c.der.signEntryLink(entryFor(address), 'CINT'),
     operationName: 'signEntryLink',
     field: 'pub_signEntryLink',
+    key: 'signEntryLink',
   },
-  { name: 'der.surveyResult', run: (c) => c.der.surveyResult('ext-7', 'WEB'), operationName: 'getSurveyResult', field: 'pub_getSurveyResult' },
-  { name: 'der.surveyResults', run: (c) => c.der.surveyResults(), operationName: 'anySurveyResult', field: 'pub_anySurveyResult' },
+  { name: 'der.surveyResult', run: (c) => c.der.surveyResult('51001', 'WEB'), operationName: 'getSurveyResult', field: 'pub_getSurveyResult', key: 'surveyResult' },
+  { name: 'der.surveyResults', run: (c) => c.der.surveyResults(), operationName: 'anySurveyResult', field: 'pub_anySurveyResult', key: 'surveyResults' },
   {
     name: 'inviteCode.inviteCode',
-    run: (c) => c.inviteCode.inviteCode('0xabc', 'ZOLBA', 'device-1'),
+    run: (c, { address }) => c.inviteCode.inviteCode(address, 'ZOLBA', 'device-1'),
     operationName: 'pub_inviteVerify',
     field: 'pub_inviteVerify',
+    key: 'pub_inviteVerify',
   },
   {
     name: 'giftCard.bookGiftCard',
-    run: (c) => c.giftCard.bookGiftCard({ request: { cardTypeName: 'Amazon 10 USD', publicAddress: '0xabc', secretKey: 's' } }),
+    run: (c, { address }) => c.giftCard.bookGiftCard({ request: { cardTypeName: cardType().name, publicAddress: address, secretKey: KeyVault.warehouseKey() } }),
     operationName: 'bookGiftCard',
     field: 'pub_bookGiftCard',
+    key: 'bookGiftCard',
   },
   {
     name: 'giftCard.updateRequest',
-    run: (c) => c.giftCard.updateRequest({ id: 'request-1', transactionHash: '0xfeed' }),
+    run: async (c, { wallet }) => {
+      const id = await bookedGiftCard(server(), wallet, cardType());
+      return c.giftCard.updateRequest({ id, transactionHash: await paymentFor(ctx.stack(), wallet, cardType()) });
+    },
     operationName: 'updateRequest',
     field: 'pub_updateRequest',
+    key: 'updateRequest',
   },
   {
     name: 'giftCard.getCardCode',
-    run: (c) => c.giftCard.getCardCode({ requestId: 'request-1', secretKey: 's' }),
+    run: async (c, { wallet }) => {
+      const { requestId } = await paidGiftCard(ctx.stack(), wallet, cardType());
+      return c.giftCard.getCardCode({ requestId, secretKey: KeyVault.warehouseKey() });
+    },
     operationName: 'getCardCode',
     field: 'pub_getCardCode',
+    key: 'getCardCode',
   },
-  { name: 'giftCard.giftCardList', run: (c) => c.giftCard.giftCardList(), operationName: 'giftCardList', field: 'pub_listRequests' },
-  { name: 'userStatus', run: (c) => c.userStatus('0xabc'), operationName: 'getUserStatus', field: 'pub_userStatus' },
-  { name: 'currency', run: (c) => c.currency('USD'), operationName: 'currencyRate', field: 'pub_currencyRate' },
+  { name: 'giftCard.giftCardList', run: (c) => c.giftCard.giftCardList(), operationName: 'giftCardList', field: 'pub_listRequests', key: 'giftCardList' },
+  { name: 'userStatus', run: (c, { address }) => c.userStatus(address), operationName: 'getUserStatus', field: 'pub_userStatus', key: 'pub_userStatus' },
+  { name: 'currency', run: (c) => c.currency('USD'), operationName: 'currencyRate', field: 'pub_currencyRate', key: 'pub_currencyRate' },
 ];
 
 describe('documents and transport', () => {
-  it.each(operations)('$name sends one POST of document $operationName to $field, with both headers', async (op) => {
-    await expect(op.run(ctx.newClient())).resolves.not.toBeUndefined();
-    const server = ctx.server();
+  it.each(operations)('$name sends one POST of document $operationName, with both headers, and the server answers under $key', async (op) => {
+    const held = await heldNewWallet();
+    await expect(op.run(ctx.newClient(), held)).resolves.not.toBeUndefined();
     // dropSurvey refreshes the result list afterwards; its own call comes first.
-    expect(server.received[0]).toMatchObject({
-      field: op.field,
+    const [own] = gateway().received;
+    expect(own).toMatchObject({
       operationName: op.operationName,
       headers: { appVersion: nodeAppInfo.versionName, appBuildNumber: nodeAppInfo.buildNumber },
+      status: 200,
     });
-    expect(server.postCount()).toBe(server.received.length);
+    expect(own?.answer).not.toHaveProperty('errors');
+    expect(Object.keys((own?.answer as { data: object }).data)).toEqual([op.key]);
+    expect(gateway().of(op.operationName)).toHaveLength(1);
   });
 
-  it('passes the arguments to the root fields under the names the server declares', async () => {
+  it('passes the arguments as the variables the server declares', async () => {
+    const { wallet, address } = await heldNewWallet();
+    const toPay = await bookedGiftCard(server(), wallet, cardType());
+    const payment = await paymentFor(ctx.stack(), wallet, cardType());
+    const paid = await paidGiftCard(ctx.stack(), wallet, cardType());
+    const secretKey = KeyVault.warehouseKey();
     const client = ctx.newClient();
-    await client.der.signEntryLink('https://provider.test/entry?pid=1', 'CINT');
-    await client.inviteCode.inviteCode('0xabc', 'ZOLBA', 'device-1');
-    await client.giftCard.bookGiftCard({ request: { cardTypeName: 'Amazon 10 USD', publicAddress: '0xabc', secretKey: 's' } });
-    await client.giftCard.updateRequest({ id: 'request-1', transactionHash: '0xfeed' });
-    await client.giftCard.getCardCode({ requestId: 'request-9', secretKey: 's' });
-    await client.userStatus('0xabc');
+    await client.der.signEntryLink(entryFor(address), 'CINT');
+    await client.inviteCode.inviteCode(address, 'ZOLBA', 'device-1');
+    await client.giftCard.bookGiftCard({ request: { cardTypeName: cardType().name, publicAddress: address, secretKey } });
+    await client.giftCard.updateRequest({ id: toPay, transactionHash: payment });
+    await client.giftCard.getCardCode({ requestId: paid.requestId, secretKey });
+    await client.userStatus(address);
     await client.currency('EUR');
-    expect(ctx.server().received.map(({ field, args }) => ({ field, args }))).toEqual([
+    expect(gateway().received.map(({ operationName, variables }) => ({ operationName, variables }))).toEqual([
       {
-        field: 'pub_signEntryLink',
-        args: { provider: 'CINT', url: 'https://provider.test/entry?pid=1', publicAddress: '', authHash: '' },
+        operationName: 'signEntryLink',
+        variables: { provider: 'CINT', url: entryFor(address), publicAddress: address, authHash: KeyVault.authHash('pub_signEntryLink') },
       },
-      { field: 'pub_inviteVerify', args: { publicAddress: '0xabc', invitationCode: 'ZOLBA', deviceId: 'device-1' } },
-      {
-        field: 'pub_bookGiftCard',
-        args: { request: { cardTypeName: 'Amazon 10 USD', publicAddress: '0xabc', secretKey: 's' } },
-      },
-      { field: 'pub_updateRequest', args: { id: 'request-1', transactionHash: '0xfeed' } },
-      { field: 'pub_getCardCode', args: { secretKey: 's', requestId: 'request-9' } },
-      { field: 'pub_userStatus', args: { address: '0xabc' } },
-      { field: 'pub_currencyRate', args: { currency: 'EUR' } },
+      { operationName: 'pub_inviteVerify', variables: { publicAddress: address, invitationCode: 'ZOLBA', deviceId: 'device-1' } },
+      { operationName: 'bookGiftCard', variables: { request: { cardTypeName: cardType().name, publicAddress: address, secretKey } } },
+      { operationName: 'updateRequest', variables: { id: toPay, transactionHash: payment } },
+      { operationName: 'getCardCode', variables: { secretKey, requestId: paid.requestId } },
+      { operationName: 'getUserStatus', variables: { address } },
+      { operationName: 'currencyRate', variables: { currency: 'EUR' } },
     ]);
+    for (const seen of gateway().received) expect(seen.answer).not.toHaveProperty('errors');
   });
 
-  it.each([
-    { name: 'dataExchangeRequestsQuery', query: dataExchangeRequestsQuery, variables: { publicAddress: '' }, field: 'pub_dataExchangeRequests', key: 'pub_dataExchangeRequests' },
-    { name: 'invitationLink', query: invitationLinkQuery, variables: { publicAddress: '0xabc' }, field: 'pub_invitationLink', key: 'pub_invitationLink' },
-    { name: 'referralsStatistic', query: referralsStatisticQuery, variables: { publicAddress: '0xabc' }, field: 'pub_referralsStatistic', key: 'pub_referralsStatistic' },
-    { name: 'giftCardTypes', query: giftCardTypesQuery, variables: { country: 'United States' }, field: 'pub_giftCardTypes', key: 'giftCardTypes' },
-    { name: 'giftCardTypes', query: giftCardTypesQuery, variables: {}, field: 'pub_giftCardTypes', key: 'giftCardTypes' },
-    { name: 'userBalance', query: userBalanceQuery, variables: { publicAddress: '0xabc', currency: 'USD' }, field: 'pub_userBalance', key: 'userBalance' },
-    { name: 'userBalance', query: userBalanceQuery, variables: { publicAddress: '0xabc' }, field: 'pub_userBalance', key: 'userBalance' },
-    { name: 'anySurveyResult', query: anySurveyResultQuery, variables: { publicAddress: '', authHash: '' }, field: 'pub_anySurveyResult', key: 'surveyResults' },
-    { name: 'giftCardList', query: giftCardListQuery, variables: { publicAddress: '', secretKey: 'k' }, field: 'pub_listRequests', key: 'giftCardList' },
-  ])('watched document $name is accepted by the server and answers under $key ($variables)', async ({ name, query, variables, field, key }) => {
-    const { data, error } = await ctx.newClient().client.query({ query, variables: variables as never, errorPolicy: 'all' });
+  type Watched = { name: string; query: Parameters<GraphQLClient['client']['query']>[0]['query']; variables: (held: Held) => Record<string, unknown>; key: string };
+  const watched: Watched[] = [
+    { name: 'dataExchangeRequestsQuery', query: dataExchangeRequestsQuery, variables: () => ({ publicAddress: '' }), key: 'pub_dataExchangeRequests' },
+    { name: 'invitationLink', query: invitationLinkQuery, variables: ({ address }) => ({ publicAddress: address }), key: 'pub_invitationLink' },
+    { name: 'referralsStatistic', query: referralsStatisticQuery, variables: ({ address }) => ({ publicAddress: address }), key: 'pub_referralsStatistic' },
+    { name: 'giftCardTypes', query: giftCardTypesQuery, variables: () => ({ country: 'United States' }), key: 'giftCardTypes' },
+    { name: 'giftCardTypes', query: giftCardTypesQuery, variables: () => ({}), key: 'giftCardTypes' },
+    { name: 'userBalance', query: userBalanceQuery, variables: ({ address }) => ({ publicAddress: address, currency: 'USD' }), key: 'userBalance' },
+    { name: 'userBalance', query: userBalanceQuery, variables: ({ address }) => ({ publicAddress: address }), key: 'userBalance' },
+    {
+      name: 'anySurveyResult',
+      query: anySurveyResultQuery,
+      variables: ({ address }) => ({ publicAddress: address, authHash: KeyVault.authHash('pub_anySurveyResult') }),
+      key: 'surveyResults',
+    },
+    { name: 'giftCardList', query: giftCardListQuery, variables: ({ address }) => ({ publicAddress: address, secretKey: KeyVault.warehouseKey() }), key: 'giftCardList' },
+  ];
+
+  it.each(watched)('watched document $name is accepted by the server and answers under $key', async ({ name, query, variables, key }) => {
+    const held = await heldNewWallet();
+    await registerIdentity(server(), held.address);
+    const sent = variables(held);
+    const { data, error } = await ctx.newClient().client.query({ query, variables: sent, errorPolicy: 'all' });
     expect(error).toBeUndefined();
     expect(Object.keys(data ?? {})).toEqual([key]);
     expect((data as Record<string, unknown>)[key]).toBeTruthy();
-    expect(ctx.server().received).toEqual([expect.objectContaining({ field, operationName: name, args: variables })]);
+    expect(gateway().received).toEqual([expect.objectContaining({ operationName: name, variables: sent })]);
   });
 
   it('selects the feed offer fields the list reads', async () => {
-    const offer = {
-      id: 'der-1',
-      name: 'Coffee habits',
-      description: 'About coffee',
-      estimatedTime: 600,
-      contract: { address: '0x5a00000000000000000000000000000000000001', reward: { value: '2000000000000000000', unit: 'ZLT' } },
-      consumer: { id: 'c-1', companyName: 'Beans Inc', description: 'Roaster' },
-      target: { query: '{"GENDER":"1"}' },
-      quotas: [{ query: '{}', participantsNumber: 10 }],
-      externalSurvey: {
-        id: 'es-1',
-        provider: 'LUCID',
-        lucidSurvey: { title: 'Coffee', externalId: 'ext-1', url: 'https://provider.test/[%PID%]', surveyGroups: [{ surveyGroupID: 4 }] },
-      },
-    };
-    ctx.server().answer('pub_dataExchangeRequests', () => [offer]);
     const { data } = await ctx.newClient().client.query({ query: dataExchangeRequestsQuery, variables: { publicAddress: '' } });
-    expect(JSON.parse(JSON.stringify(data?.pub_dataExchangeRequests), (k, v: unknown) => (k === '__typename' ? undefined : v))).toEqual([
-      offer,
-    ]);
+    const offers = data?.pub_dataExchangeRequests ?? [];
+    // An offer with a target and quotas shows every field the list reads.
+    const full = offers.find((offer) => offer.target?.query && offer.quotas?.length && offer.externalSurvey?.lucidSurvey);
+    expect(keyTree(full)).toEqual({
+      id: true,
+      name: true,
+      description: true,
+      estimatedTime: true,
+      contract: { address: true, reward: { value: true, unit: true } },
+      consumer: { id: true, companyName: true, description: true },
+      target: { query: true },
+      quotas: [{ query: true, participantsNumber: true }],
+      externalSurvey: { id: true, provider: true, lucidSurvey: { title: true, externalId: true, url: true, surveyGroups: [{ surveyGroupID: true }] } },
+    });
   });
 
   it('reads the endpoint once, when the client is built', async () => {
     const client = ctx.newClient();
-    const other = await startGraphQLTestServer();
+    const other = await startGateway(server());
     try {
       await pointConfigAt(other.url);
       await client.currency('USD');
-      expect(ctx.server().received).toHaveLength(1);
+      expect(gateway().received).toHaveLength(1);
       expect(other.received).toHaveLength(0);
     } finally {
       await other.close();
@@ -166,67 +197,71 @@ describe('identity variables', () => {
   const surveyCalls: Call[] = operations.filter((op) => op.name.startsWith('der.'));
 
   it.each(surveyCalls)('$name sends empty publicAddress and authHash without a wallet', async (op) => {
-    await op.run(ctx.newClient());
-    for (const { args } of ctx.server().received) {
-      expect(args).toMatchObject({ publicAddress: '', authHash: '' });
+    await op.run(ctx.newClient(), { wallet: newWallet(), address: '0x' });
+    expect(gateway().received.length).toBeGreaterThan(0);
+    for (const { variables } of gateway().received) {
+      expect(variables).toMatchObject({ publicAddress: '', authHash: '' });
     }
   });
 
-  it.each(surveyCalls)('$name sends the wallet address and its signature over $field', async (op) => {
-    setHeldWallet(wallet);
-    await op.run(ctx.newClient());
-    const [own] = ctx.server().received;
-    expect(own?.field).toBe(op.field);
-    expect(own?.args.publicAddress).toBe(wallet.account);
-    expect(await signerOf(op.field, wallet.account, own?.args.authHash)).toBe(wallet.account);
+  it.each(surveyCalls)('$name sends the wallet address and its signature over $field, which the server accepts', async (op) => {
+    const held = await heldNewWallet();
+    await op.run(ctx.newClient(), held);
+    const [own] = gateway().received;
+    expect(own?.variables.publicAddress).toBe(held.address);
+    expect(await signerOf(op.field, held.address, own?.variables.authHash)).toBe(held.address);
+    expect(own?.answer).not.toHaveProperty('errors');
   });
 
   it('giftCardList sends the wallet address and the warehouse signature, under the caller\'s extra variables', async () => {
-    setHeldWallet(wallet);
+    const { address } = await heldNewWallet();
+    const other = newWallet().address;
     const client = ctx.newClient();
     await client.giftCard.giftCardList();
-    await client.giftCard.giftCardList({ publicAddress: '0xother' });
-    const [own, overridden] = ctx.server().received;
-    expect(own?.args.publicAddress).toBe(wallet.account);
-    expect(await signerOf('warehouse', wallet.account, own?.args.secretKey)).toBe(wallet.account);
-    expect(overridden?.args).toEqual({ publicAddress: '0xother', secretKey: own?.args.secretKey });
+    // The server refuses a signature of another wallet; only what was sent matters here.
+    await client.giftCard.giftCardList({ publicAddress: other }).catch(() => undefined);
+    const [own, overridden] = gateway().received;
+    expect(own?.variables.publicAddress).toBe(address);
+    expect(await signerOf('warehouse', address, own?.variables.secretKey)).toBe(address);
+    expect(own?.answer).not.toHaveProperty('errors');
+    expect(overridden?.variables).toEqual({ publicAddress: other, secretKey: own?.variables.secretKey });
   });
 
   it('giftCardList without a wallet sends an empty address and the fallback secret', async () => {
-    await ctx.newClient().giftCard.giftCardList();
-    expect(ctx.server().received[0]?.args).toEqual({ publicAddress: '', secretKey: deployment.giftCardFallbackSecret });
+    await ctx.newClient().giftCard.giftCardList().catch(() => undefined);
+    expect(gateway().received[0]?.variables).toEqual({ publicAddress: '', secretKey: deployment.giftCardFallbackSecret });
   });
 });
 
 describe('cache', () => {
   it('answers a second surveyResult with the same arguments from the cache', async () => {
+    const { address } = await heldNewWallet();
+    await endSurvey(server(), address, '51001');
     const client = ctx.newClient();
-    const first = await client.der.surveyResult('ext-7', 'LUCID');
-    const second = await client.der.surveyResult('ext-7', 'LUCID');
+    const first = await client.der.surveyResult('51001', 'LUCID');
+    const second = await client.der.surveyResult('51001', 'LUCID');
     expect(second).toEqual(first);
-    expect(first?.externalId).toBe('ext-7');
-    expect(ctx.server().postCount()).toBe(1);
-    await client.der.surveyResult('ext-8', 'LUCID');
-    expect(ctx.server().postCount()).toBe(2);
+    expect(first?.externalId).toBe('51001');
+    expect(gateway().received).toHaveLength(1);
+    await client.der.surveyResult('51002', 'LUCID');
+    expect(gateway().received).toHaveLength(2);
   });
 
   it('asks again while the server has no result yet, then keeps the result', async () => {
-    const server = ctx.server();
-    let ready = false;
-    server.answer('pub_getSurveyResult', (args) => (ready ? fixtures.surveyResult(String(args.externalId)) : null));
+    const { address } = await heldNewWallet();
     const client = ctx.newClient();
-    expect(await client.der.surveyResult('ext-7', 'LUCID')).toBeNull();
-    ready = true;
-    expect(await client.der.surveyResult('ext-7', 'LUCID')).toMatchObject({ externalId: 'ext-7' });
-    expect(await client.der.surveyResult('ext-7', 'LUCID')).toMatchObject({ externalId: 'ext-7' });
-    expect(server.postCount()).toBe(2);
+    expect(await client.der.surveyResult('51001', 'LUCID')).toBeNull();
+    await endSurvey(server(), address, '51001');
+    expect(await client.der.surveyResult('51001', 'LUCID')).toMatchObject({ externalId: '51001' });
+    expect(await client.der.surveyResult('51001', 'LUCID')).toMatchObject({ externalId: '51001' });
+    expect(gateway().received).toHaveLength(2);
   });
 
   it('a network-only surveyResults refresh updates a watched anySurveyResult', async () => {
-    setHeldWallet(wallet);
-    const server = ctx.server();
+    const { address } = await heldNewWallet();
+    await endSurvey(server(), address, '51001');
     const client = ctx.newClient();
-    const variables = { publicAddress: wallet.account, authHash: KeyVault.authHash('pub_anySurveyResult') ?? '' };
+    const variables = { publicAddress: address, authHash: KeyVault.authHash('pub_anySurveyResult') ?? '' };
     const seen: string[][] = [];
     const subscription = client.client
       .watchQuery({ query: anySurveyResultQuery, variables })
@@ -235,41 +270,41 @@ describe('cache', () => {
       });
     try {
       await eventually(() => seen.length === 1);
-      expect(seen).toEqual([['ext-1']]);
+      expect(seen).toEqual([['51001']]);
 
-      server.answer('pub_anySurveyResult', () => [fixtures.surveyResult('ext-1'), fixtures.surveyResult('ext-2')]);
+      await endSurvey(server(), address, '51002');
       // A second watcher under the default policy is served from the cache, not the server.
       await client.client.query({ query: anySurveyResultQuery, variables });
-      expect(server.postCount()).toBe(1);
+      expect(gateway().received).toHaveLength(1);
 
       const list = await client.der.surveyResults();
-      expect(list.map((r) => r.externalId)).toEqual(['ext-1', 'ext-2']);
+      expect(list.map((r) => r.externalId)).toEqual(['51001', '51002']);
       await eventually(() => seen.length === 2);
-      expect(seen[1]).toEqual(['ext-1', 'ext-2']);
-      expect(server.postCount()).toBe(2);
+      expect(seen[1]).toEqual(['51001', '51002']);
+      expect(gateway().received).toHaveLength(2);
     } finally {
       subscription.unsubscribe();
     }
   });
 
   it('clear empties the cache and watched queries fetch again', async () => {
-    const server = ctx.server();
+    const { wallet, address } = await heldNewWallet();
     const client = ctx.newClient();
     const seen: number[] = [];
     const subscription = client.client
-      .watchQuery({ query: giftCardTypesQuery, variables: {} })
+      .watchQuery({ query: giftCardListQuery, variables: { publicAddress: address, secretKey: KeyVault.warehouseKey() } })
       .subscribe(({ data, dataState }) => {
-        if (dataState === 'complete') seen.push(data.giftCardTypes.length);
+        if (dataState === 'complete') seen.push(data.giftCardList.length);
       });
     try {
       await eventually(() => seen.length === 1);
-      await client.userStatus('0xabc');
-      server.answer('pub_giftCardTypes', () => []);
+      await client.userStatus(address);
+      await bookedGiftCard(server(), wallet, cardType());
       await client.clear();
       await eventually(() => seen.length === 2);
-      expect(seen).toEqual([1, 0]);
-      expect(client.client.cache.extract()).not.toHaveProperty(['ROOT_QUERY', 'pub_userStatus({"address":"0xabc"})']);
-      expect(server.received.map((r) => r.field)).toEqual(['pub_giftCardTypes', 'pub_userStatus', 'pub_giftCardTypes']);
+      expect(seen).toEqual([0, 1]);
+      expect(client.client.cache.extract()).not.toHaveProperty(['ROOT_QUERY', `pub_userStatus({"address":"${address}"})`]);
+      expect(gateway().received.map((r) => r.operationName)).toEqual(['giftCardList', 'getUserStatus', 'giftCardList']);
     } finally {
       subscription.unsubscribe();
     }
@@ -277,9 +312,14 @@ describe('cache', () => {
 });
 
 describe('outdated version', () => {
+  let outdated: Awaited<typeof outdatedStarting>;
+  beforeAll(async () => {
+    outdated = await outdatedStarting;
+  }, 60_000);
+
   it('raises RVOutdatedVersion on HTTP 410 while each operation still reports its own failure', async () => {
+    await pointConfigAt(outdated.graphqlUrl);
     const client = ctx.newClient();
-    ctx.server().failWithStatus(410);
     expect(RVOutdatedVersion()).toBe(false);
 
     expect(await client.der.surveyResults()).toEqual([]);
@@ -291,25 +331,30 @@ describe('outdated version', () => {
   });
 
   it('raises it also when the 410 carries a GraphQL body', async () => {
-    ctx.server().failWithStatus(410, JSON.stringify({ errors: [{ message: 'app version outdated' }] }), 'application/graphql-response+json');
-    await expect(ctx.newClient().userStatus('0xabc')).resolves.toBeNull();
+    gateway().answer(EVERY_OPERATION, {
+      status: 410,
+      json: { errors: [{ message: 'app version outdated' }] },
+      contentType: 'application/graphql-response+json',
+    });
+    await expect(ctx.newClient().userStatus(newWallet().address)).resolves.toBeNull();
     expect(RVOutdatedVersion()).toBe(true);
   });
 
   it.each([
-    { kind: 'HTTP 500', fail: () => ctx.server().failWithStatus(500, 'boom') },
-    { kind: 'HTTP 400', fail: () => ctx.server().failWithStatus(400, 'bad') },
-    { kind: 'a GraphQL error', fail: () => ctx.server().answer('pub_userStatus', () => { throw new Error('nope'); }) },
-  ])('leaves it down for $kind', async ({ fail }) => {
+    { kind: 'HTTP 500', fail: () => gateway().answer(EVERY_OPERATION, { status: 500, text: 'boom' }), address: () => newWallet().address },
+    { kind: 'HTTP 400', fail: () => gateway().answer(EVERY_OPERATION, { status: 400, text: 'bad' }), address: () => newWallet().address },
+    // The server refuses a malformed address with a GraphQL error.
+    { kind: 'a GraphQL error', fail: () => undefined, address: () => '0xabc' },
+  ])('leaves it down for $kind', async ({ fail, address }) => {
     fail();
-    await expect(ctx.newClient().userStatus('0xabc')).resolves.toBeNull();
+    await expect(ctx.newClient().userStatus(address())).resolves.toBeNull();
     expect(RVOutdatedVersion()).toBe(false);
   });
 
   it('lets screens observe the flag', async () => {
     const seen: boolean[] = [];
     RVOutdatedVersion.onNextChange((value) => seen.push(value));
-    ctx.server().failWithStatus(410);
+    await pointConfigAt(outdated.graphqlUrl);
     await ctx.newClient().currency('USD');
     expect(seen).toEqual([true]);
   });

@@ -1,20 +1,34 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Address } from 'viem';
+import {
+  bookedGiftCard,
+  endSurvey,
+  paidGiftCard,
+  paymentFor,
+  reportPayment,
+  setRewardAmount,
+} from '../../../server/appFixtures.testing';
+import { EVERY_OPERATION } from '../../../server/gateway.testing';
+import { newWallet, walletFromKey } from '../../../server/testStack.testing';
 import { KeyVault } from '../keyVault/keyVault';
+import type { WalletRecord } from '../keyVault/walletRecord';
 import { setHeldWallet } from '../store/heldWallet';
-import { consoleText, eventually, pointConfigAt, setUpGraphQLTestServer } from './clientHarness.testing';
+import { consoleText, eventually, heldNewWallet, keyTree, pointConfigAt, setUpReferenceServer, withoutTypename } from './clientHarness.testing';
+import { giftCardListQuery } from './documents/giftCards';
 import type { GraphQLClient } from './graphQLClient';
-import { fixtures } from './testServer.testing';
-import type { RootField } from './testServer.testing';
-import { giftCardListQuery } from './watchedDocuments';
 
-const ctx = setUpGraphQLTestServer();
+const ctx = setUpReferenceServer();
+const server = () => ctx.stack().server;
+const gateway = () => ctx.gateway();
+const cardType = () => ctx.cardType();
 
 const ENTRY = 'https://provider.test/entry?pid=0xabc&gender=1';
 
 type FailureCase = {
   name: string;
-  field: RootField;
+  field: string;
+  /** A call the server refuses with a GraphQL error: no wallet is held, and the values are not its own. */
   run: (c: GraphQLClient) => Promise<unknown>;
   /** The value the operation yields on failure, or the failure it passes on. */
   yields?: unknown;
@@ -22,12 +36,13 @@ type FailureCase = {
 };
 
 const failureCases: FailureCase[] = [
-  { name: 'der.dropSurvey', field: 'pub_dropSurvey', run: (c) => c.der.dropSurvey('ext-1', 'LUCID'), yields: false },
+  { name: 'der.dropSurvey', field: 'pub_dropSurvey', run: (c) => c.der.dropSurvey('51001', 'LUCID'), yields: false },
   { name: 'der.signEntryLink', field: 'pub_signEntryLink', run: (c) => c.der.signEntryLink(ENTRY, 'LUCID'), yields: ENTRY },
-  { name: 'der.surveyResult', field: 'pub_getSurveyResult', run: (c) => c.der.surveyResult('ext-1', 'LUCID'), yields: null },
+  { name: 'der.surveyResult', field: 'pub_getSurveyResult', run: (c) => c.der.surveyResult('51001', 'LUCID'), yields: null },
   { name: 'der.surveyResults', field: 'pub_anySurveyResult', run: (c) => c.der.surveyResults(), yields: [] },
   { name: 'userStatus', field: 'pub_userStatus', run: (c) => c.userStatus('0xabc'), yields: null },
-  { name: 'currency', field: 'pub_currencyRate', run: (c) => c.currency('USD'), yields: undefined },
+  // Longer than any text the server takes.
+  { name: 'currency', field: 'pub_currencyRate', run: (c) => c.currency('X'.repeat(2001)), yields: undefined },
   { name: 'inviteCode.inviteCode', field: 'pub_inviteVerify', run: (c) => c.inviteCode.inviteCode('0xabc', 'ZOLBA', 'd'), rejects: true },
   {
     name: 'giftCard.bookGiftCard',
@@ -51,21 +66,15 @@ const failureCases: FailureCase[] = [
 ];
 
 const failureKinds = [
-  {
-    kind: 'a GraphQL error',
-    fail: (field: RootField) =>
-      ctx.server().answer(field, () => {
-        throw new Error('server refused');
-      }),
-  },
-  { kind: 'HTTP 500', fail: () => ctx.server().failWithStatus(500, 'internal error') },
+  { kind: 'the server\'s GraphQL error', fail: () => undefined, refused: true },
+  { kind: 'HTTP 500', fail: () => gateway().answer(EVERY_OPERATION, { status: 500, text: 'internal error' }), refused: false },
 ];
 
-const table = failureKinds.flatMap(({ kind, fail }) => failureCases.map((c) => ({ ...c, kind, fail })));
+const table = failureKinds.flatMap(({ kind, fail, refused }) => failureCases.map((c) => ({ ...c, kind, fail, refused })));
 
 describe('failure values', () => {
-  it.each(table)('$name on $kind', async ({ run, field, fail, yields, rejects }) => {
-    fail(field);
+  it.each(table)('$name on $kind', async ({ run, field, fail, refused, yields, rejects }) => {
+    fail();
     const client = ctx.newClient();
     if (rejects) {
       await expect(run(client)).rejects.toThrow();
@@ -73,6 +82,7 @@ describe('failure values', () => {
       await expect(run(client)).resolves.toEqual(yields);
       expect(consoleText()).toContain(field);
     }
+    expect(gateway().received[0]?.answer).toEqual(refused ? expect.objectContaining({ errors: expect.any(Array) }) : 'internal error');
   });
 
   it.each(failureCases.filter((c) => !c.rejects))('$name yields its failure value when the server is unreachable', async ({ run, yields }) => {
@@ -85,14 +95,14 @@ describe('failure values', () => {
   });
 
   it('logs a failure by its message, with the credentials cut out', async () => {
-    setHeldWallet(await KeyVault.generatePrivateKey());
-    const server = ctx.server();
+    await heldNewWallet();
     // A server that echoes what it was sent must not get the signature into the log.
-    server.answer('pub_getSurveyResult', (args) => {
-      throw new Error(`bad signature ${String(args.authHash)}`);
-    });
-    await ctx.newClient().der.surveyResult('ext-1', 'LUCID');
-    const sent = String(server.received[0]?.args.authHash);
+    gateway().answer('getSurveyResult', ({ variables }) => ({
+      status: 200,
+      json: { data: { surveyResult: null }, errors: [{ message: `bad signature ${String(variables.authHash)}` }] },
+    }));
+    await ctx.newClient().der.surveyResult('51001', 'LUCID');
+    const sent = String(gateway().received[0]?.variables.authHash);
     expect(sent).toMatch(/^0x[0-9a-f]{130}$/);
     const logged = consoleText();
     expect(logged).toContain('bad signature [redacted]');
@@ -101,95 +111,122 @@ describe('failure values', () => {
   });
 });
 
-function withoutTypename(value: unknown): unknown {
-  return JSON.parse(JSON.stringify(value), (key, v: unknown) => (key === '__typename' ? undefined : v));
-}
-
-const card = {
-  id: 'card-request-1',
-  state: 'ASSIGNED',
-  assignedToAddress: '0x00000000000000000000000000000000000000bb',
-  transactionHash: '0xfeed',
-  secret: fixtures.secret,
-  gcUpdatedAt: '2024-05-01T11:00:00.000Z',
-  gcCreatedAt: '2024-05-01T10:00:00.000Z',
+const SURVEY_RESULT = { id: true, event: true, externalId: true, derId: true, derName: true, updatedAt: true, rewardAmount: true, answers: true };
+const SECRET = { secretKey: true, secretCode: true, pin: true, expiresAt: true, codeIsEmpty: true };
+const BRAND = {
+  id: true,
+  country: true,
+  iconURL: true,
+  backgroundColor: true,
+  companyName: true,
+  description: true,
+  howToRedeemTitle: true,
+  howToRedeemDescription: true,
+  disclaimer: true,
+  termsAndConditions: true,
 };
 
-// What each operation yields for the server's default answers: exactly the selected fields.
-describe.each([
-  { name: 'der.surveyResult', run: (c: GraphQLClient) => c.der.surveyResult('ext-1', 'LUCID'), expected: fixtures.surveyResult('ext-1') },
-  { name: 'der.surveyResults', run: (c: GraphQLClient) => c.der.surveyResults(), expected: [fixtures.surveyResult('ext-1')] },
-  {
-    name: 'inviteCode.inviteCode',
-    run: async (c: GraphQLClient) => (await c.inviteCode.inviteCode('0xabc', 'ZOLBA', 'd')).data,
-    expected: {
-      id: 'invite-1',
-      publicAddress: '0xabc',
-      verificationState: 'VERIFIED',
-      idCreatedAt: '2024-05-01T10:00:00.000Z',
-      invitedIdentity: { invitationCode: 'ZOLBA' },
+describe('what the operations yield', () => {
+  // One wallet with a finished survey, a registered identity, a card waiting for its payment report and a paid card.
+  let record: WalletRecord;
+  let address: Address;
+  let toReport: { id: string; transactionHash: string };
+  let paid: string;
+  beforeAll(async () => {
+    record = await KeyVault.generatePrivateKey();
+    const wallet = walletFromKey(record.key);
+    address = wallet.address;
+    await endSurvey(server(), address, '51001', 'complete', { 'user.me.gender': '1' });
+    const id = await bookedGiftCard(server(), wallet, cardType());
+    toReport = { id, transactionHash: await paymentFor(ctx.stack(), wallet, cardType()) };
+    paid = (await paidGiftCard(ctx.stack(), wallet, cardType())).requestId;
+  }, 30_000);
+
+  /** What the server answered the last request under `key`. */
+  const answered = (key: string) => ((gateway().received.at(-1)?.answer as { data: Record<string, unknown> }).data)[key];
+
+  // Each operation yields exactly the selected fields, with the server's values.
+  it.each([
+    { name: 'der.surveyResult', key: 'surveyResult', run: (c: GraphQLClient) => c.der.surveyResult('51001', 'LUCID'), fields: SURVEY_RESULT },
+    { name: 'der.surveyResults', key: 'surveyResults', run: (c: GraphQLClient) => c.der.surveyResults(), fields: [SURVEY_RESULT] },
+    {
+      name: 'inviteCode.inviteCode',
+      key: 'pub_inviteVerify',
+      run: async (c: GraphQLClient) => (await c.inviteCode.inviteCode(address, 'ZOLBA', 'd')).data,
+      fields: { id: true, publicAddress: true, verificationState: true, idCreatedAt: true, invitedIdentity: { invitationCode: true } },
     },
-  },
-  {
-    name: 'giftCard.bookGiftCard',
-    run: (c: GraphQLClient) => c.giftCard.bookGiftCard({ request: { cardTypeName: 'n', publicAddress: 'a', secretKey: 's' } }),
-    expected: {
-      id: 'request-1',
-      giftCard: { assignedToAddress: null, type: { name: 'Amazon 10 USD', addressToPay: fixtures.giftCardType.addressToPay, enabled: true } },
-      requestState: 'BOOKED',
-      expiresAt: '2024-05-01T10:15:00.000Z',
+    {
+      name: 'giftCard.bookGiftCard',
+      key: 'bookGiftCard',
+      run: (c: GraphQLClient) =>
+        c.giftCard.bookGiftCard({ request: { cardTypeName: cardType().name, publicAddress: address, secretKey: KeyVault.warehouseKey() } }),
+      fields: { id: true, giftCard: { assignedToAddress: true, type: { name: true, addressToPay: true, enabled: true } }, requestState: true, expiresAt: true },
     },
-  },
-  {
-    name: 'giftCard.updateRequest',
-    run: (c: GraphQLClient) => c.giftCard.updateRequest({ id: 'request-1', transactionHash: '0x1' }),
-    expected: { id: 'request-1', requestState: 'PAID', expiresAt: null },
-  },
-  {
-    name: 'giftCard.getCardCode',
-    run: (c: GraphQLClient) => c.giftCard.getCardCode({ requestId: 'request-1', secretKey: 's' }),
-    expected: card,
-  },
-  {
-    name: 'giftCard.giftCardList',
-    run: (c: GraphQLClient) => c.giftCard.giftCardList(),
-    expected: [
-      {
-        id: 'request-1',
-        requestState: 'PAID',
-        expiresAt: null,
-        reqUpdatedAt: '2024-05-01T11:00:00.000Z',
-        giftCard: {
-          id: card.id,
-          state: card.state,
-          type: fixtures.giftCardType,
-          assignedToAddress: card.assignedToAddress,
-          transactionHash: card.transactionHash,
-          secret: card.secret,
-          gcCreatedAt: card.gcCreatedAt,
-          gcUpdatedAt: card.gcUpdatedAt,
+    {
+      name: 'giftCard.updateRequest',
+      key: 'updateRequest',
+      run: (c: GraphQLClient) => c.giftCard.updateRequest(toReport),
+      fields: { id: true, requestState: true, expiresAt: true },
+    },
+    {
+      name: 'giftCard.getCardCode',
+      key: 'getCardCode',
+      run: (c: GraphQLClient) => c.giftCard.getCardCode({ requestId: paid, secretKey: KeyVault.warehouseKey() }),
+      fields: { id: true, state: true, assignedToAddress: true, transactionHash: true, secret: SECRET, gcUpdatedAt: true, gcCreatedAt: true },
+    },
+    {
+      name: 'giftCard.giftCardList',
+      key: 'giftCardList',
+      run: (c: GraphQLClient) => c.giftCard.giftCardList(),
+      // The paid card shows its secret; requests still waiting for payment have none.
+      only: (list: unknown) => (list as { id: string }[]).filter((entry) => entry.id === paid),
+      fields: [
+        {
+          id: true,
+          requestState: true,
+          expiresAt: true,
+          reqUpdatedAt: true,
+          giftCard: {
+            id: true,
+            state: true,
+            type: { id: true, name: true, addressToPay: true, priceZLT: { value: true }, cardValue: true, enabled: true, expiresAt: true, brand: BRAND },
+            assignedToAddress: true,
+            transactionHash: true,
+            secret: SECRET,
+            gcCreatedAt: true,
+            gcUpdatedAt: true,
+          },
         },
-      },
-    ],
-  },
-  {
-    name: 'userStatus',
-    run: (c: GraphQLClient) => c.userStatus('0xabc'),
-    expected: { address: '0xabc', completedSurveys: 3, userRatio: 80, settings: { threshold: 5, ratio1: 80, ratio2: 90 } },
-  },
-])('$name', ({ run, expected }) => {
-  it('yields exactly the selected fields', async () => {
-    expect(withoutTypename(await run(ctx.newClient()))).toEqual(expected);
-  });
+      ],
+    },
+    {
+      name: 'userStatus',
+      key: 'pub_userStatus',
+      run: (c: GraphQLClient) => c.userStatus(address),
+      fields: { address: true, completedSurveys: true, userRatio: true, settings: { threshold: true, ratio1: true, ratio2: true } },
+    },
+  ] as { name: string; key: string; run: (c: GraphQLClient) => Promise<unknown>; only?: (value: unknown) => unknown; fields: unknown }[])(
+    '$name yields exactly the selected fields',
+    async ({ run, key, only = (value: unknown) => value, fields }) => {
+      setHeldWallet(record);
+      const yielded = only(withoutTypename(await run(ctx.newClient())));
+      expect(keyTree(yielded)).toEqual(fields);
+      expect(yielded).toEqual(only(withoutTypename(answered(key))));
+    },
+  );
 });
 
 describe('der', () => {
-  it('signEntryLink yields the signed address', async () => {
-    await expect(ctx.newClient().der.signEntryLink(ENTRY, 'LUCID')).resolves.toBe(`${ENTRY}&hash=server-signature`);
+  it('signEntryLink yields the address the server signed', async () => {
+    const { address } = await heldNewWallet();
+    const entry = `${server().services.settings.providerUrl}/survey/51001/entry?PID=${address}&SID=51001`;
+    const signed = await ctx.newClient().der.signEntryLink(entry, 'LUCID');
+    expect(signed).toMatch(new RegExp(`^${entry.replace(/[?.]/g, '\\$&')}&sig=[0-9a-f]{64}$`));
+    expect(signed).toBe((gateway().received[0]?.answer as { data: { signEntryLink: string } }).data.signEntryLink);
   });
 
-  it('signEntryLink falls back to the unsigned address when the server signs nothing', async () => {
-    ctx.server().answer('pub_signEntryLink', () => null);
+  it.each([null, ''])('signEntryLink falls back to the unsigned address when the server signs nothing (%j)', async (answer) => {
+    gateway().answer('signEntryLink', { status: 200, json: { data: { signEntryLink: answer } } });
     await expect(ctx.newClient().der.signEntryLink(ENTRY, 'LUCID')).resolves.toBe(ENTRY);
   });
 
@@ -198,129 +235,118 @@ describe('der', () => {
     { reward: '', expected: '' },
     { reward: '250', expected: '250' },
   ])('surveyResult with rewardAmount $reward yields "$expected"', async ({ reward, expected }) => {
-    ctx.server().answer('pub_getSurveyResult', (args) => ({ ...fixtures.surveyResult(String(args.externalId)), rewardAmount: reward }));
-    const result = await ctx.newClient().der.surveyResult('ext-1', 'LUCID');
+    const { address } = await heldNewWallet();
+    await endSurvey(server(), address, '51001', 'complete', { 'user.me.gender': '1' });
+    await setRewardAmount(server(), address, '51001', reward);
+    const result = await ctx.newClient().der.surveyResult('51001', 'LUCID');
     expect(result?.rewardAmount).toBe(expected);
-    expect(result).toMatchObject({ externalId: 'ext-1', event: 'SuccessLink', answers: '{"GENDER":"1"}' });
+    expect(result).toMatchObject({ externalId: '51001', event: 'SuccessLink', answers: '{"user.me.gender":"1"}' });
   });
 
   it('surveyResult yields null when the server has no result', async () => {
-    ctx.server().answer('pub_getSurveyResult', () => null);
-    await expect(ctx.newClient().der.surveyResult('ext-1', 'LUCID')).resolves.toBeNull();
+    await heldNewWallet();
+    await expect(ctx.newClient().der.surveyResult('51001', 'LUCID')).resolves.toBeNull();
+    expect(gateway().received[0]?.answer).toEqual({ data: { surveyResult: null } });
   });
 
   it('surveyResult after a failed request asks the server again', async () => {
-    const server = ctx.server();
-    server.failWithStatus(503);
+    const { address } = await heldNewWallet();
+    await endSurvey(server(), address, '51001');
+    gateway().answer(EVERY_OPERATION, { status: 503, text: 'unavailable' });
     const client = ctx.newClient();
-    await expect(client.der.surveyResult('ext-1', 'LUCID')).resolves.toBeNull();
-    server.failWithStatus(null);
-    await expect(client.der.surveyResult('ext-1', 'LUCID')).resolves.toMatchObject({ externalId: 'ext-1' });
+    await expect(client.der.surveyResult('51001', 'LUCID')).resolves.toBeNull();
+    gateway().reset();
+    await expect(client.der.surveyResult('51001', 'LUCID')).resolves.toMatchObject({ externalId: '51001' });
   });
 
   it('dropSurvey refreshes the result list before it yields true, whatever the server answered', async () => {
-    const server = ctx.server();
-    server.answer('pub_dropSurvey', () => false);
-    let refreshed = false;
-    server.answer('pub_anySurveyResult', async () => {
-      await new Promise((done) => setTimeout(done, 30));
-      refreshed = true;
-      return [];
-    });
-    await expect(ctx.newClient().der.dropSurvey('ext-1', 'LUCID')).resolves.toBe(true);
-    expect(refreshed).toBe(true);
-    expect(server.received.map((r) => [r.field, r.args.externalId])).toEqual([
-      ['pub_dropSurvey', 'ext-1'],
-      ['pub_anySurveyResult', undefined],
+    await heldNewWallet();
+    gateway().answer('dropSurvey', { status: 200, json: { data: { pub_dropSurvey: false } } });
+    const release = gateway().hold('anySurveyResult');
+    let settled = false;
+    const dropped = ctx.newClient().der.dropSurvey('51001', 'LUCID').finally(() => (settled = true));
+    await eventually(() => gateway().of('anySurveyResult').length === 1);
+    await new Promise((done) => setTimeout(done, 30));
+    expect(settled).toBe(false);
+    release();
+    await expect(dropped).resolves.toBe(true);
+    expect(gateway().received.map((r) => [r.operationName, r.variables.externalId])).toEqual([
+      ['dropSurvey', '51001'],
+      ['anySurveyResult', undefined],
     ]);
   });
 
   it('dropSurvey that fails does not refresh the list', async () => {
-    ctx.server().answer('pub_dropSurvey', () => {
-      throw new Error('no');
-    });
-    await expect(ctx.newClient().der.dropSurvey('ext-1', 'LUCID')).resolves.toBe(false);
-    expect(ctx.server().received.map((r) => r.field)).toEqual(['pub_dropSurvey']);
+    // Without a wallet the server refuses the report.
+    await expect(ctx.newClient().der.dropSurvey('51001', 'LUCID')).resolves.toBe(false);
+    expect(gateway().received.map((r) => r.operationName)).toEqual(['dropSurvey']);
   });
 });
 
 describe('inviteCode', () => {
   it('yields the verification record and no errors, and logs the request line', async () => {
-    const result = await ctx.newClient().inviteCode.inviteCode('0xabc', 'ZOLBA', 'device-1');
+    const { address } = newWallet();
+    const result = await ctx.newClient().inviteCode.inviteCode(address, 'ZOLBA', 'device-1');
     expect(result.errors).toEqual([]);
-    expect(result.data).toMatchObject({
-      id: 'invite-1',
-      publicAddress: '0xabc',
-      verificationState: 'VERIFIED',
-      invitedIdentity: { invitationCode: 'ZOLBA' },
-    });
-    expect(consoleText()).toContain('invitationcode: ZOLBA ,  publicAddress: 0xabc, deviceId: device-1');
+    expect(result.data).toMatchObject({ publicAddress: address, invitedIdentity: { invitationCode: 'ZOLBA' } });
+    expect(consoleText()).toContain(`invitationcode: ZOLBA ,  publicAddress: ${address}, deviceId: device-1`);
   });
 
   it('fails with "invitation_code_error" when the answer has no data and no errors', async () => {
-    ctx.server().answer('pub_inviteVerify', () => null);
-    await expect(ctx.newClient().inviteCode.inviteCode('0xabc', 'WRONG', 'device-1')).rejects.toThrow(/^invitation_code_error$/);
+    gateway().answer('pub_inviteVerify', { status: 200, json: { data: { pub_inviteVerify: null } } });
+    await expect(ctx.newClient().inviteCode.inviteCode(newWallet().address, 'ZOLBA', 'device-1')).rejects.toThrow(/^invitation_code_error$/);
   });
 
-  it('fails with the server\'s error messages joined by ","', async () => {
-    ctx.server().answer('pub_inviteVerify', () => {
-      throw new Error('code expired');
-    });
-    const failure = await ctx.newClient().inviteCode.inviteCode('0xabc', 'OLD', null).catch((e: unknown) => e);
-    expect((failure as Error).message).toBe('code expired');
+  it('fails with the server\'s error message for a code it does not know', async () => {
+    const failure = await ctx.newClient().inviteCode.inviteCode(newWallet().address, 'NOPE123', null).catch((e: unknown) => e);
+    expect((failure as Error).message).toBe('Invalid invitation code');
   });
 
-  it('joins several error messages', async () => {
-    const server = ctx.server();
-    server.failWithStatus(
-      200,
-      JSON.stringify({ data: null, errors: [{ message: 'code unknown' }, { message: 'device blocked' }] }),
-      'application/json',
-    );
-    await expect(ctx.newClient().inviteCode.inviteCode('0xabc', 'X', 'd')).rejects.toThrow(/^code unknown,device blocked$/);
+  it('joins several error messages with ","', async () => {
+    gateway().answer('pub_inviteVerify', { status: 200, json: { data: null, errors: [{ message: 'code unknown' }, { message: 'device blocked' }] } });
+    await expect(ctx.newClient().inviteCode.inviteCode(newWallet().address, 'X', 'd')).rejects.toThrow(/^code unknown,device blocked$/);
   });
 
   it('sends an absent device id as absent', async () => {
-    await ctx.newClient().inviteCode.inviteCode('0xabc', 'ZOLBA');
-    expect(ctx.server().received[0]?.args).toEqual({ publicAddress: '0xabc', invitationCode: 'ZOLBA' });
+    const { address } = newWallet();
+    await ctx.newClient().inviteCode.inviteCode(address, 'ZOLBA');
+    expect(gateway().received[0]?.variables).toEqual({ publicAddress: address, invitationCode: 'ZOLBA' });
   });
 });
 
 describe('giftCard', () => {
   it('bookGiftCard and updateRequest yield nothing when the server answers without a record', async () => {
-    const server = ctx.server();
-    server.answer('pub_bookGiftCard', () => null);
-    server.answer('pub_updateRequest', () => null);
+    gateway().answer('bookGiftCard', { status: 200, json: { data: { bookGiftCard: null } } });
+    gateway().answer('updateRequest', { status: 200, json: { data: { updateRequest: null } } });
     const client = ctx.newClient();
     await expect(client.giftCard.bookGiftCard({ request: { cardTypeName: 'n', publicAddress: 'a', secretKey: 's' } })).resolves.toBeUndefined();
     await expect(client.giftCard.updateRequest({ id: 'r', transactionHash: '0x1' })).resolves.toBeUndefined();
   });
 
   it('getCardCode yields the card with its secret', async () => {
-    const card = await ctx.newClient().giftCard.getCardCode({ requestId: 'request-1', secretKey: 's' });
-    expect(card).toMatchObject({ id: 'card-request-1', secret: { secretCode: 'ABCD-EFGH', pin: '1234', codeIsEmpty: false } });
+    const { wallet } = await heldNewWallet();
+    const { requestId, transactionHash } = await paidGiftCard(ctx.stack(), wallet, cardType());
+    const card = await ctx.newClient().giftCard.getCardCode({ requestId, secretKey: KeyVault.warehouseKey() });
+    expect(card).toMatchObject({ transactionHash, secret: { secretCode: expect.stringMatching(/\S/), codeIsEmpty: false } });
   });
 
   it('giftCardList always asks the server and refreshes a watched list', async () => {
-    const wallet = await KeyVault.generatePrivateKey();
-    setHeldWallet(wallet);
-    const server = ctx.server();
+    const { wallet, address } = await heldNewWallet();
+    const requestId = await bookedGiftCard(server(), wallet, cardType());
     const client = ctx.newClient();
     // The variables the purchased-rewards list watches with.
-    const variables = { publicAddress: wallet.account, secretKey: KeyVault.warehouseKey() };
+    const variables = { publicAddress: address, secretKey: KeyVault.warehouseKey() };
     const seen: string[][] = [];
     const subscription = client.client.watchQuery({ query: giftCardListQuery, variables }).subscribe(({ data, dataState }) => {
       if (dataState === 'complete') seen.push(data.giftCardList.map((r) => String(r.requestState)));
     });
     try {
       await eventually(() => seen.length === 1);
-      server.answer('pub_listRequests', () => [
-        { id: 'request-1', requestState: 'REDEEMED', expiresAt: null, reqUpdatedAt: null, giftCard: null },
-      ]);
+      await reportPayment(server(), requestId, await paymentFor(ctx.stack(), wallet, cardType()));
       await expect(client.giftCard.giftCardList()).resolves.toHaveLength(1);
       await eventually(() => seen.length === 2);
-      expect(seen).toEqual([['PAID'], ['REDEEMED']]);
-      expect(server.postCount()).toBe(2);
+      expect(seen).toEqual([['BOOKED'], ['PAID']]);
+      expect(gateway().of('giftCardList')).toHaveLength(2);
     } finally {
       subscription.unsubscribe();
     }
@@ -329,18 +355,21 @@ describe('giftCard', () => {
 
 describe('userStatus and currency', () => {
   it('yield the server\'s values', async () => {
+    const { address } = newWallet();
     const client = ctx.newClient();
-    await expect(client.userStatus('0xabc')).resolves.toMatchObject({
-      address: '0xabc',
-      completedSurveys: 3,
-      userRatio: 80,
-      settings: { threshold: 5, ratio1: 80, ratio2: 90 },
+    await expect(client.userStatus(address)).resolves.toMatchObject({
+      address,
+      completedSurveys: 0,
+      userRatio: server().services.settings.userRatio.ratio1,
+      settings: server().services.settings.userRatio,
     });
-    await expect(client.currency('USD')).resolves.toBe(2.5);
+    const rate = await client.currency('USD');
+    expect(rate).toBeGreaterThan(0);
+    expect(rate).toBe((gateway().received.at(-1)?.answer as { data: { pub_currencyRate: number } }).data.pub_currencyRate);
   });
 
   it('currency yields nothing when the server has no rate', async () => {
-    ctx.server().answer('pub_currencyRate', () => null);
     await expect(ctx.newClient().currency('XXX')).resolves.toBeUndefined();
+    expect(gateway().received[0]?.answer).toEqual({ data: { pub_currencyRate: null } });
   });
 });
