@@ -1,18 +1,19 @@
 import { appStateSource } from '../../platform/appState';
 import type { AppStateName } from '../../platform/appState/types';
+import { createListenerSet } from '../../platform/support/listenerSet';
 
 export type { AppStateName };
 
 type Listener = (state: AppStateName) => void;
 
-const listeners = new Set<{ listener: Listener }>();
+const listeners = createListenerSet<Listener>();
 let held: AppStateName = 'active';
 let unsubscribePlatform: (() => void) | null = null;
 
 function onPlatformReport(state: AppStateName): void {
   if (state === held) return;
   held = state;
-  for (const entry of [...listeners]) entry.listener(state);
+  listeners.notify(state);
 }
 
 function current(): AppStateName {
@@ -21,14 +22,17 @@ function current(): AppStateName {
 }
 
 function subscribe(listener: Listener): () => void {
-  const entry = { listener };
-  if (listeners.size === 0) {
+  if (listeners.size() === 0) {
     held = appStateSource.current();
     unsubscribePlatform = appStateSource.subscribe(onPlatformReport);
   }
-  listeners.add(entry);
+  const remove = listeners.add(listener);
+  let subscribed = true;
   return () => {
-    if (!listeners.delete(entry) || listeners.size > 0) return;
+    if (!subscribed) return;
+    subscribed = false;
+    remove();
+    if (listeners.size() > 0) return;
     unsubscribePlatform?.();
     unsubscribePlatform = null;
   };
