@@ -85,7 +85,7 @@ function breadcrumbs(): Breadcrumb[] {
 }
 
 async function requestsOf(record: WalletRecord) {
-  const variables = { publicAddress: record.account, secretKey: KeyVault.warehouseKey() };
+  const variables = { publicAddress: record.account, secretKey: KeyVault.warehouseKey(record) };
   const { data } = await layer().apollo.client.query({ query: giftCardListQuery, variables, fetchPolicy: 'network-only' });
   return data!.giftCardList;
 }
@@ -146,7 +146,7 @@ describe('buyGiftCard on the local stack', () => {
     // The bought-cards list in the cache already holds it, paid.
     const cached = layer().apollo.client.readQuery({
       query: giftCardListQuery,
-      variables: { publicAddress: record.account, secretKey: KeyVault.warehouseKey() },
+      variables: { publicAddress: record.account, secretKey: KeyVault.warehouseKey(record) },
     });
     expect(cached?.giftCardList.map((entry) => entry.giftCard?.id)).toContain(card.id);
     expect(layer().store.requestRate.value()).toBe(true);

@@ -6,7 +6,6 @@ import { recordedConsole, resetRecordedConsole } from '../../platform/debugConso
 import { remoteConfigTestServer } from '../../platform/remoteConfig/index.node';
 import { AppDefaultConfig } from '../../shell/config/appDefaultConfig';
 import { RemoteConfig } from '../../shell/config/remoteConfig';
-import { setHeldWallet } from '../store/heldWallet';
 import { GraphQLClient, RVOutdatedVersion } from './graphQLClient';
 import { startGraphQLTestServer } from './testServer.testing';
 import type { GraphQLTestServer } from './testServer.testing';
@@ -39,7 +38,6 @@ export function setUpGraphQLTestServer(): ClientTestContext {
     const current = started();
     current.reset();
     await pointConfigAt(current.url);
-    setHeldWallet(null);
     RVOutdatedVersion(false);
     resetRecordedConsole();
   });

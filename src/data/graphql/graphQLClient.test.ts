@@ -3,10 +3,8 @@ import { nodeAppInfo } from '../../platform/appInfo/index.node';
 import { deployment } from '../../shell/config/deployment';
 import { KeyVault } from '../keyVault/keyVault';
 import type { WalletRecord } from '../keyVault/walletRecord';
-import { setHeldWallet } from '../store/heldWallet';
 import { eventually, pointConfigAt, signerOf, setUpGraphQLTestServer } from './clientHarness.testing';
-import type { GraphQLClient } from './graphQLClient';
-import { RVOutdatedVersion } from './graphQLClient';
+import { GraphQLClient, RVOutdatedVersion } from './graphQLClient';
 import { fixtures, startGraphQLTestServer } from './testServer.testing';
 import type { RootField } from './testServer.testing';
 import {
@@ -173,8 +171,7 @@ describe('identity variables', () => {
   });
 
   it.each(surveyCalls)('$name sends the wallet address and its signature over $field', async (op) => {
-    setHeldWallet(wallet);
-    await op.run(ctx.newClient());
+    await op.run(new GraphQLClient(() => wallet));
     const [own] = ctx.server().received;
     expect(own?.field).toBe(op.field);
     expect(own?.args.publicAddress).toBe(wallet.account);
@@ -182,8 +179,7 @@ describe('identity variables', () => {
   });
 
   it('giftCardList sends the wallet address and the warehouse signature, under the caller\'s extra variables', async () => {
-    setHeldWallet(wallet);
-    const client = ctx.newClient();
+    const client = new GraphQLClient(() => wallet);
     await client.giftCard.giftCardList();
     await client.giftCard.giftCardList({ publicAddress: '0xother' });
     const [own, overridden] = ctx.server().received;
@@ -223,10 +219,9 @@ describe('cache', () => {
   });
 
   it('a network-only surveyResults refresh updates a watched anySurveyResult', async () => {
-    setHeldWallet(wallet);
     const server = ctx.server();
-    const client = ctx.newClient();
-    const variables = { publicAddress: wallet.account, authHash: KeyVault.authHash('pub_anySurveyResult') ?? '' };
+    const client = new GraphQLClient(() => wallet);
+    const variables = { publicAddress: wallet.account, authHash: KeyVault.authHash('pub_anySurveyResult', wallet) ?? '' };
     const seen: string[][] = [];
     const subscription = client.client
       .watchQuery({ query: anySurveyResultQuery, variables })

@@ -1,9 +1,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { KeyVault } from '../keyVault/keyVault';
-import { setHeldWallet } from '../store/heldWallet';
 import { consoleText, eventually, pointConfigAt, setUpGraphQLTestServer } from './clientHarness.testing';
-import type { GraphQLClient } from './graphQLClient';
+import { GraphQLClient } from './graphQLClient';
 import { fixtures } from './testServer.testing';
 import type { RootField } from './testServer.testing';
 import { giftCardListQuery } from './watchedDocuments';
@@ -85,13 +84,13 @@ describe('failure values', () => {
   });
 
   it('logs a failure by its message, with the credentials cut out', async () => {
-    setHeldWallet(await KeyVault.generatePrivateKey());
+    const wallet = await KeyVault.generatePrivateKey();
     const server = ctx.server();
     // A server that echoes what it was sent must not get the signature into the log.
     server.answer('pub_getSurveyResult', (args) => {
       throw new Error(`bad signature ${String(args.authHash)}`);
     });
-    await ctx.newClient().der.surveyResult('ext-1', 'LUCID');
+    await new GraphQLClient(() => wallet).der.surveyResult('ext-1', 'LUCID');
     const sent = String(server.received[0]?.args.authHash);
     expect(sent).toMatch(/^0x[0-9a-f]{130}$/);
     const logged = consoleText();
@@ -303,11 +302,10 @@ describe('giftCard', () => {
 
   it('giftCardList always asks the server and refreshes a watched list', async () => {
     const wallet = await KeyVault.generatePrivateKey();
-    setHeldWallet(wallet);
     const server = ctx.server();
-    const client = ctx.newClient();
+    const client = new GraphQLClient(() => wallet);
     // The variables the purchased-rewards list watches with.
-    const variables = { publicAddress: wallet.account, secretKey: KeyVault.warehouseKey() };
+    const variables = { publicAddress: wallet.account, secretKey: KeyVault.warehouseKey(wallet) };
     const seen: string[][] = [];
     const subscription = client.client.watchQuery({ query: giftCardListQuery, variables }).subscribe(({ data, dataState }) => {
       if (dataState === 'complete') seen.push(data.giftCardList.map((r) => String(r.requestState)));

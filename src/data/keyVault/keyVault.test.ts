@@ -13,7 +13,6 @@ import { AppDefaultConfig } from '../../shell/config/appDefaultConfig';
 import { deployment } from '../../shell/config/deployment';
 import { RemoteConfig } from '../../shell/config/remoteConfig';
 import { Logger } from '../../shell/logging/logger';
-import { setHeldWallet } from '../store/heldWallet';
 import { KeyVault } from './keyVault';
 import type { ResettableDatabase, WalletRecord } from './keyVault';
 import { walletFromMnemonic } from './walletKeys';
@@ -27,7 +26,6 @@ let logSpy: jest.SpyInstance;
 beforeEach(async () => {
   store.reset();
   remoteConfigTestServer.reset();
-  setHeldWallet(null);
   logSpy = jest.spyOn(Logger, 'log').mockImplementation(() => undefined);
   await RemoteConfig.init();
 });
@@ -215,14 +213,13 @@ describe('authHash', () => {
   });
 
   it('is null while no wallet is held', () => {
-    expect(KeyVault.authHash('pub_dropSurvey')).toBeNull();
+    expect(KeyVault.authHash('pub_dropSurvey', null)).toBeNull();
   });
 
   it.each(['pub_dropSurvey', 'pub_signEntryLink', 'pub_getSurveyResult', 'pub_anySurveyResult', 'warehouse'])(
     'signs Keccak-256 of "%s" + account, recoverable to the account',
     async (operation) => {
-      setHeldWallet(wallet);
-      const signature = KeyVault.authHash(operation);
+      const signature = KeyVault.authHash(operation, wallet);
       expect(signature).toMatch(/^0x[0-9a-f]{130}$/);
       expect(signature?.slice(130)).toMatch(/^(1b|1c)$/);
       const hash = keccak256(toBytes(operation + wallet.account));
@@ -232,17 +229,15 @@ describe('authHash', () => {
   );
 
   it('differs between operations and is stable for one', () => {
-    setHeldWallet(wallet);
-    const drop = KeyVault.authHash('pub_dropSurvey');
-    expect(KeyVault.authHash('pub_dropSurvey')).toBe(drop);
-    expect(KeyVault.authHash('pub_signEntryLink')).not.toBe(drop);
+    const drop = KeyVault.authHash('pub_dropSurvey', wallet);
+    expect(KeyVault.authHash('pub_dropSurvey', wallet)).toBe(drop);
+    expect(KeyVault.authHash('pub_signEntryLink', wallet)).not.toBe(drop);
   });
 
-  it('uses the held record, not the key store', async () => {
+  it('signs with the held record, not the one in the key store', async () => {
     const stored = await KeyVault.generatePrivateKey();
     await KeyVault.setPrivateKey(stored);
-    setHeldWallet(wallet);
-    const signature = KeyVault.authHash('pub_dropSurvey') as `0x${string}`;
+    const signature = KeyVault.authHash('pub_dropSurvey', wallet) as `0x${string}`;
     const recovered = await recoverAddress({ hash: keccak256(toBytes(`pub_dropSurvey${wallet.account}`)), signature });
     expect(recovered.toLowerCase()).toBe(wallet.account);
   });
@@ -250,13 +245,13 @@ describe('authHash', () => {
 
 describe('warehouseKey', () => {
   it('is the fallback text before a wallet exists', () => {
-    expect(KeyVault.warehouseKey()).toBe('kiytrcjcn-nxte-zigjux-vllwl-witopt');
+    expect(KeyVault.warehouseKey(null)).toBe('kiytrcjcn-nxte-zigjux-vllwl-witopt');
   });
 
   it('is the signature over "warehouse" once a wallet is held', async () => {
-    setHeldWallet(await walletFromMnemonic(ABANDON));
-    expect(KeyVault.warehouseKey()).toBe(KeyVault.authHash('warehouse'));
-    expect(KeyVault.warehouseKey()).toHaveLength(132);
+    const held = await walletFromMnemonic(ABANDON);
+    expect(KeyVault.warehouseKey(held)).toBe(KeyVault.authHash('warehouse', held));
+    expect(KeyVault.warehouseKey(held)).toHaveLength(132);
   });
 });
 
@@ -369,8 +364,7 @@ it('never logs the secrets it handles', async () => {
   const record = await KeyVault.generatePrivateKey();
   await KeyVault.setPrivateKey(record);
   await KeyVault.getPrivateKey();
-  setHeldWallet(record);
-  KeyVault.authHash('pub_dropSurvey');
+  KeyVault.authHash('pub_dropSurvey', record);
   const dbKey = await KeyVault.setUpDBEncryptionKey();
   await KeyVault.getDBEncryptionKeyBuffer();
   await KeyVault.setPinCode('9876');

@@ -7,7 +7,6 @@ import { AppDefaultConfig } from '../../shell/config/appDefaultConfig';
 import { deployment } from '../../shell/config/deployment';
 import { RemoteConfig } from '../../shell/config/remoteConfig';
 import { Logger } from '../../shell/logging/logger';
-import { getHeldWallet } from '../store/heldWallet';
 import { hexToInt8Array, strToUInt8Array } from './byteText';
 import { fetchServerTime } from './networkClock';
 import { signOperation } from './requestSignature';
@@ -134,15 +133,17 @@ export const KeyVault = {
     return secureStore.removeEntry(serviceNames().privateKey);
   },
 
-  /** Signature of the held wallet over the operation name; null while no wallet is held. */
-  authHash(operationName: string): string | null {
-    const record = getHeldWallet();
-    return record ? signOperation(record, operationName) : null;
+  /**
+   * Signature over the operation name by the wallet the state store holds (`privateKey`'s value,
+   * given by the caller); null while none is held.
+   */
+  authHash(operationName: string, held: WalletRecord | null): string | null {
+    return held ? signOperation(held, operationName) : null;
   },
 
-  /** The gift-card operations' secret: the wallet's signature, or the deployment's fallback. */
-  warehouseKey(): string {
-    return KeyVault.authHash('warehouse') ?? deployment.giftCardFallbackSecret;
+  /** The gift-card operations' secret: the held wallet's signature, or the deployment's fallback. */
+  warehouseKey(held: WalletRecord | null): string {
+    return KeyVault.authHash('warehouse', held) ?? deployment.giftCardFallbackSecret;
   },
 
   /** Milliseconds since the epoch by the clock web server; the phone's clock is not trusted. */
