@@ -5,7 +5,7 @@ import { getDeviceId } from '../kit/deviceId';
 import { AppDefaultConfig } from '../shell/config/appDefaultConfig';
 import { RemoteConfig } from '../shell/config/remoteConfig';
 import { Logger } from '../shell/logging/logger';
-import { ErrorReporting } from '../shell/logging/reportError';
+import { ErrorReporting } from '../shell/logging/errorReporting';
 import { deviceCountryName } from './deviceCountry';
 import { messageOf } from './onboardingData';
 
