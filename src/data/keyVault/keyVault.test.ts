@@ -1,11 +1,15 @@
 import { createHash } from 'node:crypto';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { HDNodeWallet } from 'ethers';
 import { keccak256, recoverAddress, toBytes } from 'viem';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { nodeAppInfo } from '../../platform/appInfo/index.node';
+import { createNodeFileStorage } from '../../platform/files/index.node';
 import { remoteConfigTestServer } from '../../platform/remoteConfig/index.node';
 import { secureStore } from '../../platform/secureStore';
 import { secureStoreTestControls as store } from '../../platform/secureStore/index.node';
@@ -13,8 +17,11 @@ import { AppDefaultConfig } from '../../shell/config/appDefaultConfig';
 import { deployment } from '../../shell/config/deployment';
 import { RemoteConfig } from '../../shell/config/remoteConfig';
 import { Logger } from '../../shell/logging/logger';
+import { VaultClosedError } from '../database/engine/errors';
+import { LANG } from '../database/storageKeys';
+import { VaultDatabase } from '../database/vaultDatabase';
 import { KeyVault } from './keyVault';
-import type { ResettableDatabase, WalletRecord } from './keyVault';
+import type { WalletRecord } from './keyVault';
 import { walletFromMnemonic } from './walletKeys';
 
 const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
@@ -336,27 +343,32 @@ describe('getCurrentTimestamp', () => {
 });
 
 describe('resetDatabase', () => {
-  function fakeDatabase(isClosed: boolean): ResettableDatabase & { calls: string[] } {
-    const calls: string[] = [];
-    return {
-      isClosed,
-      calls,
-      close: async () => {
-        calls.push('close');
-      },
-      deleteFile: async () => {
-        calls.push('deleteFile');
-      },
-    };
-  }
+  let root: string;
+  beforeEach(async () => {
+    root = await mkdtemp(join(tmpdir(), 'zolba-reset-'));
+  });
+  afterEach(async () => {
+    await rm(root, { recursive: true, force: true });
+  });
 
   it.each([
-    [false, ['close', 'deleteFile']],
-    [true, ['deleteFile']],
-  ])('closed=%p: %p', async (isClosed, expected) => {
-    const db = fakeDatabase(isClosed);
+    ['open', async (_db: VaultDatabase) => undefined],
+    ['closed', (db: VaultDatabase) => db.close()],
+  ])('deletes the file of a %s database and leaves it closed', async (_state, prepare) => {
+    const directory = createNodeFileStorage(root).directory();
+    const key = globalThis.crypto.getRandomValues(new Uint8Array(64));
+    const db = await VaultDatabase.create(key, { directory, keySource: async () => key });
+    await db.keyValue.set(LANG, 'de');
+    await prepare(db);
+
     await KeyVault.resetDatabase(db);
-    expect(db.calls).toEqual(expected);
+
+    expect(await readdir(root)).toEqual([]);
+    expect(() => db.keyValue).toThrow(VaultClosedError);
+    // Opening again starts an empty file.
+    await expect(db.open()).resolves.toBe(true);
+    expect(db.keyValue.get(LANG)).toBeNull();
+    await db.close();
   });
 });
 

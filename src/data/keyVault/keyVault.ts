@@ -7,6 +7,7 @@ import { AppDefaultConfig } from '../../shell/config/appDefaultConfig';
 import { deployment } from '../../shell/config/deployment';
 import { RemoteConfig } from '../../shell/config/remoteConfig';
 import { Logger } from '../../shell/logging/logger';
+import type { VaultDatabase } from '../database/vaultDatabase';
 import { hexToInt8Array, strToUInt8Array } from './byteText';
 import { fetchServerTime } from './networkClock';
 import { signOperation } from './requestSignature';
@@ -15,12 +16,8 @@ import type { WalletRecord } from './walletRecord';
 
 export type { WalletRecord };
 
-/** What resetting needs of a database; the vault database provides it. */
-export type ResettableDatabase = {
-  readonly isClosed: boolean;
-  close(): void | Promise<void>;
-  deleteFile(): Promise<void>;
-};
+/** What resetting needs of a database: the vault database, open or closed. */
+export type ResettableDatabase = Pick<VaultDatabase, 'deleteFile'>;
 
 const KEY_STORE_USER = 'global.zolba.user';
 const DB_KEY_BYTES = 64;
@@ -151,8 +148,8 @@ export const KeyVault = {
     return fetchServerTime(deployment.clockUrl);
   },
 
-  async resetDatabase(db: ResettableDatabase): Promise<void> {
-    if (!db.isClosed) await db.close();
-    await db.deleteFile();
+  /** Closes the database if it is open and deletes its file. */
+  resetDatabase(db: ResettableDatabase): Promise<void> {
+    return db.deleteFile();
   },
 };
