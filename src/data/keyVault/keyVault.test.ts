@@ -318,6 +318,16 @@ describe('getCurrentTimestamp', () => {
     expect(await KeyVault.getCurrentTimestamp()).toBe(Date.UTC(1994, 10, 6, 8, 49, 37));
   });
 
+  it('ignores a device clock that is off by years', async () => {
+    const deviceClock = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2001, 0, 1));
+    try {
+      dateHeader = 'Tue, 15 Mar 2033 10:20:30 GMT';
+      expect(await KeyVault.getCurrentTimestamp()).toBe(Date.UTC(2033, 2, 15, 10, 20, 30));
+    } finally {
+      deviceClock.mockRestore();
+    }
+  });
+
   it('fails when the header is missing', async () => {
     dateHeader = null;
     await expect(KeyVault.getCurrentTimestamp()).rejects.toThrow(/^Could not retrieve current time from online service$/);
