@@ -1,7 +1,8 @@
 import type { FileDirectory } from '../../../platform/files/types';
 import { createListenerSet } from '../../../platform/support/listenerSet';
 import type { ListenerSet, Unsubscribe } from '../../../platform/support/listenerSet';
-import type { AesGcmKey, VaultCrypto } from './crypto/types';
+import type { AesGcmKey } from '../../../platform/aesGcm/types';
+import type { VaultCrypto } from './crypto/types';
 import { VaultClosedError, VaultDamagedError, VaultKeyError, VaultSchemaError } from './errors';
 import {
   DATABASE_ID_LENGTH,
