@@ -14,7 +14,7 @@ import type { HeldWallet, RequestIdentity } from './identity';
 import { createTransport, RVOutdatedVersion } from './transport';
 
 export { RVOutdatedVersion };
-export type { CurrencyApi, DerApi, GiftCardApi, HeldWallet, InviteCodeApi, UserStatusApi };
+export type { CurrencyApi, DerApi, GiftCardApi, InviteCodeApi, UserStatusApi };
 
 function endpoint(): string {
   const configured = RemoteConfig.getConfig().graphql?.url;

@@ -1,7 +1,6 @@
 import { createListenerSet } from '../../platform/support/listenerSet';
-import type { Unsubscribe } from '../../platform/support/listenerSet';
 
-export type { Unsubscribe };
+export type Unsubscribe = () => void;
 export type Observer<T> = (value: T) => void;
 
 /** One shared value; every write replaces it and tells each observer. */

@@ -473,6 +473,9 @@ describe('persisted key modules', () => {
     unsubscribe();
     await first.locale.value('it');
     expect(seen).toEqual(['en', 'fr']);
+
+    await first.privateKey.setValue(WALLET);
+    expect(second.privateKey.value()).toBeNull();
   });
 });
 
