@@ -31,6 +31,8 @@ function expoProject(platform) {
 }
 
 module.exports = {
+  // Time limits catch hangs, not slowness: a loaded machine must not fail a correct test.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',

@@ -84,10 +84,17 @@ function breadcrumbs(): Breadcrumb[] {
   return recordedReports.filter((call) => call.op === 'addBreadcrumb').map((call) => call.args[0] as Breadcrumb);
 }
 
+/** The server's list of the wallet's requests, asked past the app's cache so the cache is left as the app left it. */
 async function requestsOf(record: WalletRecord) {
-  const variables = { publicAddress: record.account, secretKey: KeyVault.warehouseKey() };
-  const { data } = await layer().apollo.client.query({ query: giftCardListQuery, variables, fetchPolicy: 'network-only' });
+  const variables = { publicAddress: record.account, secretKey: KeyVault.warehouseKey(record) };
+  const { data } = await layer().apollo.client.query({ query: giftCardListQuery, variables, fetchPolicy: 'no-cache' });
   return data!.giftCardList;
+}
+
+/** The bought-cards list as the app's cache holds it for the wallet. */
+function cachedRequestsOf(record: WalletRecord) {
+  const variables = { publicAddress: record.account, secretKey: KeyVault.warehouseKey(record) };
+  return layer().apollo.client.readQuery({ query: giftCardListQuery, variables })?.giftCardList;
 }
 
 const payee = () => getAddress(usTen.addressToPay);
@@ -114,7 +121,13 @@ describe('buyGiftCard on the local stack', () => {
     const before = { wallet: await stack.balanceOf(getAddress(record.account)), payee: await stack.balanceOf(payee()) };
     await layer().store.requestRate.value(false);
 
+    expect(cachedRequestsOf(record)).toBeUndefined();
+
     const card = await buyGiftCard(usTen);
+    // The bought-cards list in the cache holds it, paid, before the test asks the server anything.
+    expect(cachedRequestsOf(record)?.map((entry) => ({ state: entry.requestState, card: entry.giftCard?.id }))).toEqual([
+      { state: 'PAID', card: card.id },
+    ]);
 
     expect(card.secret?.secretCode).toEqual(expect.any(String));
     expect(card.secret?.codeIsEmpty).toBe(false);
@@ -143,12 +156,6 @@ describe('buyGiftCard on the local stack', () => {
     expect(crumbs[6]?.data).toEqual({ id: card.id });
 
     expect(request).toMatchObject({ requestState: 'PAID', giftCard: { id: card.id, transactionHash: card.transactionHash } });
-    // The bought-cards list in the cache already holds it, paid.
-    const cached = layer().apollo.client.readQuery({
-      query: giftCardListQuery,
-      variables: { publicAddress: record.account, secretKey: KeyVault.warehouseKey() },
-    });
-    expect(cached?.giftCardList.map((entry) => entry.giftCard?.id)).toContain(card.id);
     expect(layer().store.requestRate.value()).toBe(true);
 
     const told = everythingReported();

@@ -6,6 +6,7 @@ import { endRedirectUrl } from './endRedirect';
 import { MAX_ENTRY_LENGTH, entryPathId, readEntry } from './entryAddress';
 import { homePage, messagePage, questionPage } from './html';
 import type { QuestionPage } from './html';
+import { httpUrl } from './httpUrl';
 import { SessionStore } from './sessions';
 import type { Session } from './sessions';
 import { DEFAULT_PROVIDER_PORT } from './settings';
@@ -39,17 +40,6 @@ class HttpFailure extends Error {
   ) {
     super(message);
   }
-}
-
-function httpUrl(name: string, text: string): URL {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new Error(`${name} is not a valid URL`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be an http(s) URL`);
-  return url;
 }
 
 function readBody(req: IncomingMessage): Promise<string> {

@@ -1,4 +1,5 @@
 // The one place that knows the simulator's environment names and development defaults.
+import { httpUrl } from './httpUrl';
 
 export const DEFAULT_PROVIDER_PORT = 4100;
 export const DEFAULT_PROVIDER_URL = `http://localhost:${DEFAULT_PROVIDER_PORT}`;
@@ -14,17 +15,6 @@ export interface ProviderSettings {
 }
 
 type Env = Record<string, string | undefined>;
-
-function httpUrl(name: string, text: string): URL {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new Error(`${name} is not a valid URL`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be an http(s) URL`);
-  return url;
-}
 
 export function readProviderSettings(env: Env = process.env): ProviderSettings {
   const urlText = env.PROVIDER_URL?.trim() || DEFAULT_PROVIDER_URL;

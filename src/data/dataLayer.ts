@@ -49,12 +49,14 @@ export class DataLayer {
     await KeyVault.setUpDBEncryptionKey();
     const key = await KeyVault.getDBEncryptionKeyBuffer();
     if (!key) throw new Error('Encryption key is missing!');
-    const apollo = new GraphQLClient();
+    // The client signs with the wallet the store holds; the store asks the client.
+    let store: StoreWrapper | null = null;
+    const apollo = new GraphQLClient(() => store?.privateKey.value() ?? null);
     const realm = await VaultDatabase.create(key, {
       keySource: () => KeyVault.getDBEncryptionKeyBuffer(),
       directory: options.directory,
     });
-    const store = createStore(apollo, realm);
+    store = createStore(apollo, realm);
     await store.__init();
     DataLayer.instance = new DataLayer(apollo, realm, store);
     return true;

@@ -7,7 +7,7 @@ import { messageOf } from '../platform/support/messageOf';
 import { AppDefaultConfig } from '../shell/config/appDefaultConfig';
 import { RemoteConfig } from '../shell/config/remoteConfig';
 import { Logger } from '../shell/logging/logger';
-import { ErrorReporting } from '../shell/logging/reportError';
+import { ErrorReporting } from '../shell/logging/errorReporting';
 import { deviceCountryName } from './deviceCountry';
 
 // The onboarding road's actions: every read and write of the onboarding state, the key vault and

@@ -10,9 +10,9 @@ jest.mock('expo-splash-screen', () => ({
   setOptions: jest.fn(),
   hideAsync: jest.fn(async () => undefined),
 }));
-jest.mock('@react-native-firebase/remote-config', () => require('./testing/firebaseRemoteConfigStandIn.testing'));
-jest.mock('@react-native-firebase/messaging', () => require('./testing/nativePushStandIns.testing').messagingStandIn);
-jest.mock('@notifee/react-native', () => require('./testing/nativePushStandIns.testing').notifeeStandIn);
+jest.mock('@react-native-firebase/remote-config', () => require('../platform/remoteConfig/firebaseRemoteConfigStandIn.testing'));
+jest.mock('@react-native-firebase/messaging', () => require('./nativePushStandIns.testing').messagingStandIn);
+jest.mock('@notifee/react-native', () => require('./nativePushStandIns.testing').notifeeStandIn);
 
 function steps(overrides: Partial<StartupSteps> = {}): StartupSteps {
   const done = jest.fn(async () => undefined);

@@ -1,5 +1,5 @@
 import type { ProfileIndex } from './profileIndex';
-import { matchesQuery } from './queryMatcher';
+import { matchesQuery } from './query/queryMatcher';
 
 /** One quota of an offer, as the server sends it and push messages carry it. */
 export type Quota = {

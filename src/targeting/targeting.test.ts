@@ -2,11 +2,12 @@ import { removeVaultRoot, vaultFilesAreHere } from './testVault.testing';
 import { VaultClosedError } from '../data/database/engine/errors';
 import { VaultDatabase } from '../data/database/vaultDatabase';
 import { Logger } from '../shell/logging/logger';
-import { MalformedQueryError } from './malformedQuery';
+import { MalformedQueryError } from './query/malformedQuery';
 import type { ProfileIndex } from './profileIndex';
 import { buildProfileIndex, vaultSources } from './profileIndex';
-import type { Quota } from './targeting';
-import { Targeting, derMatchesQuotas, derMatchesTarget } from './targeting';
+import type { Quota } from './offerMatching';
+import { derMatchesQuotas, derMatchesTarget } from './offerMatching';
+import { Targeting } from './targeting';
 
 const key = globalThis.crypto.getRandomValues(new Uint8Array(64));
 let db: VaultDatabase;

@@ -4,10 +4,6 @@ import { derMatchesQuotas, derMatchesTarget } from './offerMatching';
 import type { ProfileIndex } from './profileIndex';
 import { buildProfileIndex, vaultSources } from './profileIndex';
 
-export type { Quota } from './offerMatching';
-export type { ProfileIndex };
-export { derMatchesQuotas, derMatchesTarget };
-
 /** The profile index from the DataLayer's vault database and the device type; rebuilt on every call. */
 export async function buildIndex(): Promise<ProfileIndex> {
   return buildProfileIndex(vaultSources(DataLayer.getInstance().realm, () => appInfo.isTablet()));

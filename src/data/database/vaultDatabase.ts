@@ -90,6 +90,18 @@ export class VaultDatabase {
     });
   }
 
+  /**
+   * Closes the database if it is open and deletes its file (journal included); it stays closed,
+   * and `open` afterwards starts an empty file.
+   */
+  deleteFile(): Promise<void> {
+    return this.exclusive(async () => {
+      if (this.engine) forgetListeners(this.engine);
+      await this.closeEngine();
+      await deleteVaultFile(this.directory);
+    });
+  }
+
   get db(): VaultEngine {
     if (!this.engine) throw new VaultClosedError();
     return this.engine;

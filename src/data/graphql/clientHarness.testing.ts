@@ -15,7 +15,6 @@ import { AppDefaultConfig } from '../../shell/config/appDefaultConfig';
 import { RemoteConfig } from '../../shell/config/remoteConfig';
 import { KeyVault } from '../keyVault/keyVault';
 import type { WalletRecord } from '../keyVault/walletRecord';
-import { setHeldWallet } from '../store/heldWallet';
 import { GraphQLClient, RVOutdatedVersion } from './graphQLClient';
 
 /** Makes the app's configuration point its GraphQL client at `url`. */
@@ -57,7 +56,7 @@ export function setUpReferenceServer(): ClientTestContext {
     const current = started().gateway;
     current.reset();
     await pointConfigAt(current.url);
-    setHeldWallet(null);
+    heldRecord = null;
     RVOutdatedVersion(false);
     resetRecordedConsole();
   });
@@ -71,14 +70,24 @@ export function setUpReferenceServer(): ClientTestContext {
     stack: () => started().stack,
     gateway: () => started().gateway,
     cardType: () => started().cardType,
-    newClient: () => new GraphQLClient(),
+    newClient: () => new GraphQLClient(() => heldRecord),
   };
 }
 
-/** A new wallet of the app, held by the state store, and the same wallet for the server's fixtures. */
+// The wallet the clients of `newClient` sign with, as the store's wallet module would hold it.
+let heldRecord: WalletRecord | null = null;
+
+/** The wallet the clients of `newClient` sign with now. */
+export const heldWallet = (): WalletRecord | null => heldRecord;
+
+export function holdWallet(record: WalletRecord | null): void {
+  heldRecord = record;
+}
+
+/** A new wallet of the app, held by the clients of `newClient`, and the same wallet for the server's fixtures. */
 export async function heldNewWallet(): Promise<{ record: WalletRecord; wallet: Wallet; address: Address }> {
   const record = await KeyVault.generatePrivateKey();
-  setHeldWallet(record);
+  heldRecord = record;
   const wallet = walletFromKey(record.key);
   return { record, wallet, address: wallet.address };
 }

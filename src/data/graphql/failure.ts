@@ -1,10 +1,7 @@
+import { messageOf } from '../../platform/support/messageOf';
 import { Logger } from '../../shell/logging/logger';
 
 const REDACTED = '[redacted]';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Logs a failed operation by its message only. Servers may echo variable values in their

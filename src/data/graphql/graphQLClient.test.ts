@@ -7,7 +7,7 @@ import type { Wallet } from '../../../server/testStack.testing';
 import { nodeAppInfo } from '../../platform/appInfo/index.node';
 import { deployment } from '../../shell/config/deployment';
 import { KeyVault } from '../keyVault/keyVault';
-import { eventually, heldNewWallet, keyTree, pointConfigAt, setUpReferenceServer, signerOf } from './clientHarness.testing';
+import { eventually, heldNewWallet, heldWallet, keyTree, pointConfigAt, setUpReferenceServer, signerOf } from './clientHarness.testing';
 import { userBalanceQuery } from './documents/account';
 import { giftCardListQuery, giftCardTypesQuery } from './documents/giftCards';
 import { dataExchangeRequestsQuery } from './documents/offers';
@@ -57,7 +57,7 @@ const operations: Call[] = [
   },
   {
     name: 'giftCard.bookGiftCard',
-    run: (c, { address }) => c.giftCard.bookGiftCard({ request: { cardTypeName: cardType().name, publicAddress: address, secretKey: KeyVault.warehouseKey() } }),
+    run: (c, { address }) => c.giftCard.bookGiftCard({ request: { cardTypeName: cardType().name, publicAddress: address, secretKey: KeyVault.warehouseKey(heldWallet()) } }),
     operationName: 'bookGiftCard',
     field: 'pub_bookGiftCard',
     key: 'bookGiftCard',
@@ -76,7 +76,7 @@ const operations: Call[] = [
     name: 'giftCard.getCardCode',
     run: async (c, { wallet }) => {
       const { requestId } = await paidGiftCard(ctx.stack(), wallet, cardType());
-      return c.giftCard.getCardCode({ requestId, secretKey: KeyVault.warehouseKey() });
+      return c.giftCard.getCardCode({ requestId, secretKey: KeyVault.warehouseKey(heldWallet()) });
     },
     operationName: 'getCardCode',
     field: 'pub_getCardCode',
@@ -108,7 +108,7 @@ describe('documents and transport', () => {
     const toPay = await bookedGiftCard(server(), wallet, cardType());
     const payment = await paymentFor(ctx.stack(), wallet, cardType());
     const paid = await paidGiftCard(ctx.stack(), wallet, cardType());
-    const secretKey = KeyVault.warehouseKey();
+    const secretKey = KeyVault.warehouseKey(heldWallet());
     const client = ctx.newClient();
     await client.der.signEntryLink(entryFor(address), 'CINT');
     await client.inviteCode.inviteCode(address, 'ZOLBA', 'device-1');
@@ -120,7 +120,7 @@ describe('documents and transport', () => {
     expect(gateway().received.map(({ operationName, variables }) => ({ operationName, variables }))).toEqual([
       {
         operationName: 'signEntryLink',
-        variables: { provider: 'CINT', url: entryFor(address), publicAddress: address, authHash: KeyVault.authHash('pub_signEntryLink') },
+        variables: { provider: 'CINT', url: entryFor(address), publicAddress: address, authHash: KeyVault.authHash('pub_signEntryLink', heldWallet()) },
       },
       { operationName: 'pub_inviteVerify', variables: { publicAddress: address, invitationCode: 'ZOLBA', deviceId: 'device-1' } },
       { operationName: 'bookGiftCard', variables: { request: { cardTypeName: cardType().name, publicAddress: address, secretKey } } },
@@ -144,10 +144,10 @@ describe('documents and transport', () => {
     {
       name: 'anySurveyResult',
       query: anySurveyResultQuery,
-      variables: ({ address }) => ({ publicAddress: address, authHash: KeyVault.authHash('pub_anySurveyResult') }),
+      variables: ({ address }) => ({ publicAddress: address, authHash: KeyVault.authHash('pub_anySurveyResult', heldWallet()) }),
       key: 'surveyResults',
     },
-    { name: 'giftCardList', query: giftCardListQuery, variables: ({ address }) => ({ publicAddress: address, secretKey: KeyVault.warehouseKey() }), key: 'giftCardList' },
+    { name: 'giftCardList', query: giftCardListQuery, variables: ({ address }) => ({ publicAddress: address, secretKey: KeyVault.warehouseKey(heldWallet()) }), key: 'giftCardList' },
   ];
 
   it.each(watched)('watched document $name is accepted by the server and answers under $key', async ({ name, query, variables, key }) => {
@@ -261,7 +261,7 @@ describe('cache', () => {
     const { address } = await heldNewWallet();
     await endSurvey(server(), address, '51001');
     const client = ctx.newClient();
-    const variables = { publicAddress: address, authHash: KeyVault.authHash('pub_anySurveyResult') ?? '' };
+    const variables = { publicAddress: address, authHash: KeyVault.authHash('pub_anySurveyResult', heldWallet()) ?? '' };
     const seen: string[][] = [];
     const subscription = client.client
       .watchQuery({ query: anySurveyResultQuery, variables })
@@ -292,7 +292,7 @@ describe('cache', () => {
     const client = ctx.newClient();
     const seen: number[] = [];
     const subscription = client.client
-      .watchQuery({ query: giftCardListQuery, variables: { publicAddress: address, secretKey: KeyVault.warehouseKey() } })
+      .watchQuery({ query: giftCardListQuery, variables: { publicAddress: address, secretKey: KeyVault.warehouseKey(heldWallet()) } })
       .subscribe(({ data, dataState }) => {
         if (dataState === 'complete') seen.push(data.giftCardList.length);
       });

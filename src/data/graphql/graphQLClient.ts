@@ -9,6 +9,8 @@ import { createGiftCardApi } from './groups/giftCard';
 import type { GiftCardApi } from './groups/giftCard';
 import { createInviteCodeApi } from './groups/inviteCode';
 import type { InviteCodeApi } from './groups/inviteCode';
+import { requestIdentity } from './identity';
+import type { HeldWallet, RequestIdentity } from './identity';
 import { createTransport, RVOutdatedVersion } from './transport';
 
 export { RVOutdatedVersion };
@@ -23,8 +25,11 @@ function endpoint(): string {
 /** The app's one way to the server: a transport, a normalised cache shared with watching screens, and the API groups. */
 export class GraphQLClient {
   readonly client: ApolloClient;
+  private readonly identity: RequestIdentity;
 
-  constructor() {
+  /** `heldWallet` is asked at each request; without it requests go out unsigned. */
+  constructor(heldWallet: HeldWallet = () => null) {
+    this.identity = requestIdentity(heldWallet);
     this.client = new ApolloClient({ link: createTransport(endpoint()), cache: new InMemoryCache() });
   }
 
@@ -34,7 +39,7 @@ export class GraphQLClient {
   }
 
   get der(): DerApi {
-    return createDerApi(this.client);
+    return createDerApi(this.client, this.identity);
   }
 
   get inviteCode(): InviteCodeApi {
@@ -42,7 +47,7 @@ export class GraphQLClient {
   }
 
   get giftCard(): GiftCardApi {
-    return createGiftCardApi(this.client);
+    return createGiftCardApi(this.client, this.identity);
   }
 
   get userStatus(): UserStatusApi {

@@ -1,17 +1,22 @@
 import { KeyVault } from '../keyVault/keyVault';
-import { getHeldWallet } from '../store/heldWallet';
+import type { WalletRecord } from '../keyVault/walletRecord';
 
-/** The held wallet's address, or the empty text while there is none. */
-export function publicAddress(): string {
-  return getHeldWallet()?.account ?? '';
-}
+/** The wallet record the state store holds now, or null; read at each request. */
+export type HeldWallet = () => WalletRecord | null;
 
-/** The held wallet's signature over a root field name, or the empty text while there is none. */
-export function authHash(rootField: string): string {
-  return KeyVault.authHash(rootField) ?? '';
-}
+/** What a request carries to say whose it is; empty texts while no wallet is held. */
+export type RequestIdentity = {
+  publicAddress(): string;
+  /** The held wallet's signature over a root field name. */
+  authHash(rootField: string): string;
+  /** The gift-card operations' secret. */
+  secretKey(): string;
+};
 
-/** The gift-card operations' secret. */
-export function secretKey(): string {
-  return KeyVault.warehouseKey();
+export function requestIdentity(heldWallet: HeldWallet): RequestIdentity {
+  return {
+    publicAddress: () => heldWallet()?.account ?? '',
+    authHash: (rootField) => KeyVault.authHash(rootField, heldWallet()) ?? '',
+    secretKey: () => KeyVault.warehouseKey(heldWallet()),
+  };
 }

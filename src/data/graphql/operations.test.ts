@@ -13,8 +13,7 @@ import { EVERY_OPERATION } from '../../../server/gateway.testing';
 import { newWallet, walletFromKey } from '../../../server/testStack.testing';
 import { KeyVault } from '../keyVault/keyVault';
 import type { WalletRecord } from '../keyVault/walletRecord';
-import { setHeldWallet } from '../store/heldWallet';
-import { consoleText, eventually, heldNewWallet, keyTree, pointConfigAt, setUpReferenceServer, withoutTypename } from './clientHarness.testing';
+import { consoleText, eventually, heldNewWallet, heldWallet, holdWallet, keyTree, pointConfigAt, setUpReferenceServer, withoutTypename } from './clientHarness.testing';
 import { giftCardListQuery } from './documents/giftCards';
 import type { GraphQLClient } from './graphQLClient';
 
@@ -159,7 +158,7 @@ describe('what the operations yield', () => {
       name: 'giftCard.bookGiftCard',
       key: 'bookGiftCard',
       run: (c: GraphQLClient) =>
-        c.giftCard.bookGiftCard({ request: { cardTypeName: cardType().name, publicAddress: address, secretKey: KeyVault.warehouseKey() } }),
+        c.giftCard.bookGiftCard({ request: { cardTypeName: cardType().name, publicAddress: address, secretKey: KeyVault.warehouseKey(heldWallet()) } }),
       fields: { id: true, giftCard: { assignedToAddress: true, type: { name: true, addressToPay: true, enabled: true } }, requestState: true, expiresAt: true },
     },
     {
@@ -171,7 +170,7 @@ describe('what the operations yield', () => {
     {
       name: 'giftCard.getCardCode',
       key: 'getCardCode',
-      run: (c: GraphQLClient) => c.giftCard.getCardCode({ requestId: paid, secretKey: KeyVault.warehouseKey() }),
+      run: (c: GraphQLClient) => c.giftCard.getCardCode({ requestId: paid, secretKey: KeyVault.warehouseKey(heldWallet()) }),
       fields: { id: true, state: true, assignedToAddress: true, transactionHash: true, secret: SECRET, gcUpdatedAt: true, gcCreatedAt: true },
     },
     {
@@ -208,7 +207,7 @@ describe('what the operations yield', () => {
   ] as { name: string; key: string; run: (c: GraphQLClient) => Promise<unknown>; only?: (value: unknown) => unknown; fields: unknown }[])(
     '$name yields exactly the selected fields',
     async ({ run, key, only = (value: unknown) => value, fields }) => {
-      setHeldWallet(record);
+      holdWallet(record);
       const yielded = only(withoutTypename(await run(ctx.newClient())));
       expect(keyTree(yielded)).toEqual(fields);
       expect(yielded).toEqual(only(withoutTypename(answered(key))));
@@ -326,7 +325,7 @@ describe('giftCard', () => {
   it('getCardCode yields the card with its secret', async () => {
     const { wallet } = await heldNewWallet();
     const { requestId, transactionHash } = await paidGiftCard(ctx.stack(), wallet, cardType());
-    const card = await ctx.newClient().giftCard.getCardCode({ requestId, secretKey: KeyVault.warehouseKey() });
+    const card = await ctx.newClient().giftCard.getCardCode({ requestId, secretKey: KeyVault.warehouseKey(heldWallet()) });
     expect(card).toMatchObject({ transactionHash, secret: { secretCode: expect.stringMatching(/\S/), codeIsEmpty: false } });
   });
 
@@ -335,7 +334,7 @@ describe('giftCard', () => {
     const requestId = await bookedGiftCard(server(), wallet, cardType());
     const client = ctx.newClient();
     // The variables the purchased-rewards list watches with.
-    const variables = { publicAddress: address, secretKey: KeyVault.warehouseKey() };
+    const variables = { publicAddress: address, secretKey: KeyVault.warehouseKey(heldWallet()) };
     const seen: string[][] = [];
     const subscription = client.client.watchQuery({ query: giftCardListQuery, variables }).subscribe(({ data, dataState }) => {
       if (dataState === 'complete') seen.push(data.giftCardList.map((r) => String(r.requestState)));

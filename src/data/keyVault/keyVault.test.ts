@@ -1,11 +1,15 @@
 import { createHash } from 'node:crypto';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { HDNodeWallet } from 'ethers';
 import { keccak256, recoverAddress, toBytes } from 'viem';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { nodeAppInfo } from '../../platform/appInfo/index.node';
+import { createNodeFileStorage } from '../../platform/files/index.node';
 import { remoteConfigTestServer } from '../../platform/remoteConfig/index.node';
 import { secureStore } from '../../platform/secureStore';
 import { secureStoreTestControls as store } from '../../platform/secureStore/index.node';
@@ -13,9 +17,11 @@ import { AppDefaultConfig } from '../../shell/config/appDefaultConfig';
 import { deployment } from '../../shell/config/deployment';
 import { RemoteConfig } from '../../shell/config/remoteConfig';
 import { Logger } from '../../shell/logging/logger';
-import { setHeldWallet } from '../store/heldWallet';
+import { VaultClosedError } from '../database/engine/errors';
+import { LANG } from '../database/storageKeys';
+import { VaultDatabase } from '../database/vaultDatabase';
 import { KeyVault } from './keyVault';
-import type { ResettableDatabase, WalletRecord } from './keyVault';
+import type { WalletRecord } from './keyVault';
 import { walletFromMnemonic } from './walletKeys';
 
 const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
@@ -27,7 +33,6 @@ let logSpy: jest.SpyInstance;
 beforeEach(async () => {
   store.reset();
   remoteConfigTestServer.reset();
-  setHeldWallet(null);
   logSpy = jest.spyOn(Logger, 'log').mockImplementation(() => undefined);
   await RemoteConfig.init();
 });
@@ -215,14 +220,13 @@ describe('authHash', () => {
   });
 
   it('is null while no wallet is held', () => {
-    expect(KeyVault.authHash('pub_dropSurvey')).toBeNull();
+    expect(KeyVault.authHash('pub_dropSurvey', null)).toBeNull();
   });
 
   it.each(['pub_dropSurvey', 'pub_signEntryLink', 'pub_getSurveyResult', 'pub_anySurveyResult', 'warehouse'])(
     'signs Keccak-256 of "%s" + account, recoverable to the account',
     async (operation) => {
-      setHeldWallet(wallet);
-      const signature = KeyVault.authHash(operation);
+      const signature = KeyVault.authHash(operation, wallet);
       expect(signature).toMatch(/^0x[0-9a-f]{130}$/);
       expect(signature?.slice(130)).toMatch(/^(1b|1c)$/);
       const hash = keccak256(toBytes(operation + wallet.account));
@@ -232,17 +236,15 @@ describe('authHash', () => {
   );
 
   it('differs between operations and is stable for one', () => {
-    setHeldWallet(wallet);
-    const drop = KeyVault.authHash('pub_dropSurvey');
-    expect(KeyVault.authHash('pub_dropSurvey')).toBe(drop);
-    expect(KeyVault.authHash('pub_signEntryLink')).not.toBe(drop);
+    const drop = KeyVault.authHash('pub_dropSurvey', wallet);
+    expect(KeyVault.authHash('pub_dropSurvey', wallet)).toBe(drop);
+    expect(KeyVault.authHash('pub_signEntryLink', wallet)).not.toBe(drop);
   });
 
-  it('uses the held record, not the key store', async () => {
+  it('signs with the held record, not the one in the key store', async () => {
     const stored = await KeyVault.generatePrivateKey();
     await KeyVault.setPrivateKey(stored);
-    setHeldWallet(wallet);
-    const signature = KeyVault.authHash('pub_dropSurvey') as `0x${string}`;
+    const signature = KeyVault.authHash('pub_dropSurvey', wallet) as `0x${string}`;
     const recovered = await recoverAddress({ hash: keccak256(toBytes(`pub_dropSurvey${wallet.account}`)), signature });
     expect(recovered.toLowerCase()).toBe(wallet.account);
   });
@@ -250,13 +252,13 @@ describe('authHash', () => {
 
 describe('warehouseKey', () => {
   it('is the fallback text before a wallet exists', () => {
-    expect(KeyVault.warehouseKey()).toBe('kiytrcjcn-nxte-zigjux-vllwl-witopt');
+    expect(KeyVault.warehouseKey(null)).toBe('kiytrcjcn-nxte-zigjux-vllwl-witopt');
   });
 
   it('is the signature over "warehouse" once a wallet is held', async () => {
-    setHeldWallet(await walletFromMnemonic(ABANDON));
-    expect(KeyVault.warehouseKey()).toBe(KeyVault.authHash('warehouse'));
-    expect(KeyVault.warehouseKey()).toHaveLength(132);
+    const held = await walletFromMnemonic(ABANDON);
+    expect(KeyVault.warehouseKey(held)).toBe(KeyVault.authHash('warehouse', held));
+    expect(KeyVault.warehouseKey(held)).toHaveLength(132);
   });
 });
 
@@ -316,6 +318,16 @@ describe('getCurrentTimestamp', () => {
     expect(await KeyVault.getCurrentTimestamp()).toBe(Date.UTC(1994, 10, 6, 8, 49, 37));
   });
 
+  it('ignores a device clock that is off by years', async () => {
+    const deviceClock = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2001, 0, 1));
+    try {
+      dateHeader = 'Tue, 15 Mar 2033 10:20:30 GMT';
+      expect(await KeyVault.getCurrentTimestamp()).toBe(Date.UTC(2033, 2, 15, 10, 20, 30));
+    } finally {
+      deviceClock.mockRestore();
+    }
+  });
+
   it('fails when the header is missing', async () => {
     dateHeader = null;
     await expect(KeyVault.getCurrentTimestamp()).rejects.toThrow(/^Could not retrieve current time from online service$/);
@@ -341,27 +353,32 @@ describe('getCurrentTimestamp', () => {
 });
 
 describe('resetDatabase', () => {
-  function fakeDatabase(isClosed: boolean): ResettableDatabase & { calls: string[] } {
-    const calls: string[] = [];
-    return {
-      isClosed,
-      calls,
-      close: async () => {
-        calls.push('close');
-      },
-      deleteFile: async () => {
-        calls.push('deleteFile');
-      },
-    };
-  }
+  let root: string;
+  beforeEach(async () => {
+    root = await mkdtemp(join(tmpdir(), 'zolba-reset-'));
+  });
+  afterEach(async () => {
+    await rm(root, { recursive: true, force: true });
+  });
 
   it.each([
-    [false, ['close', 'deleteFile']],
-    [true, ['deleteFile']],
-  ])('closed=%p: %p', async (isClosed, expected) => {
-    const db = fakeDatabase(isClosed);
+    ['open', async (_db: VaultDatabase) => undefined],
+    ['closed', (db: VaultDatabase) => db.close()],
+  ])('deletes the file of a %s database and leaves it closed', async (_state, prepare) => {
+    const directory = createNodeFileStorage(root).directory();
+    const key = globalThis.crypto.getRandomValues(new Uint8Array(64));
+    const db = await VaultDatabase.create(key, { directory, keySource: async () => key });
+    await db.keyValue.set(LANG, 'de');
+    await prepare(db);
+
     await KeyVault.resetDatabase(db);
-    expect(db.calls).toEqual(expected);
+
+    expect(await readdir(root)).toEqual([]);
+    expect(() => db.keyValue).toThrow(VaultClosedError);
+    // Opening again starts an empty file.
+    await expect(db.open()).resolves.toBe(true);
+    expect(db.keyValue.get(LANG)).toBeNull();
+    await db.close();
   });
 });
 
@@ -369,8 +386,7 @@ it('never logs the secrets it handles', async () => {
   const record = await KeyVault.generatePrivateKey();
   await KeyVault.setPrivateKey(record);
   await KeyVault.getPrivateKey();
-  setHeldWallet(record);
-  KeyVault.authHash('pub_dropSurvey');
+  KeyVault.authHash('pub_dropSurvey', record);
   const dbKey = await KeyVault.setUpDBEncryptionKey();
   await KeyVault.getDBEncryptionKeyBuffer();
   await KeyVault.setPinCode('9876');

@@ -7,7 +7,7 @@ import { AppDefaultConfig } from '../../shell/config/appDefaultConfig';
 import { deployment } from '../../shell/config/deployment';
 import { RemoteConfig } from '../../shell/config/remoteConfig';
 import { Logger } from '../../shell/logging/logger';
-import { getHeldWallet } from '../store/heldWallet';
+import type { VaultDatabase } from '../database/vaultDatabase';
 import { hexToInt8Array, strToUInt8Array } from './byteText';
 import { fetchServerTime } from './networkClock';
 import { signOperation } from './requestSignature';
@@ -16,12 +16,8 @@ import type { WalletRecord } from './walletRecord';
 
 export type { WalletRecord };
 
-/** What resetting needs of a database; the vault database provides it. */
-export type ResettableDatabase = {
-  readonly isClosed: boolean;
-  close(): void | Promise<void>;
-  deleteFile(): Promise<void>;
-};
+/** What resetting needs of a database: the vault database, open or closed. */
+export type ResettableDatabase = Pick<VaultDatabase, 'deleteFile'>;
 
 const KEY_STORE_USER = 'global.zolba.user';
 const DB_KEY_BYTES = 64;
@@ -134,15 +130,17 @@ export const KeyVault = {
     return secureStore.removeEntry(serviceNames().privateKey);
   },
 
-  /** Signature of the held wallet over the operation name; null while no wallet is held. */
-  authHash(operationName: string): string | null {
-    const record = getHeldWallet();
-    return record ? signOperation(record, operationName) : null;
+  /**
+   * Signature over the operation name by the wallet the state store holds (`privateKey`'s value,
+   * given by the caller); null while none is held.
+   */
+  authHash(operationName: string, held: WalletRecord | null): string | null {
+    return held ? signOperation(held, operationName) : null;
   },
 
-  /** The gift-card operations' secret: the wallet's signature, or the deployment's fallback. */
-  warehouseKey(): string {
-    return KeyVault.authHash('warehouse') ?? deployment.giftCardFallbackSecret;
+  /** The gift-card operations' secret: the held wallet's signature, or the deployment's fallback. */
+  warehouseKey(held: WalletRecord | null): string {
+    return KeyVault.authHash('warehouse', held) ?? deployment.giftCardFallbackSecret;
   },
 
   /** Milliseconds since the epoch by the clock web server; the phone's clock is not trusted. */
@@ -150,8 +148,8 @@ export const KeyVault = {
     return fetchServerTime(deployment.clockUrl);
   },
 
-  async resetDatabase(db: ResettableDatabase): Promise<void> {
-    if (!db.isClosed) await db.close();
-    await db.deleteFile();
+  /** Closes the database if it is open and deletes its file. */
+  resetDatabase(db: ResettableDatabase): Promise<void> {
+    return db.deleteFile();
   },
 };

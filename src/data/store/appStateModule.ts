@@ -6,29 +6,29 @@ import type { ObservedModule } from './types';
 
 export type AppStateValue = { isForeground: boolean; isConnected: boolean };
 
-const appStateVariable = createObservable<AppStateValue>({ isForeground: true, isConnected: true });
-
 export class AppStateModule implements ObservedModule<AppStateValue> {
+  private readonly variable = createObservable<AppStateValue>({ isForeground: true, isConnected: true });
+
   /** Reads the network and application state from the platform. */
   async init(): Promise<void> {
     const network = await networkSource.fetch();
-    appStateVariable.set({ isConnected: network.isInternetReachable, isForeground: appStateSource.current() === 'active' });
+    this.variable.set({ isConnected: network.isInternetReachable, isForeground: appStateSource.current() === 'active' });
   }
 
   /** A field given as true is taken; anything else keeps the current field. */
   value(next: Partial<AppStateValue>): void;
   value(): AppStateValue;
   value(...args: [] | [Partial<AppStateValue>]): AppStateValue | void {
-    const current = appStateVariable.get();
+    const current = this.variable.get();
     if (args.length === 0) return current;
     const [next] = args;
-    appStateVariable.set({
+    this.variable.set({
       isConnected: next.isConnected === true || current.isConnected,
       isForeground: next.isForeground === true || current.isForeground,
     });
   }
 
   observe(observer: Observer<AppStateValue>): Unsubscribe {
-    return observeVariable(appStateVariable, observer);
+    return observeVariable(this.variable, observer);
   }
 }

@@ -13,9 +13,9 @@ export type CurrencyRate = {
   lastCheck: Date;
 };
 
-const currencyRateVariable = createObservable<CurrencyRate | null>(null);
-
 export class CurrencyRateModule implements ObservedModule<CurrencyRate | null> {
+  private readonly variable = createObservable<CurrencyRate | null>(null);
+
   constructor(
     private readonly AW: StoreApi,
     private readonly RW: StoreDatabase,
@@ -25,7 +25,7 @@ export class CurrencyRateModule implements ObservedModule<CurrencyRate | null> {
   async init(): Promise<void> {
     const nationality = this.RW.userData.getValue(USER_ME_NATIONALITY);
     if (nationality === undefined || nationality === null) {
-      currencyRateVariable.set(null);
+      this.variable.set(null);
       return;
     }
     await this.refresh(typeof nationality === 'string' ? nationality : '');
@@ -35,19 +35,19 @@ export class CurrencyRateModule implements ObservedModule<CurrencyRate | null> {
   value(next: CurrencyRate | null): void;
   value(): CurrencyRate | null;
   value(...args: [] | [CurrencyRate | null]): CurrencyRate | null | void {
-    if (args.length === 0) return currencyRateVariable.get();
-    currencyRateVariable.set(args[0]);
+    if (args.length === 0) return this.variable.get();
+    this.variable.set(args[0]);
   }
 
   observe(observer: Observer<CurrencyRate | null>): Unsubscribe {
-    return observeVariable(currencyRateVariable, observer);
+    return observeVariable(this.variable, observer);
   }
 
   /** Never fails: a failed request sets a record without a rate. Of overlapping calls the last to finish wins. */
   async refresh(country: string): Promise<void> {
     const currency = currencyOfCountry(country);
     const rate = await this.ask(currency);
-    currencyRateVariable.set({ rate, currency, lastCheck: new Date() });
+    this.variable.set({ rate, currency, lastCheck: new Date() });
   }
 
   private async ask(currency: string): Promise<number | undefined> {

@@ -1,3 +1,5 @@
+import { createListenerSet } from '../../platform/support/listenerSet';
+
 export type Unsubscribe = () => void;
 export type Observer<T> = (value: T) => void;
 
@@ -12,25 +14,15 @@ export type ObservableVariable<T> = {
 
 export function createObservable<T>(initialValue: T): ObservableVariable<T> {
   let current = initialValue;
-  // Entries, so one function subscribed twice is told twice and removed once per unsubscribe.
-  const observers = new Set<{ observer: Observer<T> }>();
+  const observers = createListenerSet<Observer<T>>();
   return {
     get: () => current,
     set(value) {
       current = value;
-      // A copy: an observer may unsubscribe while being told.
-      for (const entry of [...observers]) {
-        if (observers.has(entry)) entry.observer(value);
-      }
+      observers.notify(value);
     },
-    subscribe(observer) {
-      const entry = { observer };
-      observers.add(entry);
-      return () => {
-        observers.delete(entry);
-      };
-    },
-    observerCount: () => observers.size,
+    subscribe: (observer) => observers.add(observer),
+    observerCount: () => observers.size(),
   };
 }
 

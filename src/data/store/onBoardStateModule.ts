@@ -16,27 +16,27 @@ export type OnBoardState = {
 
 const initialOnBoardState = (): OnBoardState => ({ eulaTimeStamp: 0, inviteCode: '', privateKey: null, inviteData: null });
 
-const onBoardStateVariable = createObservable<OnBoardState>(initialOnBoardState());
-
 // 0, empty text, null and nothing all mean "not given".
 function givenOr<T>(given: T | undefined, current: T): T {
   return given ? given : current;
 }
 
 export class OnBoardStateModule implements ObservedModule<OnBoardState> {
+  private readonly variable = createObservable<OnBoardState>(initialOnBoardState());
+
   /** Empties the record; the only way to do so. */
   async init(): Promise<void> {
-    onBoardStateVariable.set(initialOnBoardState());
+    this.variable.set(initialOnBoardState());
   }
 
   /** Each field given with a value is taken; the others keep theirs. */
   value(next: Partial<OnBoardState>): void;
   value(): OnBoardState;
   value(...args: [] | [Partial<OnBoardState>]): OnBoardState | void {
-    const current = onBoardStateVariable.get();
+    const current = this.variable.get();
     if (args.length === 0) return current;
     const [next] = args;
-    onBoardStateVariable.set({
+    this.variable.set({
       eulaTimeStamp: givenOr(next.eulaTimeStamp, current.eulaTimeStamp),
       inviteCode: givenOr(next.inviteCode, current.inviteCode),
       privateKey: givenOr(next.privateKey, current.privateKey),
@@ -45,6 +45,6 @@ export class OnBoardStateModule implements ObservedModule<OnBoardState> {
   }
 
   observe(observer: Observer<OnBoardState>): Unsubscribe {
-    return observeVariable(onBoardStateVariable, observer);
+    return observeVariable(this.variable, observer);
   }
 }

@@ -1,23 +1,25 @@
 import { KeyVault } from '../keyVault/keyVault';
 import type { WalletRecord } from '../keyVault/walletRecord';
-import { heldWallet } from './heldWallet';
-import { observeVariable } from './observable';
+import { createObservable, observeVariable } from './observable';
 import type { Observer, Unsubscribe } from './observable';
 import { readStoredWallet } from './storedWallet';
 import type { ObservedModule } from './types';
 
 /** The user's wallet: kept in the key store, held in memory for signing and for the screens. */
 export class PrivateKeyModule implements ObservedModule<WalletRecord | null> {
+  // What signatures are made with: one variable, so what is signed with is what the screens show.
+  private readonly heldWallet = createObservable<WalletRecord | null>(null);
+
   async init(): Promise<void> {
-    heldWallet.set(await readStoredWallet());
+    this.heldWallet.set(await readStoredWallet());
   }
 
   value(): WalletRecord | null {
-    return heldWallet.get();
+    return this.heldWallet.get();
   }
 
   observe(observer: Observer<WalletRecord | null>): Unsubscribe {
-    return observeVariable(heldWallet, observer);
+    return observeVariable(this.heldWallet, observer);
   }
 
   /**
@@ -26,12 +28,12 @@ export class PrivateKeyModule implements ObservedModule<WalletRecord | null> {
    */
   async setValue(record: WalletRecord): Promise<WalletRecord> {
     if (!(await KeyVault.setPrivateKey(record))) throw new Error("Couldn't store the wallet");
-    heldWallet.set(record);
+    this.heldWallet.set(record);
     return record;
   }
 
   async clear(): Promise<void> {
     await KeyVault.clearPrivateKey();
-    heldWallet.set(null);
+    this.heldWallet.set(null);
   }
 }

@@ -46,11 +46,7 @@ class PersistedKeyModule<T extends StoredScalar> implements RealmKeyModule<T>, O
   }
 }
 
-/**
- * A value kept in the key-value table under KEY. The variable is made here, once, so every
- * module object made from the result shares it.
- */
-export function createRealmKeyModule<T extends StoredScalar>(KEY: string, initialValue: T): (RW: StoreDatabase) => RealmKeyModule<T> {
-  const variable = createObservable<T>(initialValue);
-  return (RW) => new PersistedKeyModule(KEY, initialValue, variable, RW);
+/** A value kept in the key-value table under KEY, held by the module made here. */
+export function createRealmKeyModule<T extends StoredScalar>(KEY: string, initialValue: T, RW: StoreDatabase): RealmKeyModule<T> {
+  return new PersistedKeyModule(KEY, initialValue, createObservable<T>(initialValue), RW);
 }

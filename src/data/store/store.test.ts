@@ -3,34 +3,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createNodeFileStorage } from '../../platform/files/index.node';
 import type { FileDirectory } from '../../platform/files/types';
-import type * as AppStateNode from '../../platform/appState/index.node';
-import type * as DebugConsoleNode from '../../platform/debugConsole/index.node';
-import type * as NetworkNode from '../../platform/network/index.node';
+import { resetAppStateForTest, setAppStateForTest } from '../../platform/appState/index.node';
+import { recordedConsole, resetRecordedConsole } from '../../platform/debugConsole/index.node';
+import { resetNetworkStateForTest, setNetworkStateForTest } from '../../platform/network/index.node';
 import type { NetworkState } from '../../platform/network/types';
-import type * as SecureStoreNode from '../../platform/secureStore/index.node';
-import type * as RemoteConfigFile from '../../shell/config/remoteConfig';
+import { secureStore, secureStoreTestControls } from '../../platform/secureStore/index.node';
+import { remoteConfigTestServer } from '../../platform/remoteConfig/index.node';
+import { RemoteConfig } from '../../shell/config/remoteConfig';
 import { AppDefaultConfig } from '../../shell/config/appDefaultConfig';
 import { LANG, REQUEST_RATE, USER_ME_NATIONALITY } from '../database/storageKeys';
 import { VaultDatabase } from '../database/vaultDatabase';
 import type { WalletRecord } from '../keyVault/walletRecord';
-import type * as HeldWalletFile from './heldWallet';
-import type * as StoreFile from './store';
+import { createStore } from './store';
 import type { StoreWrapper } from './store';
 import type { StoreApi, StoreDatabase, UserStatus } from './types';
-
-// Each test is a fresh process: the store's variables live at module level.
-function load() {
-  const remoteConfig = require('../../shell/config/remoteConfig') as typeof RemoteConfigFile;
-  return {
-    ...(require('./store') as typeof StoreFile),
-    ...(require('./heldWallet') as typeof HeldWalletFile),
-    ...(require('../../platform/secureStore/index.node') as typeof SecureStoreNode),
-    ...(require('../../platform/debugConsole/index.node') as typeof DebugConsoleNode),
-    ...(require('../../platform/network/index.node') as typeof NetworkNode),
-    ...(require('../../platform/appState/index.node') as typeof AppStateNode),
-    RemoteConfig: remoteConfig.RemoteConfig,
-  };
-}
 
 type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: Error): void };
 
@@ -78,7 +64,6 @@ const WALLET: WalletRecord = {
 
 const PRIVATE_KEY_SERVICE = AppDefaultConfig.security.enclave.privateKey;
 
-let app: ReturnType<typeof load>;
 let root: string;
 let directory: FileDirectory;
 let key: Uint8Array;
@@ -90,9 +75,12 @@ async function openDatabase(): Promise<VaultDatabase> {
 }
 
 beforeEach(async () => {
-  jest.resetModules();
-  app = load();
-  await app.RemoteConfig.init();
+  secureStoreTestControls.reset();
+  remoteConfigTestServer.reset();
+  resetRecordedConsole();
+  resetAppStateForTest();
+  resetNetworkStateForTest();
+  await RemoteConfig.init();
   root = await mkdtemp(join(tmpdir(), 'zolba-store-'));
   directory = createNodeFileStorage(root).directory();
   key = globalThis.crypto.getRandomValues(new Uint8Array(64));
@@ -106,20 +94,20 @@ afterEach(async () => {
 });
 
 function newStore(database: StoreDatabase = db): StoreWrapper {
-  return app.createStore(server.api, database);
+  return createStore(server.api, database);
 }
 
 async function storeWallet(record: WalletRecord = WALLET): Promise<void> {
-  await app.secureStore.setEntry(PRIVATE_KEY_SERVICE, PRIVATE_KEY_SERVICE, JSON.stringify(record));
+  await secureStore.setEntry(PRIVATE_KEY_SERVICE, PRIVATE_KEY_SERVICE, JSON.stringify(record));
 }
 
 /** The texts the store wrote to the log, in order. */
 function logLines(): string[] {
-  return app.recordedConsole.filter((entry) => entry.op === 'log' && typeof entry.values[0] === 'string').map((entry) => entry.values[0] as string);
+  return recordedConsole.filter((entry) => entry.op === 'log' && typeof entry.values[0] === 'string').map((entry) => entry.values[0] as string);
 }
 
 function errorRecords(): unknown[][] {
-  return app.recordedConsole.filter((entry) => entry.op === 'error').map((entry) => entry.values);
+  return recordedConsole.filter((entry) => entry.op === 'error').map((entry) => entry.values);
 }
 
 describe('__init', () => {
@@ -137,7 +125,6 @@ describe('__init', () => {
     const store = newStore();
     await store.__init();
     expect(store.privateKey.value()).toEqual(WALLET);
-    expect(app.getHeldWallet()).toEqual(WALLET);
     expect(server.calls).toEqual([['userStatus', WALLET.account]]);
     expect(store.userStatus.value()).toEqual(statusFor(WALLET.account));
     expect(logLines()).toEqual(['init store wrappe', 'get userStatus for publicAddres: ' + WALLET.account]);
@@ -161,8 +148,8 @@ describe('__init', () => {
     ['inactive', 'inactive', {}, { isForeground: false, isConnected: true }],
     ['connected without internet', 'active', { isConnected: true, isInternetReachable: false }, { isForeground: true, isConnected: false }],
   ])('reads the platform state: %s', async (_name, appState, network, expected) => {
-    app.setAppStateForTest(appState);
-    app.setNetworkStateForTest(network);
+    setAppStateForTest(appState);
+    setNetworkStateForTest(network);
     const store = newStore();
     await store.__init();
     expect(store.appState.value()).toEqual(expected);
@@ -201,7 +188,7 @@ describe('__init', () => {
     [
       'the key store read fails',
       async () => {
-        app.secureStoreTestControls.failNextRead(new Error('keychain locked'));
+        secureStoreTestControls.failNextRead(new Error('keychain locked'));
         return db;
       },
       { userStatusAsked: false },
@@ -222,7 +209,7 @@ describe('__init', () => {
   ])('when %s: skips the later steps, logs, and still completes', async (_name, breakIt, { userStatusAsked }) => {
     await db.keyValue.set(LANG, 'de');
     await db.userData.set(USER_ME_NATIONALITY, 'Germany');
-    app.setAppStateForTest('background');
+    setAppStateForTest('background');
     const store = newStore(await breakIt());
     await expect(store.__init()).resolves.toBeUndefined();
 
@@ -243,12 +230,12 @@ describe('__init', () => {
   it('a damaged wallet entry fails the start without quoting the secret in the log', async () => {
     // Not JSON at all: the parse error would quote the start of it.
     const secret = `${WALLET.mnemonic} ${WALLET.key}`;
-    await app.secureStore.setEntry(PRIVATE_KEY_SERVICE, PRIVATE_KEY_SERVICE, secret);
+    await secureStore.setEntry(PRIVATE_KEY_SERVICE, PRIVATE_KEY_SERVICE, secret);
     const store = newStore();
     await store.__init();
     expect(store.privateKey.value()).toBeNull();
     expect(logLines()).toContain('StoreWraper is not initalized');
-    const logged = JSON.stringify(app.recordedConsole);
+    const logged = JSON.stringify(recordedConsole);
     expect(logged).not.toContain(WALLET.key);
     expect(logged).not.toContain('abandon');
   });
@@ -259,9 +246,6 @@ describe('__init', () => {
     await first.requestRate.value(true);
 
     await db.close();
-    jest.resetModules();
-    app = load();
-    await app.RemoteConfig.init();
     db = await openDatabase();
     const second = newStore();
     expect(second.requestRate.value()).toBe(false);
@@ -314,8 +298,8 @@ describe('merging writes', () => {
     [
       'appState: a field given as true is taken, false keeps the current one',
       async (store) => {
-        app.setAppStateForTest('background');
-        app.setNetworkStateForTest({ isInternetReachable: false });
+        setAppStateForTest('background');
+        setNetworkStateForTest({ isInternetReachable: false });
         await store.appState.init();
         store.appState.value({ isConnected: true, isForeground: false });
         return store.appState.value();
@@ -425,15 +409,14 @@ describe('privateKey', () => {
     const seen: unknown[] = [];
     store.privateKey.observe((value) => seen.push(value));
     await expect(store.privateKey.setValue(WALLET)).resolves.toEqual(WALLET);
-    expect(JSON.parse(app.secureStoreTestControls.peek(PRIVATE_KEY_SERVICE)!.secret)).toEqual(WALLET);
+    expect(JSON.parse(secureStoreTestControls.peek(PRIVATE_KEY_SERVICE)!.secret)).toEqual(WALLET);
     expect(store.privateKey.value()).toEqual(WALLET);
-    expect(app.getHeldWallet()).toEqual(WALLET);
     expect(seen).toEqual([null, WALLET]);
   });
 
   it.each<[string, () => void, string]>([
-    ['refuses the write', () => app.secureStoreTestControls.refuseWrites(), "Couldn't store the wallet"],
-    ['fails', () => app.secureStoreTestControls.failNextWrite(new Error('keychain locked')), 'keychain locked'],
+    ['refuses the write', () => secureStoreTestControls.refuseWrites(), "Couldn't store the wallet"],
+    ['fails', () => secureStoreTestControls.failNextWrite(new Error('keychain locked')), 'keychain locked'],
   ])('setValue fails and holds nothing when the key store %s', async (_name, breakIt, message) => {
     const store = newStore();
     const seen: unknown[] = [];
@@ -441,8 +424,7 @@ describe('privateKey', () => {
     breakIt();
     await expect(store.privateKey.setValue(WALLET)).rejects.toThrow(message);
     expect(store.privateKey.value()).toBeNull();
-    expect(app.getHeldWallet()).toBeNull();
-    expect(app.secureStoreTestControls.peek(PRIVATE_KEY_SERVICE)).toBeUndefined();
+    expect(secureStoreTestControls.peek(PRIVATE_KEY_SERVICE)).toBeUndefined();
     expect(seen).toEqual([null]);
   });
 });
@@ -460,9 +442,8 @@ describe('clear', () => {
 
     await store.clear();
 
-    expect(app.secureStoreTestControls.peek(PRIVATE_KEY_SERVICE)).toBeUndefined();
+    expect(secureStoreTestControls.peek(PRIVATE_KEY_SERVICE)).toBeUndefined();
     expect(store.privateKey.value()).toBeNull();
-    expect(app.getHeldWallet()).toBeNull();
     expect(store.userStatus.value()).toBeNull();
     expect(server.calls).toEqual([['currency', 'USD']]);
     expect(store.currencyRate.value()).toMatchObject({ rate: RATES.USD, currency: 'USD' });
@@ -480,17 +461,21 @@ describe('persisted key modules', () => {
     expect(store.locale.value()).toBe('en');
   });
 
-  it('module objects share one variable; writes are stored under the key and observed', async () => {
+  it('each store holds its own values; writes are stored under the key and observed', async () => {
     const first = newStore();
     const second = newStore();
     const seen: string[] = [];
-    const unsubscribe = second.locale.observe((value) => seen.push(value));
+    const unsubscribe = first.locale.observe((value) => seen.push(value));
     await first.locale.value('fr');
-    expect(second.locale.value()).toBe('fr');
+    expect(first.locale.value()).toBe('fr');
+    expect(second.locale.value()).toBe('en');
     expect(db.keyValue.get(LANG)).toBe('fr');
     unsubscribe();
     await first.locale.value('it');
     expect(seen).toEqual(['en', 'fr']);
+
+    await first.privateKey.setValue(WALLET);
+    expect(second.privateKey.value()).toBeNull();
   });
 });
 

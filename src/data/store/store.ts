@@ -58,7 +58,10 @@ async function clearModules(modules: StoreModules): Promise<void> {
   await modules.currencyRate.refresh('');
 }
 
-/** The app's observable state over the GraphQL client (AW) and the vault database (RW). */
+/**
+ * The app's observable state over the GraphQL client (AW) and the vault database (RW). Every
+ * value lives in the modules made here: a second store starts from the initial values.
+ */
 export function createStore(AW: StoreApi, RW: StoreDatabase): StoreWrapper {
   const modules: StoreModules = {
     locale: createLocaleModule(RW),

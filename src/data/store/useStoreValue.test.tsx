@@ -63,7 +63,7 @@ describe('useStoreValue', () => {
   });
 
   it('redraws a persisted module when it is written', async () => {
-    const locale = createRealmKeyModule<string>('lang', 'en')(db);
+    const locale = createRealmKeyModule<string>('lang', 'en', db);
     // Typed as a screen uses it: the value is the module's value type.
     function Locale({ module }: { module: RealmKeyModule<string> }) {
       const value: string = useStoreValue(module);

@@ -4,9 +4,9 @@ import type { Observer, Unsubscribe } from './observable';
 import { readStoredWallet } from './storedWallet';
 import type { ObservedModule, StoreApi, UserStatus } from './types';
 
-const userStatusVariable = createObservable<UserStatus | null>(null);
-
 export class UserStatusModule implements ObservedModule<UserStatus | null> {
+  private readonly variable = createObservable<UserStatus | null>(null);
+
   constructor(private readonly AW: StoreApi) {}
 
   /** Fetches the status of the wallet in the key store; null without one, asking nobody. */
@@ -19,23 +19,23 @@ export class UserStatusModule implements ObservedModule<UserStatus | null> {
   value(next: UserStatus | null): void;
   value(): UserStatus | null;
   value(...args: [] | [UserStatus | null]): UserStatus | null | void {
-    if (args.length === 0) return userStatusVariable.get();
-    userStatusVariable.set(args[0]);
+    if (args.length === 0) return this.variable.get();
+    this.variable.set(args[0]);
   }
 
   observe(observer: Observer<UserStatus | null>): Unsubscribe {
-    return observeVariable(userStatusVariable, observer);
+    return observeVariable(this.variable, observer);
   }
 
   /** Never fails: a failed request sets null. Of overlapping calls the last to finish wins. */
   async refresh(address: string | null): Promise<void> {
     if (address === null) {
       Logger.log('private key is not set, set userStatus as null');
-      userStatusVariable.set(null);
+      this.variable.set(null);
       return;
     }
     Logger.log('get userStatus for publicAddres: ' + address);
-    userStatusVariable.set(await this.ask(address));
+    this.variable.set(await this.ask(address));
   }
 
   private async ask(address: string): Promise<UserStatus | null> {

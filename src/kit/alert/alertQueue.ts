@@ -1,3 +1,4 @@
+import { createListenerSet } from '../../platform/support/listenerSet';
 import type { AlertButton } from './types';
 import { DEFAULT_ALERT_BUTTONS } from './types';
 
@@ -12,11 +13,11 @@ type Listener = (alerts: readonly QueuedAlert[]) => void;
 
 let nextId = 1;
 let alerts: readonly QueuedAlert[] = [];
-const listeners = new Set<Listener>();
+const listeners = createListenerSet<Listener>();
 
 function publish(next: readonly QueuedAlert[]): void {
   alerts = next;
-  for (const listener of [...listeners]) listener(alerts);
+  listeners.notify(alerts);
 }
 
 /** Alerts waiting for the in-app dialog, oldest first; the first one is on screen. */
@@ -38,10 +39,7 @@ export const alertQueue = {
     publish(alerts.filter((alert) => alert.id !== id));
   },
   subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return listeners.add(listener);
   },
   /** Forgets every alert; for tests and a reset of the app. */
   clear(): void {

@@ -1,29 +1,16 @@
-import { Pressable } from 'react-native';
-import type { AnalyticsActionEventName } from '../analytics/events';
 import { Icon } from '../icons/Icon';
 import { BackArrowPicture } from '../icons/linePictures';
-import { usePressGuard } from './usePressGuard';
+import { IconButton } from './IconButton';
+import type { IconButtonProps } from './IconButton';
 
-export type BackButtonProps = {
-  onPress: () => void;
-  analyticsEventName?: AnalyticsActionEventName;
-  accessibilityLabel?: string;
-};
+export type BackButtonProps = IconButtonProps;
 
 export const BACK_BUTTON_SIZE = 23;
 
-export function BackButton({ onPress, analyticsEventName, accessibilityLabel = 'Back' }: BackButtonProps) {
-  const guard = usePressGuard(onPress, analyticsEventName);
+export function BackButton({ accessibilityLabel = 'Back', ...props }: BackButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      aria-disabled={guard.guarding}
-      disabled={guard.guarding}
-      hitSlop={10}
-      onPress={guard.onPress}
-    >
+    <IconButton {...props} accessibilityLabel={accessibilityLabel}>
       <Icon source={BackArrowPicture} size={BACK_BUTTON_SIZE} color="#303030" />
-    </Pressable>
+    </IconButton>
   );
 }

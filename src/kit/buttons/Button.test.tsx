@@ -55,6 +55,19 @@ describe('Button', () => {
     expect(loggedEvents()).toEqual(['BTN_InviteCodeAvailablity_Yes', 'BTN_InviteCodeAvailablity_Yes']);
   });
 
+  it('drops a second press that arrives before the disabled state is drawn', () => {
+    const onPress = jest.fn();
+    render(<Button title="Yes" onPress={onPress} analyticsEventName={AnalyticsActionEvents.INVITE_CODE_YE} />);
+    const button = screen.getByRole('button', { name: 'Yes' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    wait(20);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(loggedEvents()).toEqual(['BTN_InviteCodeAvailablity_Yes']);
+  });
+
   it('while loading shows the spinner, stays enabled and logs a press but never acts', () => {
     const onPress = jest.fn();
     render(
@@ -121,6 +134,19 @@ describe.each([
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(2);
     expect(loggedEvents()).toEqual(['BTN_InviteCodeInput_Close', 'BTN_InviteCodeInput_Close']);
+  });
+
+  it('drops a second press that arrives before the disabled state is drawn', () => {
+    const onPress = jest.fn();
+    render(<Control onPress={onPress} analyticsEventName={AnalyticsActionEvents.INVITE_CODE_INPUT_CLOSE} />);
+    const button = screen.getByRole('button', { name: label });
+    // One batch: React draws nothing between the two presses, so the control still looks enabled.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(loggedEvents()).toEqual(['BTN_InviteCodeInput_Close']);
   });
 
   it('logs nothing without an event name', () => {

@@ -1,29 +1,16 @@
-import { Pressable } from 'react-native';
-import type { AnalyticsActionEventName } from '../analytics/events';
 import { IconType } from '../icons/Icon';
 import { CloseIcon } from '../icons/namedIcons';
-import { usePressGuard } from './usePressGuard';
+import { IconButton } from './IconButton';
+import type { IconButtonProps } from './IconButton';
 
-export type CloseButtonProps = {
-  onPress: () => void;
-  analyticsEventName?: AnalyticsActionEventName;
-  accessibilityLabel?: string;
-};
+export type CloseButtonProps = IconButtonProps;
 
 export const CLOSE_BUTTON_SIZE = 23;
 
-export function CloseButton({ onPress, analyticsEventName, accessibilityLabel = 'Close' }: CloseButtonProps) {
-  const guard = usePressGuard(onPress, analyticsEventName);
+export function CloseButton({ accessibilityLabel = 'Close', ...props }: CloseButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      aria-disabled={guard.guarding}
-      disabled={guard.guarding}
-      hitSlop={10}
-      onPress={guard.onPress}
-    >
+    <IconButton {...props} accessibilityLabel={accessibilityLabel}>
       <CloseIcon size={CLOSE_BUTTON_SIZE} type={IconType.Round} color="#303030" />
-    </Pressable>
+    </IconButton>
   );
 }

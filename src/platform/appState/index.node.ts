@@ -1,30 +1,23 @@
+import { createListenerSet } from '../support/listenerSet';
 import type { AppStateName, AppStateSource } from './types';
 
-type Listener = (state: AppStateName) => void;
-
-// Entries, not the functions themselves, so one function subscribed twice gets two reports.
-const listeners = new Set<{ listener: Listener }>();
+// One function subscribed twice gets two reports, as on a phone.
+const listeners = createListenerSet<(state: AppStateName) => void>();
 let state: AppStateName = 'active';
 
 export const appStateSource = {
   current: () => state,
-  subscribe(listener) {
-    const entry = { listener };
-    listeners.add(entry);
-    return () => {
-      listeners.delete(entry);
-    };
-  },
+  subscribe: (listener) => listeners.add(listener),
 } satisfies AppStateSource;
 
 /** Reports a state as the platform would, even one equal to the current state. */
 export function setAppStateForTest(next: AppStateName): void {
   state = next;
-  for (const entry of [...listeners]) entry.listener(next);
+  listeners.notify(next);
 }
 
 export function appStateListenerCountForTest(): number {
-  return listeners.size;
+  return listeners.size();
 }
 
 export function resetAppStateForTest(): void {

@@ -1,4 +1,4 @@
-import { createRecorder } from '../testSupport/recorder';
+import { createRecorder } from '../support/recorder.testing';
 import type { BugReporterService } from './types';
 
 const recorder = createRecorder();

@@ -1,4 +1,4 @@
-import { createRecorder } from '../testSupport/recorder';
+import { createRecorder } from '../support/recorder.testing';
 import type { CrashReportingService } from './types';
 
 const recorder = createRecorder();

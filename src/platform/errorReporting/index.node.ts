@@ -1,4 +1,4 @@
-import { createRecorder } from '../testSupport/recorder';
+import { createRecorder } from '../support/recorder.testing';
 import type { ErrorReportingService } from './types';
 
 const recorder = createRecorder();

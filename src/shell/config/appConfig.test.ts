@@ -1,7 +1,6 @@
-import { version } from '../../../package.json';
 import { AppDefaultConfig } from './appDefaultConfig';
 import deploymentDefaults from './deploymentDefaults.json';
-import { getPackageVersion } from './packageVersion';
+import type * as PackageVersion from './packageVersion';
 
 function loadAppConfig(env: Record<string, string>) {
   const saved = { ...process.env };
@@ -38,7 +37,17 @@ describe('deployment settings', () => {
     expect(AppDefaultConfig.blockchain.httpProviderUrlPublic).toMatch(/\/v3\/[0-9a-f]{32}$/);
   });
 
-  it('the package version is the one in package.json', () => {
-    expect(getPackageVersion()).toBe(version);
+  it('the app and the native builds read the version from package.json', () => {
+    // Another version than today's, so a copied text cannot pass.
+    let seen: { app?: string; native?: string } = {};
+    jest.isolateModules(() => {
+      jest.doMock('../../../package.json', () => ({ version: '97.8.6' }));
+      seen = {
+        app: (require('./packageVersion') as typeof PackageVersion).getPackageVersion(),
+        native: (require('../../../app.config') as { default: { version?: string } }).default.version,
+      };
+    });
+    jest.dontMock('../../../package.json');
+    expect(seen).toEqual({ app: '97.8.6', native: '97.8.6' });
   });
 });

@@ -1,4 +1,5 @@
 import { remoteConfigService } from '../../platform/remoteConfig';
+import { messageOf } from '../../platform/support/messageOf';
 import { Logger } from '../logging/logger';
 import type { AppConfig } from './appDefaultConfig';
 import { AppDefaultConfig } from './appDefaultConfig';
@@ -9,10 +10,6 @@ export const CONFIG_PARAMETER = 'config';
 
 const DEV_CACHE_EXPIRATION_S = 30;
 const RELEASE_CACHE_EXPIRATION_S = 43200;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 async function refreshInBackground(): Promise<void> {
   let fetched = false;

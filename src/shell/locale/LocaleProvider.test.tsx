@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { FormattedDate, FormattedNumber, defineMessages, useIntl } from 'react-intl';
 import { Text } from 'react-native';
-import { observedValue } from '../testing/observedValue.testing';
+import { observedValue } from '../../data/store/observedValue.testing';
 import { LocaleProvider } from './LocaleProvider';
 
 const messages = defineMessages({ greeting: { id: 'Probe.greeting', defaultMessage: 'Update now' } });

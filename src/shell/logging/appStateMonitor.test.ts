@@ -1,17 +1,10 @@
-import type * as PlatformAppState from '../../platform/appState/index.node';
-import type * as Monitor from './appStateMonitor';
+import * as platform from '../../platform/appState/index.node';
+import { createAppStateMonitor } from './appStateMonitor';
 
-/** A fresh process: the monitor and the platform double with no listeners. */
+/** A monitor of its own over the platform double, which starts with no listeners. */
 function start() {
-  let loaded: { monitor: typeof Monitor.AppStateMonitor; platform: typeof PlatformAppState } | undefined;
-  jest.isolateModules(() => {
-    loaded = {
-      monitor: jest.requireActual<typeof Monitor>('./appStateMonitor').AppStateMonitor,
-      platform: jest.requireActual<typeof PlatformAppState>('../../platform/appState/index.node'),
-    };
-  });
-  if (loaded === undefined) throw new Error('Modules did not load');
-  return loaded;
+  platform.resetAppStateForTest();
+  return { monitor: createAppStateMonitor(platform.appStateSource), platform };
 }
 
 describe('AppStateMonitor', () => {

@@ -1,38 +1,51 @@
 import { appStateSource } from '../../platform/appState';
-import type { AppStateName } from '../../platform/appState/types';
+import type { AppStateName, AppStateSource } from '../../platform/appState/types';
+import { createListenerSet } from '../../platform/support/listenerSet';
 
 export type { AppStateName };
 
 type Listener = (state: AppStateName) => void;
 
-const listeners = new Set<{ listener: Listener }>();
-let held: AppStateName = 'active';
-let unsubscribePlatform: (() => void) | null = null;
+export type AppStateMonitorApi = {
+  current(): AppStateName;
+  subscribe(listener: Listener): () => void;
+};
 
-function onPlatformReport(state: AppStateName): void {
-  if (state === held) return;
-  held = state;
-  for (const entry of [...listeners]) entry.listener(state);
-}
+/** Follows `source`, listening to it only while someone listens here. */
+export function createAppStateMonitor(source: AppStateSource): AppStateMonitorApi {
+  const listeners = createListenerSet<Listener>();
+  let held: AppStateName = 'active';
+  let unsubscribePlatform: (() => void) | null = null;
 
-function current(): AppStateName {
-  // Without listeners nothing keeps the held state fresh, so ask the platform.
-  return unsubscribePlatform === null ? appStateSource.current() : held;
-}
-
-function subscribe(listener: Listener): () => void {
-  const entry = { listener };
-  if (listeners.size === 0) {
-    held = appStateSource.current();
-    unsubscribePlatform = appStateSource.subscribe(onPlatformReport);
+  function onPlatformReport(state: AppStateName): void {
+    if (state === held) return;
+    held = state;
+    listeners.notify(state);
   }
-  listeners.add(entry);
-  return () => {
-    if (!listeners.delete(entry) || listeners.size > 0) return;
-    unsubscribePlatform?.();
-    unsubscribePlatform = null;
+
+  return {
+    current() {
+      // Without listeners nothing keeps the held state fresh, so ask the platform.
+      return unsubscribePlatform === null ? source.current() : held;
+    },
+    subscribe(listener) {
+      if (listeners.size() === 0) {
+        held = source.current();
+        unsubscribePlatform = source.subscribe(onPlatformReport);
+      }
+      const remove = listeners.add(listener);
+      let subscribed = true;
+      return () => {
+        if (!subscribed) return;
+        subscribed = false;
+        remove();
+        if (listeners.size() > 0) return;
+        unsubscribePlatform?.();
+        unsubscribePlatform = null;
+      };
+    },
   };
 }
 
-/** The application's state as the platform reports it, listened to only while someone listens here. */
-export const AppStateMonitor = { current, subscribe };
+/** The application's state as the platform reports it. */
+export const AppStateMonitor = createAppStateMonitor(appStateSource);

@@ -5,12 +5,12 @@ import { AppState, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RVOutdatedVersion } from '../../data/graphql/graphQLClient';
 import type { WalletRecord } from '../../data/keyVault/walletRecord';
-import { observedValue } from '../testing/observedValue.testing';
+import { observedValue } from '../../data/store/observedValue.testing';
 import type { VersionSources } from './outdatedVersionCheck';
 import { RootNavigator } from './RootNavigator';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('@react-native-firebase/remote-config', () => require('../testing/firebaseRemoteConfigStandIn.testing'));
+jest.mock('@react-native-firebase/remote-config', () => require('../../platform/remoteConfig/firebaseRemoteConfigStandIn.testing'));
 
 const WALLET: WalletRecord = {
   mnemonic: 'test test test test test test test test test test test junk',

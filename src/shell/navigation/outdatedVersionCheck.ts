@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import lt from 'semver/functions/lt';
+import { messageOf } from '../../platform/support/messageOf';
 import { getPackageVersion } from '../config/packageVersion';
 import { RemoteConfig } from '../config/remoteConfig';
 import { Logger } from '../logging/logger';
@@ -15,10 +16,6 @@ export const appVersionSources: VersionSources = {
   minimum: () => RemoteConfig.getConfig().app?.minSupportedVersion,
   appVersion: () => getPackageVersion(),
 };
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export const OutdatedVersionCheck = {
   /** True when the app is below the minimum (semantic-versioning precedence); throws on an invalid text. */

@@ -1,7 +1,8 @@
 import { DataLayer } from '../../data/dataLayer';
 import type { PushMessagingService } from '../../platform/pushMessages/types';
 import { Logger } from '../../shell/logging/logger';
-import { buildIndex, derMatchesQuotas, derMatchesTarget } from '../targeting';
+import { derMatchesQuotas, derMatchesTarget } from '../offerMatching';
+import { buildIndex } from '../targeting';
 import { MARK_AS_READ_ACTION, NEW_DER_CHANNEL, NOTIFICATION_COLOR, NOTIFICATION_SMALL_ICON } from './newDerNotification';
 import { hourInRanges, hoursBetween, notifyPreferenceOf, rateAllows } from './notifyPreference';
 import { parseLanguageRecord, parseQuotas, rewardText, textIn, withPrice } from './offerTexts';

@@ -1,4 +1,4 @@
-import type { ProfileIndex } from '../targeting';
+import type { ProfileIndex } from '../profileIndex';
 
 export type NotifyPreference = { rate?: unknown; timeRange?: unknown };
 

@@ -1,6 +1,6 @@
 import { calcRewardZLT, formatZLT } from '../../data/tokenAmounts';
 import type { UserStatusLike } from '../../data/tokenAmounts';
-import type { Quota } from '../targeting';
+import type { Quota } from '../offerMatching';
 
 const PRICE_PLACEHOLDER = '{{price}}';
 

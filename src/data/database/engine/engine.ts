@@ -1,5 +1,8 @@
 import type { FileDirectory } from '../../../platform/files/types';
-import type { AesGcmKey, VaultCrypto } from './crypto/types';
+import { createListenerSet } from '../../../platform/support/listenerSet';
+import type { ListenerSet, Unsubscribe } from '../../../platform/support/listenerSet';
+import type { AesGcmKey } from '../../../platform/aesGcm/types';
+import type { VaultCrypto } from './crypto/types';
 import { VaultClosedError, VaultDamagedError, VaultKeyError, VaultSchemaError } from './errors';
 import {
   DATABASE_ID_LENGTH,
@@ -91,7 +94,7 @@ function decodeJson<T>(bytes: Uint8Array, what: string): T {
  */
 export class VaultEngine {
   private readonly tables = new Map<string, Map<string, StoredRecord>>();
-  private readonly listeners = new Map<string, Set<TableListener>>();
+  private readonly listeners = new Map<string, ListenerSet<TableListener>>();
   private readonly journalName: string;
   private readonly policy: CompactionPolicy;
   private queue: Promise<unknown> = Promise.resolve();
@@ -195,15 +198,18 @@ export class VaultEngine {
     return { sequence: this.sequence, snapshotBytes: this.snapshotBytes, journalBytes: this.journalBytes, journalFrames: this.journalFrames };
   }
 
-  /** Called after each committed write that changed the table. */
-  addListener(table: AnyTableSchema, listener: TableListener): void {
+  /** Called after each committed write that changed the table, until unsubscribed. */
+  addListener(table: AnyTableSchema, listener: TableListener): Unsubscribe {
     let set = this.listeners.get(table.name);
-    if (!set) this.listeners.set(table.name, (set = new Set()));
-    set.add(listener);
-  }
-
-  removeListener(table: AnyTableSchema, listener: TableListener): void {
-    this.listeners.get(table.name)?.delete(listener);
+    if (!set) this.listeners.set(table.name, (set = createListenerSet<TableListener>()));
+    // A throwing listener must not keep the others from hearing of the commit.
+    return set.add((change) => {
+      try {
+        listener(change);
+      } catch (error) {
+        this.options.onError?.(error);
+      }
+    });
   }
 
   removeAllListeners(): void {
@@ -364,13 +370,7 @@ export class VaultEngine {
 
   private notify(changes: TableChange[]): void {
     for (const change of changes) {
-      for (const listener of [...(this.listeners.get(change.table) ?? [])]) {
-        try {
-          listener(change);
-        } catch (error) {
-          this.options.onError?.(error);
-        }
-      }
+      this.listeners.get(change.table)?.notify(change);
     }
   }
 

@@ -1,3 +1,4 @@
+import type { Unsubscribe } from '../../../platform/support/listenerSet';
 import type { TableListener, VaultEngine } from '../engine/engine';
 import type { AnyTableSchema } from '../engine/schema';
 
@@ -6,9 +7,9 @@ import type { AnyTableSchema } from '../engine/schema';
  * database: removing works from any repository of the same database, and a new database
  * (after clearing) starts with none.
  */
-const registries = new WeakMap<VaultEngine, Map<string, Map<object, TableListener>>>();
+const registries = new WeakMap<VaultEngine, Map<string, Map<object, Unsubscribe>>>();
 
-function scopeOf(db: VaultEngine, scope: string): Map<object, TableListener> {
+function scopeOf(db: VaultEngine, scope: string): Map<object, Unsubscribe> {
   let byScope = registries.get(db);
   if (!byScope) registries.set(db, (byScope = new Map()));
   let callbacks = byScope.get(scope);
@@ -19,16 +20,15 @@ function scopeOf(db: VaultEngine, scope: string): Map<object, TableListener> {
 export function bindListener(db: VaultEngine, table: AnyTableSchema, scope: string, callback: object, listener: TableListener): void {
   const callbacks = scopeOf(db, `${table.name}\u0000${scope}`);
   if (callbacks.has(callback)) return;
-  callbacks.set(callback, listener);
-  db.addListener(table, listener);
+  callbacks.set(callback, db.addListener(table, listener));
 }
 
 export function unbindListener(db: VaultEngine, table: AnyTableSchema, scope: string, callback: object): void {
   const callbacks = scopeOf(db, `${table.name}\u0000${scope}`);
-  const listener = callbacks.get(callback);
-  if (!listener) return;
+  const unsubscribe = callbacks.get(callback);
+  if (!unsubscribe) return;
   callbacks.delete(callback);
-  db.removeListener(table, listener);
+  unsubscribe();
 }
 
 export function forgetListeners(db: VaultEngine): void {

@@ -3,7 +3,7 @@ import { Logger } from '../../../shell/logging/logger';
 import { anySurveyResultQuery, dropSurveyQuery, getSurveyResultQuery, signEntryLinkQuery } from '../documents/surveys';
 import type { SurveyIdentity } from '../documents/surveys';
 import { logFailure } from '../failure';
-import { authHash, publicAddress } from '../identity';
+import type { RequestIdentity } from '../identity';
 import type { SurveyResult, SurveyResultRecord, SurveySource } from '../types';
 
 /** Survey operations. None of them fails: failures become the values given with each. */
@@ -18,11 +18,9 @@ export type DerApi = {
   surveyResults(): Promise<SurveyResultRecord[]>;
 };
 
-function identity(rootField: string): SurveyIdentity {
-  return { publicAddress: publicAddress(), authHash: authHash(rootField) };
-}
+export function createDerApi(client: ApolloClient, who: RequestIdentity): DerApi {
+  const identity = (rootField: string): SurveyIdentity => ({ publicAddress: who.publicAddress(), authHash: who.authHash(rootField) });
 
-export function createDerApi(client: ApolloClient): DerApi {
   const api: DerApi = {
     async dropSurvey(externalId, provider) {
       const variables = { ...identity('pub_dropSurvey'), provider, externalId };

@@ -1,6 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 import { bookGiftCardMutation, getCardCodeQuery, giftCardListQuery, updateRequestMutation } from '../documents/giftCards';
-import { publicAddress, secretKey } from '../identity';
+import type { RequestIdentity } from '../identity';
 import type {
   BookedGiftCardRequest,
   GiftCardCode,
@@ -22,7 +22,7 @@ export type GiftCardApi = {
   giftCardList(extra?: Partial<GiftCardListVariables>): Promise<GiftCardRequestEntry[]>;
 };
 
-export function createGiftCardApi(client: ApolloClient): GiftCardApi {
+export function createGiftCardApi(client: ApolloClient, who: RequestIdentity): GiftCardApi {
   return {
     async bookGiftCard(variables) {
       const { data } = await client.mutate({ mutation: bookGiftCardMutation, variables });
@@ -40,7 +40,7 @@ export function createGiftCardApi(client: ApolloClient): GiftCardApi {
     },
 
     async giftCardList(extra) {
-      const variables = { publicAddress: publicAddress(), secretKey: secretKey(), ...extra };
+      const variables = { publicAddress: who.publicAddress(), secretKey: who.secretKey(), ...extra };
       const { data } = await client.query({ query: giftCardListQuery, variables, fetchPolicy: 'network-only' });
       return data?.giftCardList ?? [];
     },

@@ -46,7 +46,7 @@ async function purchase(type: PurchasableGiftCardType): Promise<GiftCardCode> {
   breadcrumb('Keys are set');
 
   const booked = await apollo.giftCard.bookGiftCard({
-    request: { cardTypeName: type.name, publicAddress: record.account, secretKey: KeyVault.warehouseKey() },
+    request: { cardTypeName: type.name, publicAddress: record.account, secretKey: KeyVault.warehouseKey(record) },
   });
   if (!booked?.id) throw new Error('Could not book gift card');
   const requestId = booked.id;
@@ -58,7 +58,7 @@ async function purchase(type: PurchasableGiftCardType): Promise<GiftCardCode> {
   const updated = await apollo.giftCard.updateRequest({ id: requestId, transactionHash: receipt.transactionHash });
   breadcrumb('Result updated', { id: updated?.id });
 
-  const card = await apollo.giftCard.getCardCode({ requestId, secretKey: KeyVault.warehouseKey() });
+  const card = await apollo.giftCard.getCardCode({ requestId, secretKey: KeyVault.warehouseKey(record) });
   if (!card) throw new Error('Gift card code not received');
   breadcrumb('Code recieved', { id: card.id });
 

@@ -1,41 +1,14 @@
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync, getRandomValues } from 'expo-crypto';
-import type { AesGcmKey, VaultCrypto } from './types';
+import { aesGcm } from '../../../../platform/aesGcm';
+import { randomSource } from '../../../../platform/random';
+import type { VaultCrypto } from './types';
 
-const TAG_LENGTH = 16;
-
-/** Phones: the platform's AES-GCM through expo-crypto; the same layout as WebCrypto's. */
+/** Phones: the platform's AES-GCM and random source; HKDF in JavaScript (run once per open). */
 export const vaultCrypto = {
   async hkdfSha256(secret, salt, info, length) {
     return hkdf(sha256, secret, salt, info, length);
   },
-
-  async importAesGcmKey(raw) {
-    const key = await AESEncryptionKey.import(new Uint8Array(raw));
-    return {
-      async encrypt(nonce, plaintext, additionalData) {
-        const sealed = await aesEncryptAsync(plaintext, key, {
-          nonce: { bytes: nonce },
-          additionalData,
-          tagLength: TAG_LENGTH,
-        });
-        return sealed.ciphertext({ includeTag: true, encoding: 'bytes' });
-      },
-      async decrypt(nonce, sealed, additionalData) {
-        try {
-          const data = AESSealedData.fromParts(nonce, sealed, TAG_LENGTH);
-          return await aesDecryptAsync(data, key, { additionalData, output: 'bytes' });
-        } catch {
-          // The native side reports a failed tag check as a plain decryption error; the
-          // inputs are well formed here, so a failure means the data does not authenticate.
-          return null;
-        }
-      },
-    } satisfies AesGcmKey;
-  },
-
-  randomBytes(length) {
-    return getRandomValues(new Uint8Array(length));
-  },
+  importAesGcmKey: (raw) => aesGcm.importKey(raw),
+  randomBytes: (length) => randomSource.getRandomBytes(length),
 } satisfies VaultCrypto;

@@ -1,5 +1,5 @@
-import { createObservable, observeVariable } from '../../data/store/observable';
-import type { ObservedModule } from '../../data/store/types';
+import { createObservable, observeVariable } from './observable';
+import type { ObservedModule } from './types';
 
 /** A store module over a plain value, for screens tested without a DataLayer. */
 export function observedValue<T>(initial: T): ObservedModule<T> & { set(value: T): void } {
