@@ -5,7 +5,7 @@ jest.mock('@react-native-firebase/analytics', () => {
   const instance = { name: 'analytics-instance' };
   return {
     getAnalytics: jest.fn(() => instance),
-    logEvent: jest.fn(),
+    logEvent: jest.fn(() => Promise.resolve()),
     logScreenView: jest.fn(() => Promise.resolve()),
     setUserProperty: jest.fn(() => Promise.resolve()),
   };
@@ -38,9 +38,20 @@ describe('phone analytics adapter', () => {
     await expect(analyticsService.logEvent('bad name!')).rejects.toThrow('invalid event name');
   });
 
-  it('passes native failures on as rejections', async () => {
-    jest.mocked(setUserProperty).mockRejectedValueOnce(new Error('native'));
-    await expect(analyticsService.setUserProperty('wallet_id', '0xabc')).rejects.toThrow('native');
+  it.each([
+    ['logEvent', () => jest.mocked(logEvent), () => analyticsService.logEvent('View_Settings')],
+    ['logScreenView', () => jest.mocked(logScreenView), () => analyticsService.logScreenView({ screen_name: 'V', screen_class: 'V' })],
+    ['setUserProperty', () => jest.mocked(setUserProperty), () => analyticsService.setUserProperty('wallet_id', '0xabc')],
+  ] as const)('passes a native failure of %s on to the caller', async (_name, mocked, call) => {
+    mocked().mockRejectedValueOnce(new Error('native'));
+    // The caller's own try/catch must see it: nothing may escape as an unhandled rejection.
+    let caught: unknown;
+    try {
+      await call();
+    } catch (e) {
+      caught = e;
+    }
+    expect(caught).toEqual(new Error('native'));
   });
 
   it('does not reach native code on import', () => {
