@@ -38,12 +38,21 @@ describe('phone analytics adapter', () => {
     await expect(analyticsService.logEvent('bad name!')).rejects.toThrow('invalid event name');
   });
 
+  const nativeFailure = new Error('native');
   it.each([
-    ['logEvent', () => jest.mocked(logEvent), () => analyticsService.logEvent('View_Settings')],
-    ['logScreenView', () => jest.mocked(logScreenView), () => analyticsService.logScreenView({ screen_name: 'V', screen_class: 'V' })],
-    ['setUserProperty', () => jest.mocked(setUserProperty), () => analyticsService.setUserProperty('wallet_id', '0xabc')],
-  ] as const)('passes a native failure of %s on to the caller', async (_name, mocked, call) => {
-    mocked().mockRejectedValueOnce(new Error('native'));
+    ['logEvent', () => (logEvent as jest.Mock).mockRejectedValueOnce(nativeFailure), () => analyticsService.logEvent('View_Settings')],
+    [
+      'logScreenView',
+      () => jest.mocked(logScreenView).mockRejectedValueOnce(nativeFailure),
+      () => analyticsService.logScreenView({ screen_name: 'V', screen_class: 'V' }),
+    ],
+    [
+      'setUserProperty',
+      () => jest.mocked(setUserProperty).mockRejectedValueOnce(nativeFailure),
+      () => analyticsService.setUserProperty('wallet_id', '0xabc'),
+    ],
+  ] as const)('passes a native failure of %s on to the caller', async (_name, fail, call) => {
+    fail();
     // The caller's own try/catch must see it: nothing may escape as an unhandled rejection.
     let caught: unknown;
     try {
@@ -51,7 +60,7 @@ describe('phone analytics adapter', () => {
     } catch (e) {
       caught = e;
     }
-    expect(caught).toEqual(new Error('native'));
+    expect(caught).toBe(nativeFailure);
   });
 
   it('does not reach native code on import', () => {
