@@ -34,6 +34,8 @@ case $? in
 esac
 step export-web bash scripts/export.sh web
 step export-android bash scripts/export.sh android
+# The Android project expo prebuild generates (no Gradle): permissions, icon, typeface, scheme, plugins.
+step prebuild-android npx tsx scripts/prebuild/check.ts
 echo "== browser tests"
 npx playwright test
 node -e 'const r=require("./'$out'/e2e-report.json");const s=r.stats;require("fs").writeFileSync("'$out'/steps/e2e.json",JSON.stringify({passed:s.expected,failed:s.unexpected+s.flaky||(r.errors.length?1:0)}))' \

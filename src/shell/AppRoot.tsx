@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DataLayer } from '../data/dataLayer';
 import { AlertHost } from '../kit/alert/AlertHost';
 import { ThemeProvider } from '../kit/ThemeProvider';
+import { useAppFonts } from '../platform/fonts/useAppFonts';
 import { LocaleProvider } from './locale/LocaleProvider';
 import { Logger } from './logging/logger';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -46,7 +47,8 @@ function App() {
 }
 
 function StartingApp({ startup }: { startup: StartupSteps }) {
-  const starting = useModuleInitGate(startup);
+  const fontsSettled = useAppFonts((e) => Logger.log({ e, msg: 'typeface not loaded: the system font stands in' }));
+  const starting = useModuleInitGate(startup) || !fontsSettled;
   useEffect(() => {
     if (!starting) hideSplash();
   }, [starting]);

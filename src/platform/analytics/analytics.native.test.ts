@@ -5,7 +5,7 @@ jest.mock('@react-native-firebase/analytics', () => {
   const instance = { name: 'analytics-instance' };
   return {
     getAnalytics: jest.fn(() => instance),
-    logEvent: jest.fn(),
+    logEvent: jest.fn(() => Promise.resolve()),
     logScreenView: jest.fn(() => Promise.resolve()),
     setUserProperty: jest.fn(() => Promise.resolve()),
   };
@@ -38,9 +38,29 @@ describe('phone analytics adapter', () => {
     await expect(analyticsService.logEvent('bad name!')).rejects.toThrow('invalid event name');
   });
 
-  it('passes native failures on as rejections', async () => {
-    jest.mocked(setUserProperty).mockRejectedValueOnce(new Error('native'));
-    await expect(analyticsService.setUserProperty('wallet_id', '0xabc')).rejects.toThrow('native');
+  const nativeFailure = new Error('native');
+  it.each([
+    ['logEvent', () => (logEvent as jest.Mock).mockRejectedValueOnce(nativeFailure), () => analyticsService.logEvent('View_Settings')],
+    [
+      'logScreenView',
+      () => jest.mocked(logScreenView).mockRejectedValueOnce(nativeFailure),
+      () => analyticsService.logScreenView({ screen_name: 'V', screen_class: 'V' }),
+    ],
+    [
+      'setUserProperty',
+      () => jest.mocked(setUserProperty).mockRejectedValueOnce(nativeFailure),
+      () => analyticsService.setUserProperty('wallet_id', '0xabc'),
+    ],
+  ] as const)('passes a native failure of %s on to the caller', async (_name, fail, call) => {
+    fail();
+    // The caller's own try/catch must see it: nothing may escape as an unhandled rejection.
+    let caught: unknown;
+    try {
+      await call();
+    } catch (e) {
+      caught = e;
+    }
+    expect(caught).toBe(nativeFailure);
   });
 
   it('does not reach native code on import', () => {
