@@ -1,12 +1,16 @@
 // Cold start of the exported web build in headless Chromium against a local stack on loopback:
-// navigation to the landing screen from a fresh profile, and to the tabs for a stored wallet.
+// navigation to the landing screen from a fresh profile three ways (the notification permission
+// left undecided as on a first visit, no stack reachable, the stack with the permission granted),
+// and to the tabs for a stored wallet. All three landing starts share one goal.
 // Run after `npm run export:web`.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { serveApp } from '../e2e/support/appServer';
-import { startStack } from '../e2e/support/localStack';
+import type { AppServer } from '../e2e/support/appServer';
+import { freeStackPorts, startStack } from '../e2e/support/localStack';
+import type { StackAddresses } from '../e2e/support/localStack';
 import { launchChromium } from '../scripts/lib/chromium';
 
 const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
@@ -44,19 +48,20 @@ async function createWallet(context: BrowserContext, url: string): Promise<void>
   await page.close();
 }
 
-async function measure(browser: Browser, url: string): Promise<{ landingMs: number[]; tabsMs: number[] }> {
+/** Fresh profiles to the landing screen; one unmeasured run first, so the server side is warm. */
+async function landingRuns(browser: Browser, url: string, options: BrowserContextOptions): Promise<number[]> {
   const landingMs: number[] = [];
-  // One unmeasured run first, so the server side is warm as a running stack would be.
   for (let run = 0; run <= RUNS; run += 1) {
-    // The notification permission is decided up front: on a fresh profile start-up waits for the
-    // browser's permission prompt (about 1.8 s headless), which is the user's time, not the app's.
-    const context = await browser.newContext({ permissions: ['notifications'] });
+    const context = await browser.newContext(options);
     const page = await context.newPage();
     const ms = await timedLoad(page, url, landing);
     if (run > 0) landingMs.push(ms);
     await context.close();
   }
+  return landingMs;
+}
 
+async function tabsRuns(browser: Browser, url: string): Promise<number[]> {
   const walletContext = await browser.newContext();
   await createWallet(walletContext, url);
   const tabsMs: number[] = [];
@@ -69,30 +74,54 @@ async function measure(browser: Browser, url: string): Promise<{ landingMs: numb
     await page.close();
   }
   await walletContext.close();
-  return { landingMs, tabsMs };
+  return tabsMs;
+}
+
+/** The addresses a stack on free ports prints, with nothing listening there any more. */
+async function deadStackAddresses(): Promise<StackAddresses> {
+  const stack = await startStack(await freeStackPorts());
+  await stack.stop();
+  return stack.addresses;
 }
 
 function verdict(label: string, value: number, goal: number, unit: string): void {
   console.log(`${label}: ${value.toFixed(0)} ${unit} (goal ≤ ${goal} ${unit}) ${value <= goal ? 'MET' : 'MISSED'}`);
 }
 
+const runsText = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(' ');
+
 async function main(): Promise<void> {
   if (!existsSync(join(buildDir, 'index.html'))) throw new Error(`No web build in ${buildDir}: run npm run export:web first`);
+  const deadAddresses = await deadStackAddresses();
   const stack = await startStack();
-  const app = await serveApp(buildDir, { '/stack.json': JSON.stringify(stack.addresses) });
+  const servers: AppServer[] = [];
   const browser = await launchChromium();
   try {
-    const { landingMs, tabsMs } = await measure(browser, app.url);
+    const app = await serveApp(buildDir, { '/stack.json': JSON.stringify(stack.addresses) });
+    servers.push(app);
+    const deadApp = await serveApp(buildDir, { '/stack.json': JSON.stringify(deadAddresses) });
+    servers.push(deadApp);
+    // A first visit: the browser's prompt stays unanswered for as long as the person ignores it.
+    const undecided = await landingRuns(browser, app.url, {});
+    const noStack = await landingRuns(browser, deadApp.url, {});
+    const granted = await landingRuns(browser, app.url, { permissions: ['notifications'] });
+    const tabsMs = await tabsRuns(browser, app.url);
     console.log(`cold start, headless Chromium, loopback, median of ${RUNS} runs`);
-    console.log(`  landing runs (ms): ${landingMs.map((ms) => ms.toFixed(0)).join(' ')}`);
-    console.log(`  tabs runs (ms):    ${tabsMs.map((ms) => ms.toFixed(0)).join(' ')}`);
-    verdict('navigation to the landing screen', median(landingMs), LANDING_GOAL_MS, 'ms');
+    const rows: [string, number[]][] = [
+      ['permission undecided, stack up', undecided],
+      ['no stack reachable', noStack],
+      ['stack up, permission granted', granted],
+    ];
+    console.log(`  ${'to the landing screen'.padEnd(32)} median  runs (ms)`);
+    for (const [label, runs] of rows) console.log(`  ${label.padEnd(32)} ${median(runs).toFixed(0).padStart(6)}  ${runsText(runs)}`);
+    console.log(`  tabs runs (ms): ${runsText(tabsMs)}`);
+    for (const [label, runs] of rows) verdict(`navigation to the landing screen, ${label}`, median(runs), LANDING_GOAL_MS, 'ms');
     verdict('navigation to the tabs with a stored wallet', median(tabsMs), TABS_GOAL_MS, 'ms');
     const size = execFileSync(resolve('node_modules/.bin/tsx'), ['scripts/bundleSize.ts', buildDir], { encoding: 'utf8' }).trim();
     console.log(size);
   } finally {
     await browser.close();
-    await Promise.all([app.stop(), stack.stop()]);
+    await Promise.all([...servers.map((server) => server.stop()), stack.stop()]);
   }
 }
 

@@ -3,6 +3,8 @@ import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { createInterface } from 'node:readline';
 
 /** The addresses `server/main.ts` prints (the members the browser tests use). */
@@ -52,13 +54,37 @@ function stopped(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Chain, server and simulator on free ports with an in-memory database, as `npm run stack` runs them. */
-export async function startStack(): Promise<RunningStack> {
+/** The three ports of a stack: the server, the survey-provider simulator and the chain. */
+export type StackPorts = { server: number; provider: number; rpc: number };
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+/** Three ports nothing listens on now, for a stack that starts later on exactly these. */
+export async function freeStackPorts(): Promise<StackPorts> {
+  const [server, provider, rpc] = [await freePort(), await freePort(), await freePort()] as [number, number, number];
+  return { server, provider, rpc };
+}
+
+/**
+ * Chain, server and simulator with an in-memory database, as `npm run stack` runs them: on free
+ * ports, or on the given ones (a fresh chain deploys the token at the same address each time).
+ */
+export async function startStack(ports?: StackPorts): Promise<RunningStack> {
   const dir = await mkdtemp(join(tmpdir(), 'zolba-e2e-stack-'));
   const stackJson = join(dir, 'stack.json');
+  const [server, provider, rpc] = ports ? [ports.server, ports.provider, ports.rpc].map(String) : ['0', '0', '0'];
   const child = spawn(
     join(root, 'node_modules/.bin/tsx'),
-    ['server/main.ts', '--port', '0', '--provider-port', '0', '--rpc-port', '0', '--memory', '--stack-json', stackJson],
+    ['server/main.ts', '--port', server!, '--provider-port', provider!, '--rpc-port', rpc!, '--memory', '--stack-json', stackJson],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let stderr = '';

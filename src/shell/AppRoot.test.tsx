@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
+import type * as SplashScreenModule from '../platform/splashScreen';
 import { AppRoot } from './AppRoot';
 import type { StartupSteps } from './startup/moduleInitGate';
 import { useModuleInitGate } from './startup/useModuleInitGate';
@@ -10,6 +11,20 @@ jest.mock('expo-splash-screen', () => ({
   setOptions: jest.fn(),
   hideAsync: jest.fn(async () => undefined),
 }));
+// The phone adapter over the mocked library; a test may make it behave as the web one does.
+let mockDrawnByApp = false;
+jest.mock('../platform/splashScreen', () => {
+  const { splashScreen } = jest.requireActual<typeof SplashScreenModule>('../platform/splashScreen');
+  return {
+    splashScreen: {
+      preventAutoHide: () => splashScreen.preventAutoHide(),
+      hide: (fadeMs: number) => splashScreen.hide(fadeMs),
+      get drawnByApp() {
+        return mockDrawnByApp;
+      },
+    },
+  };
+});
 jest.mock('@react-native-firebase/remote-config', () => require('../platform/remoteConfig/firebaseRemoteConfigStandIn.testing'));
 jest.mock('@react-native-firebase/messaging', () => require('./nativePushStandIns.testing').messagingStandIn);
 jest.mock('@notifee/react-native', () => require('./nativePushStandIns.testing').notifeeStandIn);
@@ -51,6 +66,20 @@ describe('AppRoot', () => {
     expect(screen.toJSON()).toBeNull();
     expect(startup.initDataLayer).not.toHaveBeenCalled();
     expect(hide).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppRoot where the platform has no launch screen (web)', () => {
+  afterEach(() => {
+    mockDrawnByApp = false;
+  });
+
+  it('draws its own splash while start-up runs', async () => {
+    mockDrawnByApp = true;
+    const startup = steps({ initRemoteConfig: jest.fn(() => new Promise<void>(() => undefined)) });
+    render(<AppRoot startup={startup} />);
+    await waitFor(() => expect(startup.initRemoteConfig).toHaveBeenCalledTimes(1));
+    expect(screen.getByLabelText('Zolba is starting')).toBeTruthy();
   });
 });
 

@@ -1,22 +1,23 @@
 import { ApolloProvider } from '@apollo/client/react';
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DataLayer } from '../data/dataLayer';
 import { AlertHost } from '../kit/alert/AlertHost';
 import { ThemeProvider } from '../kit/ThemeProvider';
 import { useAppFonts } from '../platform/fonts/useAppFonts';
+import { splashScreen } from '../platform/splashScreen';
 import { LocaleProvider } from './locale/LocaleProvider';
 import { Logger } from './logging/logger';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { StartupSteps } from './startup/moduleInitGate';
+import { StartupSplash } from './startup/StartupSplash';
 import { startupSteps } from './startup/startupSteps';
 import { useModuleInitGate } from './startup/useModuleInitGate';
 
 const SPLASH_FADE_MS = 300;
 
 // Called at load time: from inside a component it could come after the platform hid the splash.
-SplashScreen.preventAutoHideAsync().catch((e: unknown) => Logger.log({ e, msg: 'splash screen could not be held' }));
+splashScreen.preventAutoHide().catch((e: unknown) => Logger.log({ e, msg: 'splash screen could not be held' }));
 
 export type AppRootProps = {
   /** Set by the platform when it starts the app in the background only to handle a message. */
@@ -25,8 +26,7 @@ export type AppRootProps = {
 };
 
 function hideSplash(): void {
-  SplashScreen.setOptions({ duration: SPLASH_FADE_MS, fade: true });
-  SplashScreen.hideAsync().catch((e: unknown) => Logger.log({ e, msg: 'splash screen could not be hidden' }));
+  splashScreen.hide(SPLASH_FADE_MS).catch((e: unknown) => Logger.log({ e, msg: 'splash screen could not be hidden' }));
 }
 
 function App() {
@@ -52,8 +52,9 @@ function StartingApp({ startup }: { startup: StartupSteps }) {
   useEffect(() => {
     if (!starting) hideSplash();
   }, [starting]);
-  // Rendering nothing keeps the platform's splash screen in view.
-  return starting ? null : <App />;
+  if (!starting) return <App />;
+  // Rendering nothing keeps the platform's splash screen in view; the web has none of its own.
+  return splashScreen.drawnByApp ? <StartupSplash /> : null;
 }
 
 /** The component the platform starts; a headless start shows nothing and starts nothing. */

@@ -1,3 +1,4 @@
+import { createListenerSet } from '../support/listenerSet';
 import type { InAppNotifications, LocalNotification, NotificationEvent } from './types';
 
 export type InAppList = InAppNotifications & {
@@ -10,20 +11,17 @@ export type InAppList = InAppNotifications & {
 /** An observable list of in-app notifications; action presses go to `onAction`. */
 export function createInAppList(onAction: (event: NotificationEvent) => void): InAppList {
   let list: readonly LocalNotification[] = [];
-  const observers = new Set<{ observer: (list: readonly LocalNotification[]) => void }>();
+  const observers = createListenerSet<(list: readonly LocalNotification[]) => void>();
   const replace = (next: readonly LocalNotification[]) => {
     list = next;
-    for (const entry of [...observers]) if (observers.has(entry)) entry.observer(list);
+    observers.notify(list);
   };
   return {
     current: () => list,
     subscribe(observer) {
-      const entry = { observer };
-      observers.add(entry);
+      const unsubscribe = observers.add(observer);
       observer(list);
-      return () => {
-        observers.delete(entry);
-      };
+      return unsubscribe;
     },
     pressAction(notificationId, actionId) {
       onAction({ type: 'action-press', actionId, notificationId });

@@ -1,3 +1,4 @@
+import { createListenerSet } from '../support/listenerSet';
 import { createInAppList } from './inAppList';
 import type {
   LocalNotification,
@@ -18,9 +19,12 @@ let platform: 'android' | 'ios' = 'android';
 let permissionAnswer: PushPermission = 'granted';
 let token = 'node-test-fcm-token';
 let failures = new Map<Operation, Error>();
-const foreground = new Set<{ handler: PushMessageHandler }>();
+let holds = new Map<Operation, Promise<void>>();
+// Each listener hands the work its handler started to `started`, so a delivery can wait for all of it.
+type Started = (work: Promise<void>) => void;
+const foreground = createListenerSet<(message: PushMessage, started: Started) => void>();
 let background: PushMessageHandler | null = null;
-const eventHandlers = new Set<{ handler: NotificationEventHandler }>();
+const eventHandlers = createListenerSet<(event: NotificationEvent, started: Started) => void>();
 let backgroundEvents: NotificationEventHandler | null = null;
 
 const state = {
@@ -35,11 +39,22 @@ const state = {
 
 async function step(operation: Operation): Promise<void> {
   await Promise.resolve();
+  const hold = holds.get(operation);
+  if (hold) {
+    holds.delete(operation);
+    await hold;
+  }
   const failure = failures.get(operation);
   if (failure) {
     failures.delete(operation);
     throw failure;
   }
+}
+
+async function everyStarted(notify: (started: Started) => void): Promise<void> {
+  const work: Promise<void>[] = [];
+  notify((started) => work.push(started));
+  await Promise.all(work);
 }
 
 const inAppNotifications = createInAppList((event) => {
@@ -65,11 +80,7 @@ export const pushMessaging = {
     state.topics.push(topic);
   },
   onMessage(handler) {
-    const entry = { handler };
-    foreground.add(entry);
-    return () => {
-      foreground.delete(entry);
-    };
+    return foreground.add((message, started) => started(handler(message)));
   },
   setBackgroundMessageHandler(handler) {
     background = handler;
@@ -87,11 +98,7 @@ export const pushMessaging = {
     state.removed.push(id);
   },
   onNotificationEvent(handler) {
-    const entry = { handler };
-    eventHandlers.add(entry);
-    return () => {
-      eventHandlers.delete(entry);
-    };
+    return eventHandlers.add((event, started) => started(handler(event)));
   },
   setBackgroundNotificationEventHandler(handler) {
     backgroundEvents = handler;
@@ -114,9 +121,15 @@ export const pushMessagingTestControls = {
   failNext(operation: Operation, error: Error): void {
     failures.set(operation, error);
   },
+  /** The next call of the operation waits until the returned release is called (a server that does not answer). */
+  holdNext(operation: Operation): () => void {
+    let release!: () => void;
+    holds.set(operation, new Promise<void>((resolve) => (release = resolve)));
+    return release;
+  },
   /** A message while the app is in the foreground: every subscriber gets it. */
   async deliverForeground(message: PushMessage): Promise<void> {
-    await Promise.all([...foreground].map((entry) => entry.handler(message)));
+    await everyStarted((started) => foreground.notify(message, started));
   },
   /** A message while the app is in the background; fails when no handler is registered. */
   async deliverBackground(message: PushMessage): Promise<void> {
@@ -129,14 +142,15 @@ export const pushMessagingTestControls = {
       await backgroundEvents(event);
       return;
     }
-    await Promise.all([...eventHandlers].map((entry) => entry.handler(event)));
+    await everyStarted((started) => eventHandlers.notify(event, started));
   },
-  foregroundSubscriberCount: (): number => foreground.size,
+  foregroundSubscriberCount: (): number => foreground.size(),
   reset(): void {
     platform = 'android';
     permissionAnswer = 'granted';
     token = 'node-test-fcm-token';
     failures = new Map();
+    holds = new Map();
     foreground.clear();
     background = null;
     eventHandlers.clear();

@@ -1,5 +1,6 @@
 import { debugConsole } from '../debugConsole';
 import { stackUrl } from '../localStack/endpoint';
+import { createListenerSet } from '../support/listenerSet';
 import { createInAppList } from './inAppList';
 import { connectRelay, relaySocketUrl } from './relaySocket';
 import type { RelayConnection } from './relaySocket';
@@ -15,9 +16,10 @@ import type {
 // The browser build gets its messages from the local stack's push relay, which stands in for FCM,
 // and shows them with the Notifications API, or inside the app where the browser refuses.
 
-const foreground = new Set<{ handler: PushMessageHandler }>();
+// Each listener runs its handler and reports the handler's failure itself.
+const foreground = createListenerSet<(message: PushMessage) => void>();
 let background: PushMessageHandler | null = null;
-const eventHandlers = new Set<{ handler: NotificationEventHandler }>();
+const eventHandlers = createListenerSet<(event: NotificationEvent) => void>();
 let backgroundEvents: NotificationEventHandler | null = null;
 const shown = new Map<string, Notification>();
 let relay: RelayConnection | null = null;
@@ -30,13 +32,13 @@ function inForeground(): boolean {
 
 // As on phones: foreground subscribers while the page is visible, else the background handler.
 function deliver(message: PushMessage): void {
-  const handlers = inForeground() && foreground.size > 0 ? [...foreground].map((entry) => entry.handler) : background ? [background] : [];
-  for (const handler of handlers) handler(message).catch(report);
+  if (inForeground() && foreground.size() > 0) foreground.notify(message);
+  else background?.(message).catch(report);
 }
 
 function dispatchEvent(event: NotificationEvent): void {
-  const handlers = eventHandlers.size > 0 ? [...eventHandlers].map((entry) => entry.handler) : backgroundEvents ? [backgroundEvents] : [];
-  for (const handler of handlers) handler(event).catch(report);
+  if (eventHandlers.size() > 0) eventHandlers.notify(event);
+  else backgroundEvents?.(event).catch(report);
 }
 
 const inAppNotifications = createInAppList(dispatchEvent);
@@ -59,9 +61,14 @@ function randomToken(): string {
 export const pushMessaging = {
   // The relay sends the Android form: the topic in `from`.
   platform: 'android',
+  // The browser's prompt is not modal and may stay unanswered for ever, so nothing waits for it:
+  // the answer takes effect when it comes, since displayNotification reads the permission each time.
   async requestPermission() {
-    if (browserPermission() === null) return 'denied';
-    return permissionOf(await Notification.requestPermission());
+    const current = browserPermission();
+    if (current === 'default') {
+      Notification.requestPermission().catch((error: unknown) => debugConsole.error(error, { m: 'notification permission request failed' }));
+    }
+    return permissionOf(current);
   },
   // The relay addresses topics only; a registration token has no use here.
   async getToken() {
@@ -72,11 +79,9 @@ export const pushMessaging = {
     return relay.subscribe(topic);
   },
   onMessage(handler) {
-    const entry = { handler };
-    foreground.add(entry);
-    return () => {
-      foreground.delete(entry);
-    };
+    return foreground.add((message) => {
+      handler(message).catch(report);
+    });
   },
   setBackgroundMessageHandler(handler) {
     background = handler;
@@ -110,11 +115,9 @@ export const pushMessaging = {
     inAppNotifications.remove(id);
   },
   onNotificationEvent(handler) {
-    const entry = { handler };
-    eventHandlers.add(entry);
-    return () => {
-      eventHandlers.delete(entry);
-    };
+    return eventHandlers.add((event) => {
+      handler(event).catch(report);
+    });
   },
   setBackgroundNotificationEventHandler(handler) {
     backgroundEvents = handler;

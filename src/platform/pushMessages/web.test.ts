@@ -168,12 +168,32 @@ describe('browser notifications', () => {
   }
 
   it.each([
-    ['granted', 'granted'],
-    ['denied', 'denied'],
-    ['default', 'not-determined'],
-  ] as const)('maps the browser’s answer "%s" to "%s"', async (answer, permission) => {
-    browserNotifications(answer);
+    ['granted', 'granted', 0],
+    ['denied', 'denied', 0],
+    ['default', 'not-determined', 1],
+  ] as const)('answers "%s" as "%s" at once, prompting only when undecided', async (state, permission, prompts) => {
+    browserNotifications(state);
+    const prompt = (globalThis.Notification as unknown as { requestPermission: jest.Mock }).requestPermission;
+    // A person who ignores the prompt leaves it pending for ever.
+    prompt.mockImplementation(() => new Promise(() => undefined));
     await expect(freshPage().requestPermission()).resolves.toBe(permission);
+    expect(prompt).toHaveBeenCalledTimes(prompts);
+  });
+
+  it('shows browser notifications once a prompt left pending at start-up is granted', async () => {
+    const shown = browserNotifications('default');
+    const Fake = globalThis.Notification as unknown as { permission: NotificationPermission; requestPermission: jest.Mock };
+    let answer!: (permission: NotificationPermission) => void;
+    Fake.requestPermission.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const service = freshPage();
+    await service.requestPermission();
+    await service.displayNotification(notification);
+    expect(shown).toEqual([]);
+
+    Fake.permission = 'granted';
+    answer('granted');
+    await service.displayNotification({ ...notification, id: 'der-2' });
+    expect(shown.map((entry) => entry.options?.tag)).toEqual(['der-2']);
   });
 
   it('shows a browser notification tagged with the id when permitted, and closes it on removal', async () => {

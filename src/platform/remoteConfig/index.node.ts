@@ -6,6 +6,7 @@ import type { RemoteConfigService } from './types';
 // a clock that tests move by hand.
 let published: ConfigValues = {};
 let failure: Error | null = null;
+let hold: Promise<void> | null = null;
 let networkFetches = 0;
 let clock = 0;
 let stored: ConfigValues | undefined;
@@ -19,6 +20,7 @@ function newClient(): RemoteConfigService {
     async fetchRemote() {
       networkFetches += 1;
       await Promise.resolve();
+      if (hold !== null) await hold;
       if (failure !== null) throw failure;
       return { ...published };
     },
@@ -46,6 +48,15 @@ export const remoteConfigTestServer = {
   failFetches(error: Error | null = new Error('Remote config unreachable')): void {
     failure = error;
   },
+  /** Network fetches get no answer until the returned release is called. */
+  holdFetches(): () => void {
+    let release!: () => void;
+    hold = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      hold = null;
+      release();
+    };
+  },
   networkFetchCount: (): number => networkFetches,
   advanceClock(ms: number): void {
     clock += ms;
@@ -58,6 +69,7 @@ export const remoteConfigTestServer = {
   reset(): void {
     published = {};
     failure = null;
+    hold = null;
     networkFetches = 0;
     clock = 0;
     stored = undefined;

@@ -2,7 +2,7 @@ import { nodeAppInfo } from '../../platform/appInfo/index.node';
 import { recordedConsole, resetRecordedConsole } from '../../platform/debugConsole/index.node';
 import { remoteConfigTestServer as server } from '../../platform/remoteConfig/index.node';
 import { AppDefaultConfig } from './appDefaultConfig';
-import { RemoteConfig } from './remoteConfig';
+import { INIT_FETCH_WAIT_MS, RemoteConfig } from './remoteConfig';
 
 const published = { ...AppDefaultConfig, app: { ...AppDefaultConfig.app, minSupportedVersion: '9.9.9' } };
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -38,6 +38,25 @@ describe('RemoteConfig.init', () => {
     server.failFetches();
     await expect(RemoteConfig.init()).resolves.toBe(false);
     expect(RemoteConfig.getConfig().app?.minSupportedVersion).toBe('9.9.9');
+  });
+
+  it('stops waiting for a server that does not answer, and activates its document once it does', async () => {
+    jest.useFakeTimers();
+    try {
+      server.publish('config', JSON.stringify(published));
+      const release = server.holdFetches();
+      const init = RemoteConfig.init();
+      await jest.advanceTimersByTimeAsync(INIT_FETCH_WAIT_MS);
+      await expect(init).resolves.toBe(false);
+      expect(RemoteConfig.getConfig()).toEqual(AppDefaultConfig);
+
+      release();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(RemoteConfig.getConfig().app?.minSupportedVersion).toBe('9.9.9');
+      expect(recordedConsole.some((r) => r.values.some((value) => JSON.stringify(value) === '{"fetched":true}'))).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -10,6 +10,31 @@ export const CONFIG_PARAMETER = 'config';
 
 const DEV_CACHE_EXPIRATION_S = 30;
 const RELEASE_CACHE_EXPIRATION_S = 43200;
+// Start-up waits this long for the remote document; a slower fetch goes on and is activated when it
+// ends, so a server that does not answer never holds the splash screen.
+export const INIT_FETCH_WAIT_MS = 3_000;
+const WAITED_TOO_LONG = Symbol('waited too long');
+
+async function fetchAndActivateWithin(ms: number): Promise<boolean> {
+  const fetching = remoteConfigService.fetchAndActivate();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const tooLong = new Promise<typeof WAITED_TOO_LONG>((resolve) => {
+    timer = setTimeout(() => resolve(WAITED_TOO_LONG), ms);
+  });
+  try {
+    const outcome = await Promise.race([fetching, tooLong]);
+    if (outcome !== WAITED_TOO_LONG) return outcome;
+  } finally {
+    clearTimeout(timer);
+  }
+  Logger.log({ msg: 'remote config fetch goes on in the background' });
+  fetching.then(
+    (fetched) => Logger.log({ fetched }),
+    (e: unknown) => Logger.log({ m: messageOf(e), e }),
+  );
+  return false;
+}
+
 
 async function refreshInBackground(): Promise<void> {
   let fetched = false;
@@ -24,11 +49,11 @@ async function refreshInBackground(): Promise<void> {
 }
 
 export const RemoteConfig = {
-  /** Installs the default document and activates the remote one; never fails. */
+  /** Installs the default document and activates the remote one; never fails, never waits long. */
   async init(): Promise<boolean> {
     try {
       await remoteConfigService.setDefaults({ [CONFIG_PARAMETER]: JSON.stringify(AppDefaultConfig) });
-      return await remoteConfigService.fetchAndActivate();
+      return await fetchAndActivateWithin(INIT_FETCH_WAIT_MS);
     } catch (e) {
       Logger.log({ m: messageOf(e), e });
       return false;

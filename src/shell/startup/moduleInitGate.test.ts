@@ -1,3 +1,5 @@
+import { pushMessaging, pushMessagingTestControls } from '../../platform/pushMessages/index.node';
+import { createPushModule } from '../../targeting/push/pushModule';
 import type * as LoggerModule from '../logging/logger';
 import { ModuleInitGate } from './moduleInitGate';
 import type * as GateModule from './moduleInitGate';
@@ -212,6 +214,62 @@ describe('module initialisation gate', () => {
     second.control.blockchain.resolve();
     await settle();
     expect(secondGate.isRunning()).toBe(false);
+  });
+});
+
+describe('start-up with the push module on a device whose servers do not answer', () => {
+  beforeEach(() => pushMessagingTestControls.reset());
+
+  function gateWithPush() {
+    const waits: number[] = [];
+    const push = createPushModule(pushMessaging, () => new Date(), async (ms) => {
+      waits.push(ms);
+    });
+    const startup = controlledStartup();
+    const steps: StartupSteps = { ...startup.steps, initMessaging: () => push.init() };
+    const { gate, reports } = gateWithRecorder(steps);
+    const openAll = async () => {
+      void gate.start();
+      startup.control.remoteConfig.resolve();
+      await settle();
+      for (const name of ['dataLayer', 'errorReporting', 'bugReporter'] as const) startup.control[name].resolve();
+      await settle();
+      startup.control.blockchain.resolve();
+      await settle();
+    };
+    return { gate, reports, push, waits, logs: startup.logs, openAll };
+  }
+
+  it('reports "messaging" and opens while the topic subscription gets no answer, which then completes', async () => {
+    const release = pushMessagingTestControls.holdNext('subscribeToTopic');
+    const { gate, reports, push, openAll } = gateWithPush();
+    await openAll();
+    expect(reports).toContain('messaging');
+    expect(gate.isRunning()).toBe(false);
+    expect(pushMessagingTestControls.state.topics).toEqual([]);
+
+    release();
+    await push.subscribed();
+    expect(pushMessagingTestControls.state.topics).toEqual(['new_der']);
+  });
+
+  it.each(['getToken', 'subscribeToTopic'] as const)('reports "messaging" when %s is refused, and subscribes on a later try', async (operation) => {
+    pushMessagingTestControls.failNext(operation, new Error('relay unreachable'));
+    const { gate, reports, push, waits, openAll } = gateWithPush();
+    await openAll();
+    expect(reports).toContain('messaging');
+    expect(gate.isRunning()).toBe(false);
+    await push.subscribed();
+    expect(waits).toEqual([1_000]);
+    expect(pushMessagingTestControls.state.topics).toEqual(['new_der']);
+  });
+
+  it('still holds start-up when the permission request itself fails', async () => {
+    pushMessagingTestControls.failNext('requestPermission', new Error('no messaging service'));
+    const { gate, reports, openAll } = gateWithPush();
+    await openAll();
+    expect(reports).not.toContain('messaging');
+    expect(gate.isRunning()).toBe(true);
   });
 });
 

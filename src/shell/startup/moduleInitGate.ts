@@ -1,3 +1,4 @@
+import { createListenerSet } from '../../platform/support/listenerSet';
 import { Logger } from '../logging/logger';
 import type { ModuleName, PendingModules } from './startupModules';
 import { createPendingModules } from './startupModules';
@@ -28,7 +29,7 @@ export class ModuleInitGate {
   private started = false;
   private disposed = false;
   private readonly unsubscribes: Unsubscribe[] = [];
-  private readonly listeners = new Set<{ listener: () => void }>();
+  private readonly listeners = createListenerSet<() => void>();
   private stopListening: Unsubscribe | null = null;
 
   constructor(
@@ -41,11 +42,7 @@ export class ModuleInitGate {
   }
 
   subscribe(listener: () => void): Unsubscribe {
-    const entry = { listener };
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Starts the modules once; later calls do nothing. */
@@ -71,7 +68,7 @@ export class ModuleInitGate {
     this.running = false;
     this.stopListening?.();
     this.stopListening = null;
-    for (const entry of [...this.listeners]) entry.listener();
+    this.listeners.notify();
   }
 
   private report(name: ModuleName): void {

@@ -1,3 +1,5 @@
+import { createListenerSet } from '../../platform/support/listenerSet';
+
 /** The modules start-up waits for, in the order they are started. */
 export const MODULE_NAMES = ['datalayer', 'remoteconfig', 'sentry', 'instabug', 'messaging', 'blockchain'] as const;
 
@@ -13,7 +15,7 @@ export type PendingModules = {
 
 export function createPendingModules(onEmpty: () => void = () => undefined): PendingModules {
   let pending: ModuleName[] = [...MODULE_NAMES];
-  const listeners = new Set<{ listener: () => void }>();
+  const listeners = createListenerSet<() => void>();
   return {
     report(name) {
       if (pending.length === 0 || !pending.includes(name)) return false;
@@ -22,16 +24,10 @@ export function createPendingModules(onEmpty: () => void = () => undefined): Pen
       onEmpty();
       // A later root (the platform recreating the window) starts over.
       pending = [...MODULE_NAMES];
-      for (const entry of [...listeners]) entry.listener();
+      listeners.notify();
       return true;
     },
     current: () => pending,
-    onComplete(listener) {
-      const entry = { listener };
-      listeners.add(entry);
-      return () => {
-        listeners.delete(entry);
-      };
-    },
+    onComplete: (listener) => listeners.add(listener),
   };
 }

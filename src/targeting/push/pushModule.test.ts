@@ -22,6 +22,8 @@ type Device = {
   DataLayer: typeof DataLayerModule.DataLayer;
   RemoteConfig: typeof RemoteConfigModule.RemoteConfig;
   console: typeof ConsoleModule.recordedConsole;
+  /** The pauses the push module took between subscription tries (taken at once here). */
+  waits: number[];
   /** Moves the device's clock. */
   setTime(time: Date): void;
 };
@@ -55,16 +57,24 @@ function freshProcess(filesDir: string, time: Date): Device {
   process.env.ZOLBA_FILES_DIR = filesDir;
   let now = time;
   let device: Device | undefined;
+  const waits: number[] = [];
   jest.isolateModules(() => {
     const { createPushModule } = require('./pushModule') as typeof PushModuleModule;
     const messaging = require('../../platform/pushMessages/index.node') as typeof PushMessagingModule;
     device = {
-      push: createPushModule(messaging.pushMessaging, () => new Date(now)),
+      push: createPushModule(
+        messaging.pushMessaging,
+        () => new Date(now),
+        async (ms) => {
+          waits.push(ms);
+        },
+      ),
       service: messaging.pushMessaging,
       controls: messaging.pushMessagingTestControls,
       DataLayer: (require('../../data/dataLayer') as typeof DataLayerModule).DataLayer,
       RemoteConfig: (require('../../shell/config/remoteConfig') as typeof RemoteConfigModule).RemoteConfig,
       console: (require('../../platform/debugConsole/index.node') as typeof ConsoleModule).recordedConsole,
+      waits,
       setTime: (next) => {
         now = next;
       },
@@ -313,14 +323,59 @@ describe('init', () => {
     device.controls.answerPermission('denied');
     device.controls.setToken('fcm-token-not-for-logs');
     await device.push.init();
+    await device.push.subscribed();
     const { state } = device.controls;
     expect([state.permissionRequests, state.tokenRequests, state.topics, state.channels]).toEqual([1, 1, ['new_der'], [{ id: 'newder', name: 'New DER' }]]);
     expect(JSON.stringify(device.console)).not.toContain('fcm-token-not-for-logs');
   });
 
-  it.each(['requestPermission', 'getToken', 'subscribeToTopic', 'createChannel'] as const)('passes a failure of %s to its caller', async (operation) => {
+  it.each(['requestPermission', 'createChannel'] as const)('passes a failure of %s to its caller', async (operation) => {
     const device = freshProcess(join(root, 'init'), at(12));
     device.controls.failNext(operation, new Error(`${operation} failed`));
     await expect(device.push.init()).rejects.toThrow(`${operation} failed`);
+  });
+
+  it.each(['getToken', 'subscribeToTopic'] as const)('finishes despite a failing %s, logs it and subscribes on a later try', async (operation) => {
+    const device = freshProcess(join(root, 'init'), at(12));
+    device.controls.failNext(operation, new Error(`${operation} failed`));
+    await device.push.init();
+    await device.push.subscribed();
+    expect(device.controls.state.topics).toEqual(['new_der']);
+    expect(device.controls.state.tokenRequests).toBe(2);
+    expect(device.waits).toEqual([1_000]);
+    const failure = device.console.find(({ values }) => (values[0] as { e?: Error } | undefined)?.e?.message === `${operation} failed`);
+    expect(failure).toBeDefined();
+  });
+
+  it('backs off between tries up to a minute', async () => {
+    const device = freshProcess(join(root, 'init'), at(12));
+    const failing = jest.spyOn(device.service, 'subscribeToTopic');
+    for (let i = 0; i < 8; i += 1) failing.mockRejectedValueOnce(new Error('relay unreachable'));
+    await device.push.init();
+    await device.push.subscribed();
+    expect(device.waits).toEqual([1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000]);
+    expect(device.controls.state.topics).toEqual(['new_der']);
+  });
+
+  it('does not wait for a topic subscription that gets no answer', async () => {
+    const device = freshProcess(join(root, 'init'), at(12));
+    const release = device.controls.holdNext('subscribeToTopic');
+    await device.push.init();
+    expect(device.controls.state.channels).toHaveLength(1);
+    expect(device.controls.state.topics).toEqual([]);
+
+    release();
+    await device.push.subscribed();
+    expect(device.controls.state.topics).toEqual(['new_der']);
+  });
+
+  it('runs one subscription however often init is called', async () => {
+    const device = freshProcess(join(root, 'init'), at(12));
+    const release = device.controls.holdNext('subscribeToTopic');
+    await device.push.init();
+    await device.push.init();
+    release();
+    await device.push.subscribed();
+    expect([device.controls.state.permissionRequests, device.controls.state.tokenRequests]).toEqual([2, 1]);
   });
 });

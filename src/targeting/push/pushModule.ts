@@ -8,8 +8,13 @@ import { newOfferRoutine } from './newOfferRoutine';
 import type { Clock } from './newOfferRoutine';
 
 export type PushModule = {
-  /** Permission, token, topic and channel; any failure reaches the caller. */
+  /**
+   * Permission and channel, then token and topic in the background, retried until they succeed:
+   * a device without network still starts. A failure of the permission or the channel reaches the caller.
+   */
   init(): Promise<void>;
+  /** Resolves once the background token and topic subscription has succeeded (at once before any init). */
+  subscribed(): Promise<void>;
   /** The same in the foreground and the background; does not wait for the new-offer routine. */
   handleMessage(message: PushMessage): Promise<void>;
   /** Resolves once every message handled so far is done with, its routine included. */
@@ -21,8 +26,17 @@ function isNewDer(message: PushMessage, platform: PushMessagingService['platform
   return platform === 'ios' ? message.category === NEW_DER_CATEGORY : message.from === NEW_DER_SENDER;
 }
 
-export function createPushModule(service: PushMessagingService, now: Clock = () => new Date()): PushModule {
+/** Waits the given time; tests replace it to run retries at once. */
+export type Wait = (ms: number) => Promise<void>;
+
+const RETRY_FIRST_MS = 1_000;
+const RETRY_MAX_MS = 60_000;
+
+const sleep: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function createPushModule(service: PushMessagingService, now: Clock = () => new Date(), wait: Wait = sleep): PushModule {
   const pending = new Set<Promise<unknown>>();
+  let subscription: Promise<void> | null = null;
   const track = <T>(work: Promise<T>): Promise<T> => {
     pending.add(work);
     const forget = () => pending.delete(work);
@@ -50,14 +64,29 @@ export function createPushModule(service: PushMessagingService, now: Clock = () 
     }
   };
 
+  const subscribe = async () => {
+    for (let delayMs = RETRY_FIRST_MS; ; delayMs = Math.min(delayMs * 2, RETRY_MAX_MS)) {
+      try {
+        // Needed for delivery only: neither kept, sent nor logged.
+        await service.getToken();
+        await service.subscribeToTopic(NEW_DER_TOPIC);
+        return;
+      } catch (e) {
+        Logger.log({ e, msg: `push topic subscription failed, next try in ${delayMs} ms` });
+        await wait(delayMs);
+      }
+    }
+  };
+
   return {
     async init() {
+      // The phone's dialog is modal, so its answer comes; the web adapter answers at once.
       await service.requestPermission();
-      // Needed for delivery only: neither kept, sent nor logged.
-      await service.getToken();
-      await service.subscribeToTopic(NEW_DER_TOPIC);
+      // One subscription loop however many roots start.
+      subscription ??= subscribe();
       await service.createChannel(NEW_DER_CHANNEL);
     },
+    subscribed: () => subscription ?? Promise.resolve(),
     handleMessage: (message) => track(handle(message)),
     async settled() {
       while (pending.size > 0) await Promise.allSettled([...pending]);
