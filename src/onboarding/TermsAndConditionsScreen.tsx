@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
 import { useCallback, useState } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -16,6 +15,7 @@ import { OpenTile } from '../kit/inputs/OpenTile';
 import { ScreenContainer } from '../kit/screens/ScreenContainer';
 import { VerticalSpacer } from '../kit/spacers';
 import { Body1, H1 } from '../kit/text/typography';
+import { outsideAddresses } from '../platform/linking';
 import { deployment } from '../shell/config/deployment';
 import { Logger } from '../shell/logging/logger';
 import { messageOf, onBoardState } from './onboardingData';
@@ -44,12 +44,10 @@ export const CONFIRM_FAILED_ALERT =
 
 const ICON_SIZE = 36;
 
-/** Opens the policy outside the app; only web addresses are handed to the system. */
+/** Opens the policy outside the app (a new tab on the web); only web addresses leave the app. */
 export async function openPolicyLink(address: string): Promise<void> {
   try {
-    const { protocol } = new URL(address);
-    if (protocol !== 'https:' && protocol !== 'http:') throw new Error(`Refusing to open a ${protocol} address`);
-    await Linking.openURL(address);
+    await outsideAddresses.openAddress(address);
   } catch (error) {
     Logger.error(error, { m: 'privacy policy did not open' });
   }
@@ -65,7 +63,8 @@ export function TermsAndConditionsScreen({ navigation }: Props) {
 
   const openPrivacyPolicy = useCallback(() => {
     logEvent(AnalyticsActionEvents.PRIVACY_POLICY);
-    void openPolicyLink(intl.formatMessage(termsMessages.policyLink));
+    // The deployment's address as it is now: a development web build moves it to its stack after load.
+    void openPolicyLink(intl.formatMessage({ ...termsMessages.policyLink, defaultMessage: deployment.policyUrl }));
   }, [intl]);
 
   const openAgreement = useCallback(() => {
