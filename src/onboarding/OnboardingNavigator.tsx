@@ -21,9 +21,12 @@ import { TermsAndConditionsScreen } from './TermsAndConditionsScreen';
 
 const Stack = createNativeStackNavigator<OnboardingStackParamList>();
 
-/** Whether the terms step has put a wallet into this run's onboarding state. */
+/**
+ * Whether this run's onboarding state holds what the screens after the terms build on: the terms
+ * step records the acceptance there together with the new wallet. A reload starts with none.
+ */
 function hasRoadState(): boolean {
-  return onBoardState().value().privateKey !== null;
+  return onBoardState().value().eulaTimeStamp !== 0;
 }
 
 const LINKING = onboardingLinking(hasRoadState);

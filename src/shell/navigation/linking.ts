@@ -52,7 +52,7 @@ const REACHED_FROM: Partial<Record<OnboardingRoute, OnboardingRoute>> = {
   [FINALIZE_SCREEN]: HAS_INVITE_CODE_SCREEN,
 };
 
-/** Screens that work on the wallet the terms step put into the in-memory onboarding state. */
+/** Screens that build on what the terms step put into the in-memory onboarding state (acceptance, wallet). */
 const NEEDS_ROAD_STATE: ReadonlySet<string> = new Set<OnboardingRoute>([HAS_INVITE_CODE_SCREEN, INVITE_CODE_SCREEN, FINALIZE_SCREEN]);
 
 export function needsRoadState(route: string): boolean {
