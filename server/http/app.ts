@@ -7,6 +7,7 @@ import { currentConfig, publishConfig } from './configDocument';
 import { BRAND_ICON_PATH, sendBrandIcon } from './brandIcons';
 import { applyCors } from './cors';
 import { devSinks } from './devSinks';
+import { isDocumentPath, sendDocument } from './documents';
 import { END_PATH, handleEndPage } from './endPage';
 import { requireOperator } from './operator';
 import type { PushRelay } from './pushRelay';
@@ -64,10 +65,11 @@ export function httpApp(services: ServerServices, push: PushRelay): HttpApp {
     if (path === '/dev/events') return sinks.handle(req, res, url);
     const icon = BRAND_ICON_PATH.exec(path);
     if (icon?.[1] && req.method === 'GET') return sendBrandIcon(services.db, icon[1], res);
-    if ((path === '/clock' || path === '/') && (req.method === 'GET' || req.method === 'HEAD')) {
+    if (path === '/clock' && (req.method === 'GET' || req.method === 'HEAD')) {
       res.setHeader('Cache-Control', 'no-store');
-      return sendText(res, 200, path === '/' ? 'Zolba local stack\n' : `${new Date().toISOString()}\n`);
+      return sendText(res, 200, `${new Date().toISOString()}\n`);
     }
+    if (isDocumentPath(path) && (req.method === 'GET' || req.method === 'HEAD')) return sendDocument(path, res);
     throw new HttpError(404, 'not found');
   };
 

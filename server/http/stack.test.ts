@@ -2,6 +2,7 @@ import { WebSocket } from 'ws';
 import { privateKeyToAccount, generatePrivateKey } from 'viem/accounts';
 import { startServer } from '../start';
 import type { RunningServer } from '../start';
+import deploymentDefaults from '../../src/shell/config/deploymentDefaults.json';
 import { authHash, graphql, newWallet, sharedDatabase } from '../testStack.testing';
 
 const OPERATOR = 'test-operator-token';
@@ -78,6 +79,37 @@ describe('/config', () => {
     expect(published.status).toBe(200);
     const after = (await (await fetch(`${server.url}/config`)).json()) as { config: string };
     expect(JSON.parse(after.config)).toEqual(next);
+  });
+});
+
+describe('outside documents', () => {
+  // What the app opens outside itself: the policy and FAQ addresses, and the maker's site (English and Czech).
+  const site = `http://${deploymentDefaults.websiteHost}`;
+  const named = [deploymentDefaults.policyUrl, deploymentDefaults.faqUrl, `${site}/`, `${site}/cz/`].map((address) => new URL(address).pathname);
+
+  it.each(named)('%s is an HTML page of ours, marked as a stand-in, with its stylesheet', async (path) => {
+    const response = await fetch(`${server.url}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const page = await response.text();
+    expect(page).toMatch(/<title>[^<]*Zolb[^<]*<\/title>/);
+    expect(page).toMatch(/Development stand-in|Vývojová náhrada/);
+    const sheet = /href="([^"]+\.css)"/.exec(page)?.[1] ?? '';
+    const style = await fetch(`${server.url}${sheet}`);
+    expect(style.status).toBe(200);
+    expect(style.headers.get('content-type')).toMatch(/^text\/css/);
+  });
+
+  it.each(['/documents/privacy-policy.pdf', '/documents/', '/documents/about.html', '/documents/%2e%2e/http/app.ts', '/documents/..%2fhttp%2fapp.ts'])(
+    'has nothing at %s',
+    async (path) => {
+      expect((await fetch(`${server.url}${path}`)).status).toBe(404);
+    },
+  );
+
+  it('takes no posts', async () => {
+    const response = await fetch(`${server.url}${new URL(deploymentDefaults.policyUrl).pathname}`, { method: 'POST', body: '{}' });
+    expect(response.status).toBe(404);
   });
 });
 

@@ -1,11 +1,13 @@
-import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
+import { NavigationContainer, NavigationIndependentTree, StackActions, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useCallback } from 'react';
+import { DOCUMENT_TITLE, needsRoadState, onboardingLinking } from '../shell/navigation/linking';
 import { EulaScreen } from './EulaScreen';
 import { FinalizeScreen } from './FinalizeScreen';
 import { HasInviteCodeScreen } from './HasInviteCodeScreen';
 import { InviteCodeScreen } from './InviteCodeScreen';
 import { LandingScreen } from './LandingScreen';
+import { hasRoadState } from './onboardingFlow';
 import {
   EULA_SCREEN,
   FINALIZE_SCREEN,
@@ -17,26 +19,26 @@ import {
 import type { OnboardingStackParamList } from './routes';
 import { TermsAndConditionsScreen } from './TermsAndConditionsScreen';
 
-export {
-  EULA_SCREEN,
-  FINALIZE_SCREEN,
-  HAS_INVITE_CODE_SCREEN,
-  INVITE_CODE_SCREEN,
-  LANDING_SCREEN,
-  TERMS_AND_CONDITIONS_SCREEN,
-} from './routes';
-export type { OnboardingStackParamList } from './routes';
-
 const Stack = createNativeStackNavigator<OnboardingStackParamList>();
+
+const LINKING = onboardingLinking(() => hasRoadState());
 
 /**
  * The flow shown while no wallet is stored. Its history is its own: when the wallet appears the
  * root swaps it for the tabs and nothing of it survives.
  */
 export function OnboardingNavigator(): React.JSX.Element {
+  const navigation = useNavigationContainerRef<OnboardingStackParamList>();
+  // The browser's forward button can return to a screen whose state the landing screen has since
+  // emptied; such a screen is left for the start of the flow.
+  const leaveScreensWithoutState = useCallback(() => {
+    const route = navigation.getCurrentRoute();
+    if (route !== undefined && needsRoadState(route.name) && !hasRoadState()) navigation.dispatch(StackActions.popToTop());
+  }, [navigation]);
+
   return (
     <NavigationIndependentTree>
-      <NavigationContainer documentTitle={{ enabled: false }}>
+      <NavigationContainer ref={navigation} linking={LINKING} documentTitle={DOCUMENT_TITLE} onStateChange={leaveScreensWithoutState}>
         <Stack.Navigator initialRouteName={LANDING_SCREEN} screenOptions={{ headerShown: false }}>
           <Stack.Screen name={LANDING_SCREEN} component={LandingScreen} />
           <Stack.Screen name={TERMS_AND_CONDITIONS_SCREEN} component={TermsAndConditionsScreen} />

@@ -6,6 +6,7 @@ import { logEvent } from '../kit/analytics/analytics';
 import { AnalyticsActionEvents, AnalyticsViewEvents } from '../kit/analytics/events';
 import { useTrackScreenView } from '../kit/analytics/useTrackScreenView';
 import { outsideAddresses } from '../platform/linking';
+import { deployment } from '../shell/config/deployment';
 import { Logger } from '../shell/logging/logger';
 import { useOnboarding } from './onboardingFlow';
 import { EULA_SCREEN, HAS_INVITE_CODE_SCREEN } from './routes';
@@ -35,7 +36,9 @@ export function TermsAndConditionsScreen({ navigation }: Props) {
 
   const openPrivacyPolicy = useCallback(() => {
     logEvent(AnalyticsActionEvents.PRIVACY_POLICY);
-    void openPolicyLink(intl.formatMessage(termsMessages.policyLink));
+    // The deployment's address as it is now: a development web build moves it to its stack after load.
+    // The default is read when pressed: a development web build learns its stack's address after load.
+    void openPolicyLink(intl.formatMessage({ ...termsMessages.policyLink, defaultMessage: deployment.policyUrl }));
   }, [intl]);
 
   const openAgreement = useCallback(() => {

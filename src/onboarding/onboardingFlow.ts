@@ -28,6 +28,14 @@ export const ACCOUNT_CREATION_FAILED_MESSAGE = [
   '- dev guy',
 ].join('\n\n');
 
+/**
+ * Whether this run's onboarding state holds what the screens after the terms build on: the terms
+ * step records the acceptance there together with the new wallet. A reload starts with none.
+ */
+export function hasRoadState(data: OnboardingData = runningData()): boolean {
+  return data.store.onBoardState.value().eulaTimeStamp !== 0;
+}
+
 /** Every pass through the road starts from an empty onboarding state. */
 export async function restartOnboarding(data: OnboardingData = runningData()): Promise<void> {
   try {

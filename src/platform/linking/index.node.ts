@@ -1,4 +1,4 @@
-import type { OutsideAddresses } from './types';
+import type { AppLinks, OutsideAddresses } from './types';
 import { checkedWebAddress } from './webAddress';
 
 /** Addresses the app asked to open, in order. */
@@ -9,3 +9,7 @@ export const outsideAddresses = {
     openedAddresses.push(checkedWebAddress(address));
   },
 } satisfies OutsideAddresses;
+
+export const appLinks = {
+  prefixes: () => [],
+} satisfies AppLinks;

@@ -1,5 +1,6 @@
+import Constants from 'expo-constants';
 import * as Linking from 'expo-linking';
-import type { OutsideAddresses } from './types';
+import type { AppLinks, OutsideAddresses } from './types';
 import { checkedWebAddress } from './webAddress';
 
 export const outsideAddresses = {
@@ -7,3 +8,12 @@ export const outsideAddresses = {
     await Linking.openURL(checkedWebAddress(address));
   },
 } satisfies OutsideAddresses;
+
+export const appLinks = {
+  // The schemes of app.config.ts, which the built app registers with the system.
+  prefixes() {
+    const scheme = Constants.expoConfig?.scheme;
+    const schemes = scheme === undefined ? [] : Array.isArray(scheme) ? scheme : [scheme];
+    return schemes.map((name) => `${name}://`);
+  },
+} satisfies AppLinks;

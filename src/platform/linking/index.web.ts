@@ -1,4 +1,4 @@
-import type { OutsideAddresses } from './types';
+import type { AppLinks, OutsideAddresses } from './types';
 import { checkedWebAddress } from './webAddress';
 
 export const outsideAddresses = {
@@ -7,3 +7,7 @@ export const outsideAddresses = {
     window.open(checkedWebAddress(address), '_blank', 'noopener,noreferrer');
   },
 } satisfies OutsideAddresses;
+
+export const appLinks = {
+  prefixes: () => [],
+} satisfies AppLinks;

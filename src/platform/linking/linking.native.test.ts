@@ -1,7 +1,9 @@
+import Constants from 'expo-constants';
 import * as Linking from 'expo-linking';
-import { outsideAddresses } from './index';
+import { appLinks, outsideAddresses } from './index';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: {} } }));
 
 describe('phone outside addresses', () => {
   it('hands web addresses to the system', async () => {
@@ -13,5 +15,16 @@ describe('phone outside addresses', () => {
     jest.mocked(Linking.openURL).mockClear();
     await expect(outsideAddresses.openAddress(address)).rejects.toThrow();
     expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('phone app links', () => {
+  it.each([
+    ['zolba', ['zolba://']],
+    [['zolba', 'zolba-dev'], ['zolba://', 'zolba-dev://']],
+    [undefined, []],
+  ])('the scheme %j opens the app under %j', (scheme, prefixes) => {
+    Object.assign(Constants.expoConfig ?? {}, { scheme });
+    expect(appLinks.prefixes()).toEqual(prefixes);
   });
 });

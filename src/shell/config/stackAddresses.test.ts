@@ -31,8 +31,8 @@ describe('stack.json', () => {
       jsonRpcUrl: STACK.rpc,
       publicNodeUrl: 'http://localhost:5202/v3/00000000000000000000000000000000',
       tokenAddress: STACK.tokenAddress,
-      policyUrl: 'http://localhost:5200/documents/privacy-policy.pdf',
-      faqUrl: 'http://localhost:5200/faq',
+      policyUrl: 'http://localhost:5200/documents/privacy-policy.html',
+      faqUrl: 'http://localhost:5200/documents/faq.html',
     });
   });
 

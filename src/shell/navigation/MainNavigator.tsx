@@ -1,13 +1,11 @@
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { appName } from '../startup/appName';
+import { DOCUMENT_TITLE, mainLinking } from './linking';
 import { TABS_NAVIGATOR, TabsNavigator } from './TabsNavigator';
 import type { TabStacks } from './TabsNavigator';
+import type { MainStackParamList } from './paramLists';
 
-export type MainStackParamList = { [TABS_NAVIGATOR]: undefined };
-
-// The browser tab shows the app's name, not route names.
-const DOCUMENT_TITLE = { formatter: () => appName.displayName };
+const LINKING = mainLinking();
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -15,7 +13,7 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 export function MainNavigator({ stacks }: { stacks?: TabStacks }) {
   return (
     <NavigationIndependentTree>
-      <NavigationContainer documentTitle={DOCUMENT_TITLE}>
+      <NavigationContainer linking={LINKING} documentTitle={DOCUMENT_TITLE}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name={TABS_NAVIGATOR}>{() => <TabsNavigator stacks={stacks} />}</Stack.Screen>
         </Stack.Navigator>

@@ -1,14 +1,18 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NavigatorScreenParams, ParamListBase, RouteProp } from '@react-navigation/native';
 import { getFocusedRouteNameFromRoute, useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
+import { fontFamilyFor } from '../../kit/fontFamily';
 import { theme } from '../../kit/theme';
 import { OFFER_NAVIGATOR, OFFER_SCREEN, OfferNavigator } from '../../tabs/offer/OfferNavigator';
+import type { OfferStackParamList } from '../../tabs/offer/OfferNavigator';
 import { REWARDS_NAVIGATOR, REWARDS_SCREEN, RewardsNavigator } from '../../tabs/rewards/RewardsNavigator';
+import type { RewardsStackParamList } from '../../tabs/rewards/RewardsNavigator';
 import { SETTINGS_NAVIGATOR, SETTINGS_SCREEN, SettingsNavigator } from '../../tabs/settings/SettingsNavigator';
+import type { SettingsStackParamList } from '../../tabs/settings/SettingsNavigator';
 import type { TabIconProps } from './tabIcons';
 import { OfferNavigatorTabIcon, RewardsNavigatorTabIcon, SettingsNavigatorTabIcon } from './tabIcons';
 
@@ -17,9 +21,9 @@ export const TABS_NAVIGATOR = 'tabs/navigator';
 type TabRoute = typeof OFFER_NAVIGATOR | typeof REWARDS_NAVIGATOR | typeof SETTINGS_NAVIGATOR;
 
 export type TabsParamList = {
-  [OFFER_NAVIGATOR]: undefined;
-  [REWARDS_NAVIGATOR]: undefined;
-  [SETTINGS_NAVIGATOR]: undefined;
+  [OFFER_NAVIGATOR]: NavigatorScreenParams<OfferStackParamList> | undefined;
+  [REWARDS_NAVIGATOR]: NavigatorScreenParams<RewardsStackParamList> | undefined;
+  [SETTINGS_NAVIGATOR]: NavigatorScreenParams<SettingsStackParamList> | undefined;
 };
 
 /** Each tab's own stack navigator and the name of its first screen. */
@@ -39,6 +43,10 @@ const APP_TAB_STACKS: TabStacks = {
 };
 
 const Tab = createBottomTabNavigator<TabsParamList>();
+
+// The browser's back button walks through the tabs visited, as on any web site; a phone's back
+// leads to the first tab.
+const BACK_BEHAVIOUR = Platform.OS === 'web' ? 'history' : 'firstRoute';
 
 /** The bar shows only while the tab's stack is untouched or back at its first screen. */
 export function isTabBarVisible(route: RouteProp<ParamListBase>, firstScreen: string): boolean {
@@ -71,6 +79,7 @@ export function TabsNavigator({ stacks = APP_TAB_STACKS }: { stacks?: TabStacks 
   return (
     <Tab.Navigator
       initialRouteName={OFFER_NAVIGATOR}
+      backBehavior={BACK_BEHAVIOUR}
       // Tab bar labels in the theme's primary colour.
       screenOptions={{ headerShown: false, tabBarActiveTintColor: theme.colors.primary, tabBarInactiveTintColor: theme.colors.primary }}
     >
@@ -84,6 +93,6 @@ export function TabsNavigator({ stacks = APP_TAB_STACKS }: { stacks?: TabStacks 
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 10 },
+  label: { fontSize: 10, fontFamily: fontFamilyFor(theme.fontFamily.primary) },
   hidden: { display: 'none' },
 });

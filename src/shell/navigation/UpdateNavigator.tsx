@@ -1,12 +1,10 @@
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { appName } from '../startup/appName';
+import { DOCUMENT_TITLE, updateLinking } from './linking';
 import { OutdatedScreen, UPDATE_SCREEN } from './OutdatedScreen';
+import type { UpdateStackParamList } from './paramLists';
 
-export type UpdateStackParamList = { [UPDATE_SCREEN]: undefined };
-
-// The browser tab shows the app's name, not route names.
-const DOCUMENT_TITLE = { formatter: () => appName.displayName };
+const LINKING = updateLinking();
 
 const Stack = createNativeStackNavigator<UpdateStackParamList>();
 
@@ -14,7 +12,7 @@ const Stack = createNativeStackNavigator<UpdateStackParamList>();
 export function UpdateNavigator() {
   return (
     <NavigationIndependentTree>
-      <NavigationContainer documentTitle={DOCUMENT_TITLE}>
+      <NavigationContainer linking={LINKING} documentTitle={DOCUMENT_TITLE}>
         <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
           <Stack.Screen name={UPDATE_SCREEN} component={OutdatedScreen} />
         </Stack.Navigator>

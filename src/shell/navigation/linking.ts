@@ -1,0 +1,131 @@
+import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import { getStateFromPath } from '@react-navigation/native';
+import {
+  EULA_SCREEN,
+  FINALIZE_SCREEN,
+  HAS_INVITE_CODE_SCREEN,
+  INVITE_CODE_SCREEN,
+  LANDING_SCREEN,
+  TERMS_AND_CONDITIONS_SCREEN,
+} from '../../onboarding/routes';
+import type { OnboardingStackParamList } from '../../onboarding/routes';
+import { appLinks } from '../../platform/linking';
+import { OFFER_NAVIGATOR, OFFER_SCREEN } from '../../tabs/offer/OfferNavigator';
+import type { OfferStackParamList } from '../../tabs/offer/OfferNavigator';
+import { REWARDS_NAVIGATOR, REWARDS_SCREEN } from '../../tabs/rewards/RewardsNavigator';
+import type { RewardsStackParamList } from '../../tabs/rewards/RewardsNavigator';
+import { SETTINGS_NAVIGATOR, SETTINGS_SCREEN } from '../../tabs/settings/SettingsNavigator';
+import type { SettingsStackParamList } from '../../tabs/settings/SettingsNavigator';
+import { appName } from '../startup/appName';
+import { UPDATE_SCREEN } from './OutdatedScreen';
+import type { MainStackParamList, UpdateStackParamList } from './paramLists';
+import { TABS_NAVIGATOR } from './TabsNavigator';
+
+// One linking configuration per world of the root navigator: each world is a navigation tree of its
+// own, and a path another world owns simply is not one of this world's paths.
+
+type LinkedState = ReturnType<typeof getStateFromPath>;
+type OnboardingRoute = keyof OnboardingStackParamList;
+/** Every route of a stack with its path (the type makes a route without one a compile error). */
+type Paths<ParamList> = Record<keyof ParamList, string>;
+
+/** The browser tab shows the app's name, not route names. */
+export const DOCUMENT_TITLE = { formatter: () => appName.displayName };
+
+const ONBOARDING_ROOT = 'welcome';
+
+export const ONBOARDING_PATHS: Paths<OnboardingStackParamList> = {
+  [LANDING_SCREEN]: ONBOARDING_ROOT,
+  [TERMS_AND_CONDITIONS_SCREEN]: `${ONBOARDING_ROOT}/terms`,
+  [EULA_SCREEN]: `${ONBOARDING_ROOT}/terms/agreement`,
+  [HAS_INVITE_CODE_SCREEN]: `${ONBOARDING_ROOT}/invitation`,
+  [INVITE_CODE_SCREEN]: `${ONBOARDING_ROOT}/invitation/code`,
+  [FINALIZE_SCREEN]: `${ONBOARDING_ROOT}/finish`,
+};
+
+/** The screen each onboarding screen is reached from, so a restored screen has its road behind it. */
+const REACHED_FROM: Partial<Record<OnboardingRoute, OnboardingRoute>> = {
+  [TERMS_AND_CONDITIONS_SCREEN]: LANDING_SCREEN,
+  [EULA_SCREEN]: TERMS_AND_CONDITIONS_SCREEN,
+  [HAS_INVITE_CODE_SCREEN]: TERMS_AND_CONDITIONS_SCREEN,
+  [INVITE_CODE_SCREEN]: HAS_INVITE_CODE_SCREEN,
+  [FINALIZE_SCREEN]: HAS_INVITE_CODE_SCREEN,
+};
+
+/** Screens that build on what the terms step put into the in-memory onboarding state (acceptance, wallet). */
+const NEEDS_ROAD_STATE: ReadonlySet<string> = new Set<OnboardingRoute>([HAS_INVITE_CODE_SCREEN, INVITE_CODE_SCREEN, FINALIZE_SCREEN]);
+
+export function needsRoadState(route: string): boolean {
+  return NEEDS_ROAD_STATE.has(route);
+}
+
+type Config<ParamList extends ParamListBase> = NonNullable<LinkingOptions<ParamList>['config']>;
+
+const OFFER_PATH = 'surveys';
+
+// A tab's first screen has the tab's own path.
+const MAIN_CONFIG: Config<MainStackParamList> = {
+  screens: {
+    [TABS_NAVIGATOR]: {
+      path: '',
+      screens: {
+        [OFFER_NAVIGATOR]: { path: OFFER_PATH, screens: { [OFFER_SCREEN]: '' } satisfies Paths<OfferStackParamList> },
+        [REWARDS_NAVIGATOR]: { path: 'rewards', screens: { [REWARDS_SCREEN]: '' } satisfies Paths<RewardsStackParamList> },
+        [SETTINGS_NAVIGATOR]: { path: 'settings', screens: { [SETTINGS_SCREEN]: '' } satisfies Paths<SettingsStackParamList> },
+      },
+    },
+  },
+};
+
+const UPDATE_CONFIG: Config<UpdateStackParamList> = { screens: { [UPDATE_SCREEN]: 'update' } satisfies Paths<UpdateStackParamList> };
+
+// No route takes parameters: a query is dropped rather than handed to a screen.
+function withoutQuery(path: string): string {
+  return path.split(/[?#]/)[0] ?? '';
+}
+
+function isOnboardingPath(path: string): boolean {
+  const first = withoutQuery(path).replace(/^\/+/, '').split('/')[0];
+  return first === ONBOARDING_ROOT;
+}
+
+function linking<ParamList extends ParamListBase>(
+  config: Config<ParamList>,
+  stateFromPath: (path: string) => LinkedState,
+): LinkingOptions<ParamList> {
+  return {
+    prefixes: appLinks.prefixes(),
+    config,
+    getStateFromPath: stateFromPath,
+  };
+}
+
+/**
+ * Onboarding paths. A screen that needs the onboarding state it lost (a reload, a link from outside)
+ * is not restored: the path gives no state and the flow starts at its landing screen.
+ */
+export function onboardingLinking(hasRoadState: () => boolean): LinkingOptions<OnboardingStackParamList> {
+  const config: Config<OnboardingStackParamList> = { screens: ONBOARDING_PATHS };
+  return linking(config, (path) => {
+    const name = getStateFromPath(withoutQuery(path), config)?.routes[0]?.name as OnboardingRoute | undefined;
+    if (name === undefined || (needsRoadState(name) && !hasRoadState())) return undefined;
+    const road: OnboardingRoute[] = [name];
+    for (let before: OnboardingRoute | undefined = REACHED_FROM[name]; before !== undefined; before = REACHED_FROM[before]) road.unshift(before);
+    return { index: road.length - 1, routes: road.map((route) => ({ name: route })) };
+  });
+}
+
+/** Paths of the tabs; an onboarding path, once the wallet is stored, leads to the first tab. */
+export function mainLinking(): LinkingOptions<MainStackParamList> {
+  return linking(MAIN_CONFIG, (path) => {
+    const state = getStateFromPath(withoutQuery(path), MAIN_CONFIG);
+    if (state !== undefined || !isOnboardingPath(path)) return state;
+    // An absolute path: the web build puts a route's path into the address bar as it is.
+    return getStateFromPath(`/${OFFER_PATH}`, MAIN_CONFIG);
+  });
+}
+
+/** The update screen's one path; any other path shows it too, as the navigator's only screen. */
+export function updateLinking(): LinkingOptions<UpdateStackParamList> {
+  return linking(UPDATE_CONFIG, (path) => getStateFromPath(withoutQuery(path), UPDATE_CONFIG));
+}
