@@ -2,7 +2,6 @@ import { WebSocket } from 'ws';
 import { privateKeyToAccount, generatePrivateKey } from 'viem/accounts';
 import { startServer } from '../start';
 import type { RunningServer } from '../start';
-import deploymentDefaults from '../../src/shell/config/deploymentDefaults.json';
 import { authHash, graphql, newWallet, sharedDatabase } from '../testStack.testing';
 
 const OPERATOR = 'test-operator-token';
@@ -83,9 +82,9 @@ describe('/config', () => {
 });
 
 describe('outside documents', () => {
-  // What the app opens outside itself: the policy and FAQ addresses, and the maker's site (English and Czech).
-  const site = `http://${deploymentDefaults.websiteHost}`;
-  const named = [deploymentDefaults.policyUrl, deploymentDefaults.faqUrl, `${site}/`, `${site}/cz/`].map((address) => new URL(address).pathname);
+  // What the app opens outside itself: the policy and the FAQ, and the maker's site (English and Czech).
+  // That the app's deployment defaults name exactly these is checked on the app's side.
+  const named = ['/documents/privacy-policy.html', '/documents/faq.html', '/', '/cz/'];
 
   it.each(named)('%s is an HTML page of ours, marked as a stand-in, with its stylesheet', async (path) => {
     const response = await fetch(`${server.url}${path}`);
@@ -108,7 +107,7 @@ describe('outside documents', () => {
   );
 
   it('takes no posts', async () => {
-    const response = await fetch(`${server.url}${new URL(deploymentDefaults.policyUrl).pathname}`, { method: 'POST', body: '{}' });
+    const response = await fetch(`${server.url}/documents/privacy-policy.html`, { method: 'POST', body: '{}' });
     expect(response.status).toBe(404);
   });
 });

@@ -6,12 +6,11 @@ import { logEvent } from '../kit/analytics/analytics';
 import { AnalyticsActionEvents, AnalyticsViewEvents } from '../kit/analytics/events';
 import { useTrackScreenView } from '../kit/analytics/useTrackScreenView';
 import { outsideAddresses } from '../platform/linking';
-import { deployment } from '../shell/config/deployment';
 import { Logger } from '../shell/logging/logger';
 import { useOnboarding } from './onboardingFlow';
 import { EULA_SCREEN, HAS_INVITE_CODE_SCREEN } from './routes';
 import type { OnboardingStackParamList, TERMS_AND_CONDITIONS_SCREEN } from './routes';
-import { termsMessages, TermsView } from './TermsView';
+import { policyLinkMessage, TermsView } from './TermsView';
 
 export const CONFIRM_FAILED_ALERT =
   'Something went wrong, please try again and make sure that you are connected to the internet.';
@@ -37,8 +36,7 @@ export function TermsAndConditionsScreen({ navigation }: Props) {
   const openPrivacyPolicy = useCallback(() => {
     logEvent(AnalyticsActionEvents.PRIVACY_POLICY);
     // The deployment's address as it is now: a development web build moves it to its stack after load.
-    // The default is read when pressed: a development web build learns its stack's address after load.
-    void openPolicyLink(intl.formatMessage({ ...termsMessages.policyLink, defaultMessage: deployment.policyUrl }));
+    void openPolicyLink(intl.formatMessage(policyLinkMessage()));
   }, [intl]);
 
   const openAgreement = useCallback(() => {

@@ -1,4 +1,4 @@
-import { defineMessages, useIntl } from 'react-intl';
+import { defineMessage, defineMessages, useIntl } from 'react-intl';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AnalyticsActionEvents } from '../kit/analytics/events';
 import { Button } from '../kit/buttons/Button';
@@ -11,8 +11,11 @@ import { VerticalSpacer } from '../kit/spacers';
 import { Body1, H1 } from '../kit/text/typography';
 import { deployment } from '../shell/config/deployment';
 
-/** The privacy-policy document of this deployment. */
-const POLICY_LINK = deployment.policyUrl;
+/**
+ * The address of this deployment's privacy-policy document, as a message. Made when used: a
+ * development web build learns its stack's address only after the code has loaded.
+ */
+export const policyLinkMessage = () => defineMessage({ id: 'TermsAndConditions.policyLink', defaultMessage: deployment.policyUrl });
 
 export const termsMessages = defineMessages({
   heading: { id: 'TermsAndConditions.heading', defaultMessage: 'Important For You To Know' },
@@ -22,7 +25,6 @@ export const termsMessages = defineMessages({
       'At ZOLBA, we don\u2019t hide behind fine print. Here are all the documents that tell you what happens to your data when you use this app.',
   },
   privacyPolicy: { id: 'TermsAndConditions.privacyPolicy', defaultMessage: 'Privacy Policy' },
-  policyLink: { id: 'TermsAndConditions.policyLink', defaultMessage: POLICY_LINK },
   userAgreement: { id: 'TermsAndConditions.userAgreement', defaultMessage: 'End User License Agreement' },
   acceptAgreement: { id: 'TermsAndConditions.acceptAgreement', defaultMessage: 'Accept End User License Agreement' },
   createAccount: { id: 'TermsAndConditions.createAccount', defaultMessage: 'Confirm' },
