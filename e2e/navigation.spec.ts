@@ -1,27 +1,11 @@
 import { expect, test } from '@playwright/test';
 import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
-import { resolve } from 'node:path';
-import { serveApp } from './support/appServer';
-import type { AppServer } from './support/appServer';
-import { startStack } from './support/localStack';
-import type { RunningStack } from './support/localStack';
+import { serveBuildWithStack } from './support/servedBuild';
 
 // The browser's own history, reload and new tabs against the exported build. One stack serves the
 // file; every test has a fresh browser profile.
-const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
 
-let stack: RunningStack;
-let app: AppServer;
-
-test.beforeAll(async () => {
-  stack = await startStack();
-  app = await serveApp(buildDir, { '/stack.json': JSON.stringify(stack.addresses) });
-});
-
-test.afterAll(async () => {
-  await app?.stop();
-  await stack?.stop();
-});
+const served = serveBuildWithStack();
 
 test.describe.configure({ timeout: 180_000 });
 
@@ -60,12 +44,12 @@ const tabHeader = (page: Page, name: string) => page.getByRole('heading', { name
 /** The page shows `screen` at `path` of the app, under the app's own title. */
 async function at(page: Page, path: string, screen: Locator): Promise<void> {
   await expect(screen).toBeVisible({ timeout: 30_000 });
-  await expect(page).toHaveURL(`${app.url}${path}`);
+  await expect(page).toHaveURL(`${served.app().url}${path}`);
   await expect(page).toHaveTitle('Zolba');
 }
 
 async function toTerms(page: Page): Promise<void> {
-  await page.goto(app.url);
+  await page.goto(served.app().url);
   await at(page, '/welcome', landing(page));
   await button(page, 'Create Account').click();
   await at(page, '/welcome/terms', terms(page));
@@ -142,7 +126,7 @@ test('the privacy policy opens in a new page with its text while the app keeps i
     await button(page, 'Privacy Policy').click();
     const policy = await opened;
     await policy.waitForLoadState();
-    expect(policy.url()).toBe(`${stack.home}/documents/privacy-policy.html`);
+    expect(policy.url()).toBe(`${served.stack().home}/documents/privacy-policy.html`);
     await expect(policy.getByRole('heading', { name: 'Zolba privacy policy', level: 1 })).toBeVisible();
     await expect(policy.getByText('Development stand-in', { exact: false })).toBeVisible();
     await expect(policy).toHaveTitle(/privacy policy/i);
@@ -192,11 +176,11 @@ test('with a stored wallet each tab has its path, history and reload keep the ta
     await at(page, '/rewards', tabHeader(page, 'Rewards'));
 
     for (const path of ['/welcome/terms', '/welcome/invitation', '/welcome', '/']) {
-      await page.goto(`${app.url}${path}`);
+      await page.goto(`${served.app().url}${path}`);
       await at(page, '/surveys', tabHeader(page, 'Surveys'));
       await expect(landing(page)).toHaveCount(0);
     }
-    await page.goto(`${app.url}/rewards`);
+    await page.goto(`${served.app().url}/rewards`);
     await at(page, '/rewards', tabHeader(page, 'Rewards'));
     await shot('rewards-by-address');
   });

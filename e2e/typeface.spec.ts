@@ -1,24 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { resolve } from 'node:path';
-import { serveApp } from './support/appServer';
-import type { AppServer } from './support/appServer';
-import { startStack } from './support/localStack';
-import type { RunningStack } from './support/localStack';
+import { serveBuildWithStack } from './support/servedBuild';
 
-const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
 
-let stack: RunningStack;
-let app: AppServer;
-
-test.beforeAll(async () => {
-  stack = await startStack();
-  app = await serveApp(buildDir, { '/stack.json': JSON.stringify(stack.addresses) });
-});
-
-test.afterAll(async () => {
-  await app?.stop();
-  await stack?.stop();
-});
+const served = serveBuildWithStack();
 
 test('the landing screen is drawn in Open Sans, each weight from its own face', async ({ browser }, testInfo) => {
   const context = await browser.newContext({ locale: 'en-US', viewport: { width: 414, height: 860 } });
@@ -27,7 +11,7 @@ test('the landing screen is drawn in Open Sans, each weight from its own face', 
   page.on('response', (response) => {
     if (/\.ttf$/.test(new URL(response.url()).pathname) && response.ok()) fontFiles.push(response.url());
   });
-  await page.goto(app.url);
+  await page.goto(served.app().url);
   const title = page.getByText('Welcome to ZOLBA!', { exact: true });
   await expect(title).toBeVisible({ timeout: 20_000 });
 
