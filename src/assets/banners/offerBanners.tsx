@@ -2,13 +2,18 @@ import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-nativ
 
 // The offer banners and the referral picture: our own drawings on a 130 × 26 grid.
 
-export type BannerProps = { width: number; height: number };
+export type BannerProps = {
+  width: number | `${number}%`;
+  height: number | `${number}%`;
+  /** "slice" fills a box of another shape, cutting the overflow; the whole picture shows by default. */
+  fit?: 'meet' | 'slice';
+};
 export type Banner = (props: BannerProps) => React.JSX.Element;
 
 function frame(id: string, from: string, to: string, shapes: React.JSX.Element) {
-  return function Drawn({ width, height }: BannerProps) {
+  return function Drawn({ width, height, fit = 'meet' }: BannerProps) {
     return (
-      <Svg width={width} height={height} viewBox="0 0 130 26">
+      <Svg width={width} height={height} viewBox="0 0 130 26" preserveAspectRatio={`xMidYMid ${fit}`}>
         <Defs>
           <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
             <Stop offset="0" stopColor={from} />

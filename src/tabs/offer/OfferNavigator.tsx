@@ -1,8 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AnalyticsActionEvents } from '../../kit/analytics/events';
+import { CloseButton } from '../../kit/buttons/CloseButton';
 import { FeedScreen } from './FeedScreen';
-import { OFFER_NAVIGATOR, OFFER_SCREEN } from './routes';
+import { OfferDetailScreen } from './OfferDetailScreen';
+import { OfferDetailScreenHeader } from './OfferDetailScreenHeader';
+import { OFFER_DETAIL_SCREEN, OFFER_NAVIGATOR, OFFER_SCREEN } from './routes';
 import type { OfferStackParamList } from './routes';
 
 export { OFFER_NAVIGATOR, OFFER_SCREEN };
@@ -12,11 +17,28 @@ const Stack = createNativeStackNavigator<OfferStackParamList>();
 
 const hidden: NativeStackNavigationOptions = { headerShown: false };
 
+function detailOptions({ navigation, route }: NativeStackScreenProps<OfferStackParamList, typeof OFFER_DETAIL_SCREEN>): NativeStackNavigationOptions {
+  return {
+    headerShown: true,
+    title: '',
+    headerShadowVisible: false,
+    headerLeft: () => (
+      <View style={styles.inset}>
+        <CloseButton analyticsEventName={AnalyticsActionEvents.SURVEY_CONFIRMATION_CLOSE} onPress={navigation.goBack} />
+      </View>
+    ),
+    headerBackground: () => <OfferDetailScreenHeader request={route.params.request} />,
+  };
+}
+
 /** The Surveys tab's own stack. */
 export function OfferNavigator(): React.JSX.Element {
   return (
     <Stack.Navigator initialRouteName={OFFER_SCREEN} screenOptions={hidden}>
       <Stack.Screen name={OFFER_SCREEN} component={FeedScreen} />
+      <Stack.Screen name={OFFER_DETAIL_SCREEN} component={OfferDetailScreen} options={detailOptions} />
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ inset: { marginLeft: 15 } });
