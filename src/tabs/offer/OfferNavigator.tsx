@@ -7,7 +7,8 @@ import { CloseButton } from '../../kit/buttons/CloseButton';
 import { FeedScreen } from './FeedScreen';
 import { OfferDetailScreen } from './OfferDetailScreen';
 import { OfferDetailScreenHeader } from './OfferDetailScreenHeader';
-import { OFFER_DETAIL_SCREEN, OFFER_NAVIGATOR, OFFER_SCREEN } from './routes';
+import { WebViewScreen } from './WebViewScreen';
+import { OFFER_DETAIL_SCREEN, OFFER_NAVIGATOR, OFFER_SCREEN, WEB_VIEW_SCREEN } from './routes';
 import type { OfferStackParamList } from './routes';
 
 export { OFFER_NAVIGATOR, OFFER_SCREEN };
@@ -37,6 +38,7 @@ export function OfferNavigator(): React.JSX.Element {
     <Stack.Navigator initialRouteName={OFFER_SCREEN} screenOptions={hidden}>
       <Stack.Screen name={OFFER_SCREEN} component={FeedScreen} />
       <Stack.Screen name={OFFER_DETAIL_SCREEN} component={OfferDetailScreen} options={detailOptions} />
+      <Stack.Screen name={WEB_VIEW_SCREEN} component={WebViewScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,13 +1,19 @@
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { DataLayer } from '../../data/dataLayer';
 import type { DataExchangeRequest } from '../../data/graphql/types';
 import { getDeviceId } from '../../kit/deviceId';
+import type { WebNavigationState } from '../../platform/webView/types';
 import { messageOf } from '../../platform/support/messageOf';
+import { deployment } from '../../shell/config/deployment';
 import { Logger } from '../../shell/logging/logger';
+import { createAddressWatch } from './endRecognition';
 import { buildUrl } from './entryUrl';
 import type { OfferStackParamList, WEB_VIEW_SCREEN } from './routes';
 import { useSingleRun } from './singleRun';
+import { ProviderType, asSurveySource } from './providerType';
+import type { StartedSurvey } from './startedSurvey';
 import { toStartedSurvey } from './startedSurvey';
+import { SurveyVerifier } from './surveyVerifier';
 
 export type SurveyScreenParams = OfferStackParamList[typeof WEB_VIEW_SCREEN];
 
@@ -55,4 +61,92 @@ export function useTakeSurvey(open: (params: SurveyScreenParams) => void): { bus
   );
   const { busy, run } = useSingleRun(action);
   return { busy, take: run };
+}
+
+/** The last address any survey screen of this process has seen. */
+export const surveyAddressWatch = createAddressWatch(() => deployment.appDomain);
+
+/**
+ * The end of a survey: the record rewritten with the app-domain address as its data, then
+ * signed. A failing step is logged and the verification goes on with what is known.
+ */
+export async function finishSurvey(started: StartedSurvey, address: string): Promise<StartedSurvey> {
+  const { realm } = DataLayer.getInstance();
+  try {
+    await realm.filledSurvey.set({ id: started.id, data: address });
+  } catch (error) {
+    Logger.log({ m: messageOf(error), e: error });
+    return { ...started, data: address };
+  }
+  const stored = realm.filledSurvey.get(started.id) ?? null;
+  const record = stored ? toStartedSurvey(stored) : { ...started, data: address };
+  try {
+    await SurveyVerifier.sign(record);
+  } catch (error) {
+    Logger.log({ m: messageOf(error), e: error });
+  }
+  const signed = realm.filledSurvey.get(started.id);
+  return signed ? toStartedSurvey(signed) : record;
+}
+
+/** Reports a left survey, except an onboarding one; not waited for (the user is already on the feed). */
+export function reportDrop(survey: StartedSurvey): void {
+  if (survey.provider === ProviderType.ONBOARD) return;
+  const source = asSurveySource(survey.provider);
+  if (source === null) return;
+  void DataLayer.getInstance().apollo.der.dropSurvey(survey.externalId, source);
+}
+
+export type SurveyScreenFlow = {
+  busy: boolean;
+  warningVisible: boolean;
+  /** True once an app-domain address was seen: the screen may go away without the question. */
+  hasEnded(): boolean;
+  onLoad(): void;
+  onChange(state: WebNavigationState): void;
+  showWarning(): void;
+  hideWarning(): void;
+  exit(): void;
+};
+
+/** The survey screen's state: busy until a page has loaded, the end of the survey, the leave question. */
+export function useSurveyScreen(
+  filledSurvey: StartedSurvey,
+  handlers: { onEnded(record: StartedSurvey): void; onExit(): void },
+): SurveyScreenFlow {
+  const [busy, setBusy] = useState(true);
+  const [warningVisible, setWarningVisible] = useState(false);
+  const ended = useRef(false);
+  const latest = useRef({ filledSurvey, handlers });
+  latest.current = { filledSurvey, handlers };
+
+  const onChange = useCallback((state: WebNavigationState) => {
+    const verdict = surveyAddressWatch.see(state.url);
+    if (verdict === 'repeat') return;
+    Logger.log({ e: state });
+    if (verdict !== 'end') return;
+    ended.current = true;
+    setBusy(true);
+    void finishSurvey(latest.current.filledSurvey, state.url).then((record) => {
+      setBusy(false);
+      latest.current.handlers.onEnded(record);
+    });
+  }, []);
+
+  const exit = useCallback(() => {
+    setWarningVisible(false);
+    reportDrop(latest.current.filledSurvey);
+    latest.current.handlers.onExit();
+  }, []);
+
+  return {
+    busy,
+    warningVisible,
+    hasEnded: useCallback(() => ended.current, []),
+    onLoad: useCallback(() => setBusy(false), []),
+    onChange,
+    showWarning: useCallback(() => setWarningVisible(true), []),
+    hideWarning: useCallback(() => setWarningVisible(false), []),
+    exit,
+  };
 }
