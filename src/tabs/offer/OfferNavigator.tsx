@@ -7,8 +7,10 @@ import { CloseButton } from '../../kit/buttons/CloseButton';
 import { FeedScreen } from './FeedScreen';
 import { OfferDetailScreen } from './OfferDetailScreen';
 import { OfferDetailScreenHeader } from './OfferDetailScreenHeader';
+import { StatusLoadingScreen } from './StatusLoadingScreen';
+import { StatusScreen } from './StatusScreen';
 import { WebViewScreen } from './WebViewScreen';
-import { OFFER_DETAIL_SCREEN, OFFER_NAVIGATOR, OFFER_SCREEN, WEB_VIEW_SCREEN } from './routes';
+import { OFFER_DETAIL_SCREEN, OFFER_NAVIGATOR, OFFER_SCREEN, STATUS_LOADING_SCREEN, STATUS_SCREEN, WEB_VIEW_SCREEN } from './routes';
 import type { OfferStackParamList } from './routes';
 
 export { OFFER_NAVIGATOR, OFFER_SCREEN };
@@ -39,6 +41,8 @@ export function OfferNavigator(): React.JSX.Element {
       <Stack.Screen name={OFFER_SCREEN} component={FeedScreen} />
       <Stack.Screen name={OFFER_DETAIL_SCREEN} component={OfferDetailScreen} options={detailOptions} />
       <Stack.Screen name={WEB_VIEW_SCREEN} component={WebViewScreen} />
+      <Stack.Screen name={STATUS_LOADING_SCREEN} component={StatusLoadingScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name={STATUS_SCREEN} component={StatusScreen} options={{ gestureEnabled: false }} />
     </Stack.Navigator>
   );
 }

@@ -1,15 +1,18 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { DataLayer } from '../../data/dataLayer';
-import type { DataExchangeRequest } from '../../data/graphql/types';
+import type { DataExchangeRequest, SurveyResult } from '../../data/graphql/types';
 import { getDeviceId } from '../../kit/deviceId';
 import type { WebNavigationState } from '../../platform/webView/types';
 import { messageOf } from '../../platform/support/messageOf';
 import { deployment } from '../../shell/config/deployment';
 import { Logger } from '../../shell/logging/logger';
+import { runAttempts, verificationAttempts } from './attemptSchedule';
 import { createAddressWatch } from './endRecognition';
 import { buildUrl } from './entryUrl';
 import type { OfferStackParamList, WEB_VIEW_SCREEN } from './routes';
 import { useSingleRun } from './singleRun';
+import { chooseStatus } from './statusChoice';
+import type { StatusScreenType } from './statusChoice';
 import { ProviderType, asSurveySource } from './providerType';
 import type { StartedSurvey } from './startedSurvey';
 import { toStartedSurvey } from './startedSurvey';
@@ -149,4 +152,34 @@ export function useSurveyScreen(
     hideWarning: useCallback(() => setWarningVisible(false), []),
     exit,
   };
+}
+
+export type VerifiedSurvey = { status: StatusScreenType; transaction: SurveyResult };
+
+/**
+ * The status-loading screen's attempts, for the record in its latest parameters. A result
+ * refreshes the archive's list before the status opens; after three empty answers the user goes
+ * back to the feed. The attempts stop when the screen goes away.
+ */
+export function useVerification(
+  filledSurvey: StartedSurvey,
+  handlers: { onVerified(verified: VerifiedSurvey): void; onGiveUp(): void },
+): void {
+  const latest = useRef({ filledSurvey, handlers });
+  latest.current = { filledSurvey, handlers };
+  useEffect(
+    () =>
+      runAttempts<SurveyResult>({
+        counter: verificationAttempts,
+        attempt: () => SurveyVerifier.verifyResult(latest.current.filledSurvey),
+        onResult: async (transaction) => {
+          const status = chooseStatus(transaction);
+          await DataLayer.getInstance().apollo.der.surveyResults();
+          latest.current.handlers.onVerified({ status, transaction });
+        },
+        onGiveUp: () => latest.current.handlers.onGiveUp(),
+        log: (...values) => Logger.log(...values),
+      }),
+    [],
+  );
 }
