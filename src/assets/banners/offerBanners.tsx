@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 // The offer banners and the referral picture: our own drawings on a 130 × 26 grid.
@@ -12,15 +13,17 @@ export type Banner = (props: BannerProps) => React.JSX.Element;
 
 function frame(id: string, from: string, to: string, shapes: React.JSX.Element) {
   return function Drawn({ width, height, fit = 'meet' }: BannerProps) {
+    // One gradient id per drawing: a page holds many banners, some in hidden screens.
+    const gradient = `${id}-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
     return (
       <Svg width={width} height={height} viewBox="0 0 130 26" preserveAspectRatio={`xMidYMid ${fit}`}>
         <Defs>
-          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+          <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="0">
             <Stop offset="0" stopColor={from} />
             <Stop offset="1" stopColor={to} />
           </LinearGradient>
         </Defs>
-        <Rect x={0} y={0} width={130} height={26} fill={`url(#${id})`} />
+        <Rect x={0} y={0} width={130} height={26} fill={`url(#${gradient})`} />
         {shapes}
       </Svg>
     );

@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
   body: { fontWeight: '700', textAlign: 'center' },
   centred: { textAlign: 'center' },
   amount: { fontSize: 40, lineHeight: 52, fontWeight: '700', color: theme.colors.textDark, textAlign: 'center' },
-  button: { width: '100%', maxWidth: 360, borderWidth: 1, borderColor: theme.colors.textDark, borderRadius: 6 },
+  button: { width: '100%', maxWidth: 360 },
   note: { fontSize: 12, fontStyle: 'italic', textAlign: 'center' },
 });
