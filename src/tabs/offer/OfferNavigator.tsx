@@ -4,14 +4,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AnalyticsActionEvents } from '../../kit/analytics/events';
 import { CloseButton } from '../../kit/buttons/CloseButton';
-import { FeedScreen } from './FeedScreen';
-import { OfferDetailScreen } from './OfferDetailScreen';
+import type * as FeedModule from './FeedScreen';
+import type * as DetailModule from './OfferDetailScreen';
 import { OfferDetailScreenHeader } from './OfferDetailScreenHeader';
-import { StatusLoadingScreen } from './StatusLoadingScreen';
-import { StatusScreen } from './StatusScreen';
-import { WebViewScreen } from './WebViewScreen';
 import { OFFER_DETAIL_SCREEN, OFFER_NAVIGATOR, OFFER_SCREEN, STATUS_LOADING_SCREEN, STATUS_SCREEN, WEB_VIEW_SCREEN } from './routes';
 import type { OfferStackParamList } from './routes';
+import type * as StatusLoadingModule from './StatusLoadingScreen';
+import type * as StatusModule from './StatusScreen';
+import type * as WebViewModule from './WebViewScreen';
 
 export { OFFER_NAVIGATOR, OFFER_SCREEN };
 export type { OfferStackParamList };
@@ -19,6 +19,15 @@ export type { OfferStackParamList };
 const Stack = createNativeStackNavigator<OfferStackParamList>();
 
 const hidden: NativeStackNavigationOptions = { headerShown: false };
+
+// Screens are loaded when first shown: the tab bar and its stack load without the data layer.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const feedScreen = () => (require('./FeedScreen') as typeof FeedModule).FeedScreen;
+const detailScreen = () => (require('./OfferDetailScreen') as typeof DetailModule).OfferDetailScreen;
+const webViewScreen = () => (require('./WebViewScreen') as typeof WebViewModule).WebViewScreen;
+const statusLoadingScreen = () => (require('./StatusLoadingScreen') as typeof StatusLoadingModule).StatusLoadingScreen;
+const statusScreen = () => (require('./StatusScreen') as typeof StatusModule).StatusScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 function detailOptions({ navigation, route }: NativeStackScreenProps<OfferStackParamList, typeof OFFER_DETAIL_SCREEN>): NativeStackNavigationOptions {
   return {
@@ -38,11 +47,11 @@ function detailOptions({ navigation, route }: NativeStackScreenProps<OfferStackP
 export function OfferNavigator(): React.JSX.Element {
   return (
     <Stack.Navigator initialRouteName={OFFER_SCREEN} screenOptions={hidden}>
-      <Stack.Screen name={OFFER_SCREEN} component={FeedScreen} />
-      <Stack.Screen name={OFFER_DETAIL_SCREEN} component={OfferDetailScreen} options={detailOptions} />
-      <Stack.Screen name={WEB_VIEW_SCREEN} component={WebViewScreen} />
-      <Stack.Screen name={STATUS_LOADING_SCREEN} component={StatusLoadingScreen} options={{ gestureEnabled: false }} />
-      <Stack.Screen name={STATUS_SCREEN} component={StatusScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name={OFFER_SCREEN} getComponent={feedScreen} />
+      <Stack.Screen name={OFFER_DETAIL_SCREEN} getComponent={detailScreen} options={detailOptions} />
+      <Stack.Screen name={WEB_VIEW_SCREEN} getComponent={webViewScreen} />
+      <Stack.Screen name={STATUS_LOADING_SCREEN} getComponent={statusLoadingScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name={STATUS_SCREEN} getComponent={statusScreen} options={{ gestureEnabled: false }} />
     </Stack.Navigator>
   );
 }
