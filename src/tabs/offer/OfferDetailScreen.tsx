@@ -6,10 +6,11 @@ import { OFFER_DETAIL_SCREEN, WEB_VIEW_SCREEN } from './routes';
 import type { OfferStackParamList } from './routes';
 import type { SurveyScreenParams } from './surveyFlow';
 import { useTakeSurvey } from './surveyFlow';
+import { BackToFeed, hasParams } from './missingParams';
 
 type Props = NativeStackScreenProps<OfferStackParamList, typeof OFFER_DETAIL_SCREEN>;
 
-export function OfferDetailScreen({ navigation, route }: Props) {
+function OfferDetailScreenContent({ navigation, route }: Props) {
   const { request } = route.params;
   // The survey screen goes on top: the detail stays below it in the stack.
   const open = useCallback((params: SurveyScreenParams) => navigation.push(WEB_VIEW_SCREEN, params), [navigation]);
@@ -21,4 +22,9 @@ export function OfferDetailScreen({ navigation, route }: Props) {
       onTake={() => take(request)}
     />
   );
+}
+
+/** Reloaded from its address alone, the screen has no records to show: back to the feed. */
+export function OfferDetailScreen(props: Props) {
+  return hasParams(props.route.params, ['request']) ? <OfferDetailScreenContent {...props} /> : <BackToFeed navigation={props.navigation} />;
 }

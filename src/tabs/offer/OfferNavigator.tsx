@@ -39,7 +39,8 @@ function detailOptions({ navigation, route }: NativeStackScreenProps<OfferStackP
         <CloseButton analyticsEventName={AnalyticsActionEvents.SURVEY_CONFIRMATION_CLOSE} onPress={navigation.goBack} />
       </View>
     ),
-    headerBackground: () => <OfferDetailScreenHeader request={route.params.request} />,
+    // Without its record (restored from an address) the screen goes back to the feed at once.
+    headerBackground: () => (route.params?.request ? <OfferDetailScreenHeader request={route.params.request} /> : null),
   };
 }
 

@@ -4,13 +4,14 @@ import { OFFER_SCREEN, STATUS_SCREEN } from './routes';
 import type { OfferStackParamList, STATUS_LOADING_SCREEN } from './routes';
 import { StatusLoadingView } from './StatusLoadingView';
 import { useVerification } from './surveyFlow';
+import { BackToFeed, hasParams } from './missingParams';
 
 type Props = NativeStackScreenProps<OfferStackParamList, typeof STATUS_LOADING_SCREEN>;
 
 // Back actions are held while attempts run: nothing on the screen offers leaving it.
 const HELD_ACTIONS = new Set(['GO_BACK', 'POP']);
 
-export function StatusLoadingScreen({ navigation, route }: Props) {
+function StatusLoadingScreenContent({ navigation, route }: Props) {
   const { der, filledSurvey } = route.params;
   const done = useRef(false);
   useVerification(filledSurvey, {
@@ -31,4 +32,9 @@ export function StatusLoadingScreen({ navigation, route }: Props) {
     [navigation],
   );
   return <StatusLoadingView />;
+}
+
+/** Reloaded from its address alone, the screen has no records to show: back to the feed. */
+export function StatusLoadingScreen(props: Props) {
+  return hasParams(props.route.params, ['der', 'filledSurvey']) ? <StatusLoadingScreenContent {...props} /> : <BackToFeed navigation={props.navigation} />;
 }

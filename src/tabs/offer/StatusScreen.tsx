@@ -10,6 +10,7 @@ import type { OfferStackParamList, STATUS_SCREEN } from './routes';
 import { StatusScreenType } from './statusChoice';
 import { statusFigures } from './statusFigures';
 import { StatusScreenView } from './StatusScreenView';
+import { BackToFeed, hasParams } from './missingParams';
 
 type Props = NativeStackScreenProps<OfferStackParamList, typeof STATUS_SCREEN>;
 
@@ -19,7 +20,7 @@ const VIEW_BY_STATUS = {
   [StatusScreenType.FAIL]: AnalyticsViewEvents.SURVEY_FAIL,
 } as const;
 
-export function StatusScreen({ navigation, route }: Props) {
+function StatusScreenContent({ navigation, route }: Props) {
   const { status, transaction } = route.params;
   const intl = useIntl();
   const { currencyRate } = useOfferFigures();
@@ -31,4 +32,9 @@ export function StatusScreen({ navigation, route }: Props) {
   );
   const { amount, local } = statusFigures(transaction.rewardAmount, currencyRate, intl);
   return <StatusScreenView status={status} amount={amount} local={local} onClose={() => navigation.popTo(OFFER_SCREEN)} />;
+}
+
+/** Reloaded from its address alone, the screen has no records to show: back to the feed. */
+export function StatusScreen(props: Props) {
+  return hasParams(props.route.params, ['status', 'der', 'filledSurvey', 'transaction']) ? <StatusScreenContent {...props} /> : <BackToFeed navigation={props.navigation} />;
 }

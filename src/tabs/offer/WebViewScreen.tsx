@@ -8,12 +8,13 @@ import { OFFER_SCREEN, STATUS_LOADING_SCREEN } from './routes';
 import type { OfferStackParamList, WEB_VIEW_SCREEN } from './routes';
 import { useSurveyScreen } from './surveyFlow';
 import { WebViewScreenView } from './WebViewScreenView';
+import { BackToFeed, hasParams } from './missingParams';
 
 type Props = NativeStackScreenProps<OfferStackParamList, typeof WEB_VIEW_SCREEN>;
 
 const { WebViewWrapper } = webView;
 
-export function WebViewScreen({ navigation, route }: Props) {
+function WebViewScreenContent({ navigation, route }: Props) {
   const { der, url, filledSurvey } = route.params;
   useTrackScreenView(AnalyticsViewEvents.SURVEY_IN_PROGRESS);
   const leaving = useRef(false);
@@ -48,4 +49,9 @@ export function WebViewScreen({ navigation, route }: Props) {
       webView={<WebViewWrapper url={url} onLoad={flow.onLoad} onChange={flow.onChange} reportingHost={deployment.appDomain} />}
     />
   );
+}
+
+/** Reloaded from its address alone, the screen has no records to show: back to the feed. */
+export function WebViewScreen(props: Props) {
+  return hasParams(props.route.params, ['der', 'url', 'filledSurvey']) ? <WebViewScreenContent {...props} /> : <BackToFeed navigation={props.navigation} />;
 }
