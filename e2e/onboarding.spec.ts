@@ -208,7 +208,10 @@ test('the road from the landing screen through the terms and "No" ends in the ta
     // Screen views repeat (a view and a plain event, again at each change of focus); presses come once.
     const analyticsEvents = await sink(stack, 'analytics');
     const analytics = analyticsEvents.map((event) => String(event.name));
-    const firstSeen = analytics.filter((name, index) => analytics.indexOf(name) === index);
+    // The Surveys tab's feed reports its own view and list size once the tabs show.
+    const feedEvents = ['View_SurveysAvailable', 'Available_Surveys_1_5'];
+    expect(analytics).toEqual(expect.arrayContaining(feedEvents));
+    const firstSeen = analytics.filter((name, index) => analytics.indexOf(name) === index && !feedEvents.includes(name));
     expect(firstSeen).toEqual([
       'View_WelcomeScreen',
       'BTN_WelcomeScreen_CreateAccount',

@@ -172,7 +172,10 @@ describe('the survey end page', () => {
     const url = endUrl(endQuery(user, 'complete', '51001', { 'user.info.birthdate': '1990-04-02', 'user.lucid.Q42': 'yes' }));
     const page = await fetch(url);
     expect(page.status).toBe(200);
-    expect(await page.text()).toContain("parent.postMessage({type:'zolba:end', url: location.href}, '*')");
+    // The page hands its address to the framing app's origin, never to any page ('*').
+    const html = await page.text();
+    expect(html).toContain("parent.postMessage({type:'zolba:end', url: location.href}, target)");
+    expect(html).not.toContain(", '*')");
     expect((await fetch(url)).status).toBe(200);
 
     const reward = parseUnits('5', 18);

@@ -11,11 +11,31 @@ export const END_PATH = '/survey/end';
 export const PROVIDER_SIGNATURE_PARAMETER = '&psig=';
 const MAX_ANSWERS_BYTES = 16_000;
 
-// The app's web view is an iframe: the page hands its address to the app.
-const END_HTML =
+// The app's web view in the browser is an iframe: the page hands its own address to the app that
+// framed it, and only to an origin the server serves (CORS_ORIGINS; "*" admits any).
+const END_HEAD =
   '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
-  '<title>Survey finished</title></head><body><p>Thank you. You can go back to the app.</p>' +
-  "<script>parent.postMessage({type:'zolba:end', url: location.href}, '*')</script></body></html>";
+  '<title>Survey finished</title></head><body><p>Thank you. You can go back to the app.</p>';
+
+export const END_MESSAGE_TYPE = 'zolba:end';
+
+/** Posts {type, url} to the framing page's origin when it is allowed; nothing without a parent. */
+export function endPageScript(allowedOrigins: readonly string[]): string {
+  // "<" escaped: the list sits inside a script element.
+  const allowed = JSON.stringify(allowedOrigins).replace(/</g, '\\u003c');
+  return (
+    `(function(){var allowed=${allowed};if(window.parent===window)return;` +
+    'var a=location.ancestorOrigins,target=a&&a.length?a[0]:"";' +
+    'if(!target&&document.referrer){try{target=new URL(document.referrer).origin}catch(e){}}' +
+    'if(!target||target==="null")return;' +
+    'if(allowed.indexOf("*")<0&&allowed.indexOf(target)<0)return;' +
+    `parent.postMessage({type:'${END_MESSAGE_TYPE}', url: location.href}, target)})()`
+  );
+}
+
+function endHtml(allowedOrigins: readonly string[]): string {
+  return `${END_HEAD}<script>${endPageScript(allowedOrigins)}</script></body></html>`;
+}
 
 /** JSON text of a record, or null when there are no answers. */
 function decodeAnswers(encoded: string | null): string | null {
@@ -62,5 +82,5 @@ export async function handleEndPage(services: ServerServices, req: IncomingMessa
     throw error;
   }
   res.setHeader('Cache-Control', 'no-store');
-  sendText(res, 200, END_HTML, 'text/html; charset=utf-8');
+  sendText(res, 200, endHtml(services.settings.corsOrigins), 'text/html; charset=utf-8');
 }

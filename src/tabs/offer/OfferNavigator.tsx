@@ -1,31 +1,60 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ScreenHeader } from '../../kit/screens/ScreenHeader';
-import { SafeAreaScreenContainer } from '../../kit/screens/ScreenContainer';
+import { StyleSheet, View } from 'react-native';
+import { AnalyticsActionEvents } from '../../kit/analytics/events';
+import { CloseButton } from '../../kit/buttons/CloseButton';
+import type * as FeedModule from './FeedScreen';
+import type * as DetailModule from './OfferDetailScreen';
+import { OfferDetailScreenHeader } from './OfferDetailScreenHeader';
+import { OFFER_DETAIL_SCREEN, OFFER_NAVIGATOR, OFFER_SCREEN, STATUS_LOADING_SCREEN, STATUS_SCREEN, WEB_VIEW_SCREEN } from './routes';
+import type { OfferStackParamList } from './routes';
+import type * as StatusLoadingModule from './StatusLoadingScreen';
+import type * as StatusModule from './StatusScreen';
+import type * as WebViewModule from './WebViewScreen';
 
-export const OFFER_NAVIGATOR = 'tabs/offer/navigator';
-export const OFFER_SCREEN = 'tabs/offer/offer_screen';
-
-export type OfferStackParamList = {
-  [OFFER_SCREEN]: undefined;
-};
+export { OFFER_NAVIGATOR, OFFER_SCREEN };
+export type { OfferStackParamList };
 
 const Stack = createNativeStackNavigator<OfferStackParamList>();
 
-// The tab's first screen until the survey feed takes its place.
-function OfferScreen(): React.JSX.Element {
-  return (
-    <SafeAreaScreenContainer>
-      <ScreenHeader header="Surveys" />
-    </SafeAreaScreenContainer>
-  );
+const hidden: NativeStackNavigationOptions = { headerShown: false };
+
+// Screens are loaded when first shown: the tab bar and its stack load without the data layer.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const feedScreen = () => (require('./FeedScreen') as typeof FeedModule).FeedScreen;
+const detailScreen = () => (require('./OfferDetailScreen') as typeof DetailModule).OfferDetailScreen;
+const webViewScreen = () => (require('./WebViewScreen') as typeof WebViewModule).WebViewScreen;
+const statusLoadingScreen = () => (require('./StatusLoadingScreen') as typeof StatusLoadingModule).StatusLoadingScreen;
+const statusScreen = () => (require('./StatusScreen') as typeof StatusModule).StatusScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function detailOptions({ navigation, route }: NativeStackScreenProps<OfferStackParamList, typeof OFFER_DETAIL_SCREEN>): NativeStackNavigationOptions {
+  return {
+    headerShown: true,
+    title: '',
+    headerShadowVisible: false,
+    headerLeft: () => (
+      <View style={styles.inset}>
+        <CloseButton analyticsEventName={AnalyticsActionEvents.SURVEY_CONFIRMATION_CLOSE} onPress={navigation.goBack} />
+      </View>
+    ),
+    // Without its record (restored from an address) the screen goes back to the feed at once.
+    headerBackground: () => (route.params?.request ? <OfferDetailScreenHeader request={route.params.request} /> : null),
+  };
 }
 
 /** The Surveys tab's own stack. */
 export function OfferNavigator(): React.JSX.Element {
   return (
-    <Stack.Navigator initialRouteName={OFFER_SCREEN} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name={OFFER_SCREEN} component={OfferScreen} />
+    <Stack.Navigator initialRouteName={OFFER_SCREEN} screenOptions={hidden}>
+      <Stack.Screen name={OFFER_SCREEN} getComponent={feedScreen} />
+      <Stack.Screen name={OFFER_DETAIL_SCREEN} getComponent={detailScreen} options={detailOptions} />
+      <Stack.Screen name={WEB_VIEW_SCREEN} getComponent={webViewScreen} />
+      <Stack.Screen name={STATUS_LOADING_SCREEN} getComponent={statusLoadingScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name={STATUS_SCREEN} getComponent={statusScreen} options={{ gestureEnabled: false }} />
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ inset: { marginLeft: 15 } });

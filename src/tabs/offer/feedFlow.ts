@@ -1,0 +1,103 @@
+import { useQuery } from '@apollo/client/react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { DataLayer } from '../../data/dataLayer';
+import type { FilledSurvey } from '../../data/database/repositories/filledSurveyRepository';
+import { dataExchangeRequestsQuery } from '../../data/graphql/watchedDocuments';
+import type { DataExchangeRequest, DataExchangeRequestsVariables } from '../../data/graphql/watchedDocuments';
+import type { CurrencyRate } from '../../data/store/currencyRateModule';
+import type { UserStatus } from '../../data/store/types';
+import { useStoreValue } from '../../data/store/useStoreValue';
+import { messageOf } from '../../platform/support/messageOf';
+import { Logger } from '../../shell/logging/logger';
+import { buildIndex, derMatchesQuotas, derMatchesTarget } from '../../targeting/targeting';
+import type { ProfileIndex } from '../../targeting/targeting';
+import { filterOffers } from './feedFilter';
+
+export const INDEX_FAILURE = 'Could not build index...';
+
+export type FeedSource = {
+  offers: DataExchangeRequest[];
+  loading: boolean;
+  error: string | null;
+  /** Asks the server again; never fails (a failure shows through `error`). */
+  refetch(variables?: Partial<DataExchangeRequestsVariables>): Promise<void>;
+};
+
+const matchers = { derMatchesTarget, derMatchesQuotas };
+
+/** The index rebuilt on start and at every change of the filled-survey list, with the list it was built from. */
+function useProfileIndex(): { index: ProfileIndex | null; filled: FilledSurvey[] | null; failure: string | null } {
+  const { store } = DataLayer.getInstance();
+  const [state, setState] = useState<{ index: ProfileIndex | null; filled: FilledSurvey[] | null; failure: string | null }>({
+    index: null,
+    filled: null,
+    failure: null,
+  });
+  useEffect(() => {
+    let live = true;
+    const unsubscribe = store.filledSurvey.observe((filled) => {
+      Logger.log({ filledSurveys: filled });
+      buildIndex().then(
+        (index) => live && setState((current) => ({ ...current, index, filled })),
+        (error: unknown) => live && setState((current) => ({ ...current, filled, failure: messageOf(error) || INDEX_FAILURE })),
+      );
+    });
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [store]);
+  return state;
+}
+
+/**
+ * The feed's data: the server's offers kept by target, quotas and started surveys. Loading ends
+ * once, at the first result or failure; the first failure stays for the life of the screen.
+ */
+export function useFeedSource(extra: Partial<DataExchangeRequestsVariables> = {}): FeedSource {
+  const { store } = DataLayer.getInstance();
+  const wallet = useStoreValue(store.privateKey);
+  const extraKey = JSON.stringify(extra);
+  const variables = useMemo(
+    () => ({ publicAddress: wallet?.account ?? '', ...(JSON.parse(extraKey) as Partial<DataExchangeRequestsVariables>) }),
+    [wallet?.account, extraKey],
+  );
+  const query = useQuery(dataExchangeRequestsQuery, { variables });
+  const { index, filled, failure } = useProfileIndex();
+  const all = query.data?.pub_dataExchangeRequests;
+
+  const filtered = useMemo(
+    () => (all && index && filled ? filterOffers(all, index, filled, matchers) : null),
+    [all, index, filled],
+  );
+  useEffect(() => {
+    if (!filtered || !all) return;
+    for (const skipped of filtered.skipped) Logger.log({ m: 'offer left out: its query cannot be evaluated', e: skipped });
+    Logger.log({ allDers: all, filteredDers: filtered.offers, index });
+  }, [filtered, all, index]);
+
+  // The first failure stays: adjusting state while rendering, as React allows for derived state.
+  const [error, setError] = useState<string | null>(null);
+  const current = query.error?.message ?? failure;
+  if (error === null && current !== null) setError(current);
+
+  const { refetch: refetchQuery } = query;
+  const refetch = useCallback(
+    async (more?: Partial<DataExchangeRequestsVariables>) => {
+      try {
+        await refetchQuery(more);
+      } catch (e) {
+        Logger.log({ m: 'offers could not be fetched again', e: messageOf(e) });
+      }
+    },
+    [refetchQuery],
+  );
+
+  return { offers: filtered?.offers ?? [], loading: error === null && filtered === null, error, refetch };
+}
+
+/** What a list item needs besides its offer: the user's share and the currency rate. */
+export function useOfferFigures(): { userStatus: UserStatus | null; currencyRate: CurrencyRate | null } {
+  const { store } = DataLayer.getInstance();
+  return { userStatus: useStoreValue(store.userStatus), currencyRate: useStoreValue(store.currencyRate) };
+}

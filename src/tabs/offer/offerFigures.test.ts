@@ -1,0 +1,42 @@
+import { localValue, minutesText, offerFigures } from './offerFigures';
+
+const formatter = {
+  formatNumber: (value: number, { currency }: { style: 'currency'; currency: string }) => `${currency} ${value.toFixed(2)}`,
+};
+const status = { userRatio: 50 };
+const offer = (value: string, estimatedTime: number | null = 600) => ({ estimatedTime, contract: { reward: { value, unit: 'ZLT' } } });
+const TEN = '10000000000000000000';
+
+describe('offer figures', () => {
+  it.each([
+    [600, '10 min '],
+    [null, '0 min '],
+    [90, '2 min '],
+    [89, '1 min '],
+  ])('%p seconds read %p', (seconds, text) => {
+    expect(minutesText(seconds)).toBe(text);
+  });
+
+  it('shows the user share of the reward and its value in the rate currency', () => {
+    expect(offerFigures(offer(TEN), status, { rate: 2, currency: 'EUR' }, formatter)).toEqual({
+      minutes: '10 min ',
+      reward: '5',
+      unit: 'ZLT',
+      local: 'EUR 2.50',
+    });
+  });
+
+  it.each([
+    ['no user status: N/A and a zero amount', null, { rate: 2, currency: 'GBP' }, 'N/A', 'GBP 0.00'],
+    ['no rate record: zero dollars', status, null, '5', 'USD 0.00'],
+    ['a rate record without a rate: zero', status, { rate: undefined, currency: 'EUR' }, '5', 'EUR 0.00'],
+    ['a record without a currency: dollars', status, { rate: 4, currency: '' }, '5', 'USD 1.25'],
+  ])('%s', (_, userStatus, rate, reward, local) => {
+    const figures = offerFigures(offer(TEN), userStatus, rate, formatter);
+    expect([figures.reward, figures.local]).toEqual([reward, local]);
+  });
+
+  it('fixes the local value to two decimals before formatting', () => {
+    expect(localValue(formatter, 1, { rate: 3, currency: 'USD' })).toBe('USD 0.33');
+  });
+});

@@ -1,0 +1,10 @@
+import type { CurrencyFormatter } from '../../data/tokenAmounts';
+import { formatZLT } from '../../data/tokenAmounts';
+import type { RateLike } from './offerFigures';
+import { localValue } from './offerFigures';
+
+/** The reward of a result in whole tokens, and its value in the rate's currency. */
+export function statusFigures(rewardAmount: string | null, rate: RateLike | null, formatter: CurrencyFormatter): { amount: string; local: string } {
+  const tokens = Number(formatZLT(rewardAmount || '0'));
+  return { amount: `${Math.round(tokens)} ZLT`, local: localValue(formatter, tokens, rate) };
+}
