@@ -352,10 +352,8 @@ test('a survey the server never verifies returns to the feed after three attempt
 
 test('browser back from the survey asks the same leave question as the close button', async ({ browser }, testInfo) => {
   await onFreshAccount(browser, testInfo, {}, async ({ page, shot }) => {
-    const feedAddress = page.url();
     await openSurvey(page, EVERYDAY);
-    // Browser history follows the screens once routes have paths; until then there is no entry to go back to.
-    test.skip(page.url() === feedAddress, 'the screens have no addresses of their own in this build');
+    await expect(page).toHaveURL(/\/surveys\/survey$/);
     await page.goBack();
     await expect(shown(page, WARNING)).toBeVisible();
     await shot('leave-warning-on-back');

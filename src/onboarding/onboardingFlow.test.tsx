@@ -2,12 +2,10 @@ import { removeVaultRoot } from './nodePlatform.testing';
 import { recordError } from '@react-native-firebase/crashlytics';
 import * as Sentry from '@sentry/react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { IntlProvider } from 'react-intl';
 import { Alert } from 'react-native';
 import { DataLayer } from '../data/dataLayer';
-import { pointConfigAt } from '../data/graphql/clientHarness.testing';
+import { pointConfigAt, unansweredAddress } from '../data/graphql/clientHarness.testing';
 import { KeyVault } from '../data/keyVault/keyVault';
 import type { WalletRecord } from '../data/keyVault/walletRecord';
 import { recordedConsole, resetRecordedConsole } from '../platform/debugConsole/index.node';
@@ -19,14 +17,6 @@ jest.mock('../platform/deviceRegion', () => jest.requireActual('../platform/devi
 
 // Nothing here needs an answer from the server: the client is pointed where nothing listens, so
 // the background refreshes of a finish fail at once, as they may in the field.
-async function unansweredAddress(): Promise<string> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((done) => probe.close(done));
-  return `http://127.0.0.1:${port}/graphql`;
-}
-
 const ACCEPTED_AT = Date.UTC(2024, 4, 1, 10, 0, 0);
 const EMPTY_STATE = { eulaTimeStamp: 0, inviteCode: '', privateKey: null, inviteData: null };
 const VERIFIED = { id: 'invite-7', verificationState: 'VERIFIED', invitedIdentity: { invitationCode: 'FRIEND1' } };

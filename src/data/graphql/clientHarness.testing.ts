@@ -1,6 +1,8 @@
 // Test set-up shared by the client's tests: one reference server per file (on its own chain) behind
 // a gateway that records requests and can fail chosen operations, and before each test a fresh
 // configuration pointing at the gateway, no held wallet, the outdated flag lowered and an empty console.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { keccak256, recoverAddress, toBytes } from 'viem';
 import type { Address, Hex } from 'viem';
 import { cheapestCardType } from '../../../server/appFixtures.testing';
@@ -16,6 +18,15 @@ import { RemoteConfig } from '../../shell/config/remoteConfig';
 import { KeyVault } from '../keyVault/keyVault';
 import type { WalletRecord } from '../keyVault/walletRecord';
 import { GraphQLClient, RVOutdatedVersion } from './graphQLClient';
+
+/** A GraphQL address where nothing listens: requests fail at once, as they may in the field. */
+export async function unansweredAddress(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((done) => probe.close(done));
+  return `http://127.0.0.1:${port}/graphql`;
+}
 
 /** Makes the app's configuration point its GraphQL client at `url`. */
 export async function pointConfigAt(url: string): Promise<void> {

@@ -1,19 +1,25 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import { nativeState } from './pageReport';
 import type { WebViewAdapter, WebViewWrapperProps } from './types';
 
-// react-native-webview is not among the app's installed packages yet; until it is, phones show
-// this notice instead of the provider's pages (the web build uses its iframe).
-function WebViewWrapper(_props: WebViewWrapperProps) {
+// The provider's pages run in the system's web view; its navigation state says where the page is,
+// so the end of a survey on the app's own domain is seen from the address itself.
+function WebViewWrapper({ url, onLoad, onChange }: WebViewWrapperProps) {
   return (
-    <View style={styles.fill}>
-      <Text style={styles.text}>The survey cannot be shown in this build.</Text>
-    </View>
+    <WebView
+      style={styles.fill}
+      source={{ uri: url }}
+      javaScriptEnabled
+      domStorageEnabled
+      originWhitelist={['*']}
+      scalesPageToFit
+      onLoadEnd={onLoad}
+      onNavigationStateChange={(state) => onChange(nativeState(state))}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { textAlign: 'center' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export const webView = { WebViewWrapper } satisfies WebViewAdapter;

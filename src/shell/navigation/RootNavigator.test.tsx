@@ -8,6 +8,10 @@ import type { WalletRecord } from '../../data/keyVault/walletRecord';
 import { observedValue } from '../../data/store/observedValue.testing';
 import type { VersionSources } from './outdatedVersionCheck';
 import { RootNavigator } from './RootNavigator';
+import type { TabStacks } from './TabsNavigator';
+import { OFFER_NAVIGATOR } from '../../tabs/offer/routes';
+import { REWARDS_NAVIGATOR } from '../../tabs/rewards/RewardsNavigator';
+import { SETTINGS_NAVIGATOR } from '../../tabs/settings/SettingsNavigator';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-firebase/remote-config', () => require('../../platform/remoteConfig/firebaseRemoteConfigStandIn.testing'));
@@ -16,6 +20,17 @@ const WALLET: WalletRecord = {
   mnemonic: 'test test test test test test test test test test test junk',
   key: '11'.repeat(32),
   account: '0x' + 'ab'.repeat(20),
+};
+
+// Tab stacks that need no data layer: this navigator only decides which world is shown.
+function tabStandIn(title: string) {
+  const Stack = () => <Text accessibilityRole="header">{title}</Text>;
+  return { Stack, firstScreen: title };
+}
+const TAB_STAND_INS: TabStacks = {
+  [OFFER_NAVIGATOR]: tabStandIn('Surveys'),
+  [REWARDS_NAVIGATOR]: tabStandIn('Rewards'),
+  [SETTINGS_NAVIGATOR]: tabStandIn('Settings'),
 };
 
 function OnboardingStandIn() {
@@ -31,7 +46,7 @@ function renderRoot(wallet: WalletRecord | null, sources: VersionSources = versi
   render(
     <IntlProvider locale="en" defaultLocale="en" textComponent={Text} onError={() => undefined}>
       <SafeAreaProvider>
-        <RootNavigator privateKey={privateKey} versionSources={sources} onboarding={OnboardingStandIn} />
+        <RootNavigator privateKey={privateKey} versionSources={sources} onboarding={OnboardingStandIn} tabStacks={TAB_STAND_INS} />
       </SafeAreaProvider>
     </IntlProvider>,
   );

@@ -1,17 +1,31 @@
+import { removeVaultRoot } from '../../onboarding/nodePlatform.testing';
 import { NavigationContainer } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { ApolloProvider } from '@apollo/client/react';
+import { IntlProvider } from 'react-intl';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { OFFER_NAVIGATOR } from '../../tabs/offer/OfferNavigator';
+import { DataLayer } from '../../data/dataLayer';
+import { pointConfigAt, unansweredAddress } from '../../data/graphql/clientHarness.testing';
+import { OFFER_NAVIGATOR } from '../../tabs/offer/routes';
 import { REWARDS_NAVIGATOR } from '../../tabs/rewards/RewardsNavigator';
 import { SETTINGS_NAVIGATOR } from '../../tabs/settings/SettingsNavigator';
 import { TabsNavigator } from './TabsNavigator';
 import type { TabStacks } from './TabsNavigator';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The app's own tab stacks read the data layer; its server is where nothing listens.
+beforeAll(async () => {
+  await pointConfigAt(await unansweredAddress());
+  await DataLayer.init();
+}, 60_000);
+
+afterAll(async () => {
+  await DataLayer.getInstance().realm.close();
+  removeVaultRoot();
+});
 
 type StackParams = { first: undefined; detail: undefined };
 
@@ -63,11 +77,15 @@ const stacks: TabStacks = {
 
 function renderTabs(tabStacks?: TabStacks) {
   render(
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <TabsNavigator stacks={tabStacks} />
-      </NavigationContainer>
-    </SafeAreaProvider>,
+    <ApolloProvider client={DataLayer.getInstance().apollo.client}>
+      <IntlProvider locale="en" defaultLocale="en" textComponent={Text} onError={() => undefined}>
+        <SafeAreaProvider>
+          <NavigationContainer>
+            <TabsNavigator stacks={tabStacks} />
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </IntlProvider>
+    </ApolloProvider>,
   );
 }
 

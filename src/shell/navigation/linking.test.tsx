@@ -8,7 +8,7 @@ import {
   LANDING_SCREEN,
   TERMS_AND_CONDITIONS_SCREEN,
 } from '../../onboarding/routes';
-import { OFFER_NAVIGATOR, OFFER_SCREEN } from '../../tabs/offer/OfferNavigator';
+import { OFFER_NAVIGATOR, OFFER_SCREEN } from '../../tabs/offer/routes';
 import { REWARDS_NAVIGATOR, REWARDS_SCREEN } from '../../tabs/rewards/RewardsNavigator';
 import { SETTINGS_NAVIGATOR, SETTINGS_SCREEN } from '../../tabs/settings/SettingsNavigator';
 import { mainLinking, onboardingLinking, updateLinking } from './linking';

@@ -1,5 +1,5 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
-import { getStateFromPath } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import {
   EULA_SCREEN,
   FINALIZE_SCREEN,
@@ -10,8 +10,16 @@ import {
 } from '../../onboarding/routes';
 import type { OnboardingStackParamList } from '../../onboarding/routes';
 import { appLinks } from '../../platform/linking';
-import { OFFER_NAVIGATOR, OFFER_SCREEN } from '../../tabs/offer/OfferNavigator';
-import type { OfferStackParamList } from '../../tabs/offer/OfferNavigator';
+import {
+  OFFER_DETAIL_SCREEN,
+  OFFER_NAVIGATOR,
+  OFFER_SCREEN,
+  REFERRAL_SCREEN,
+  STATUS_LOADING_SCREEN,
+  STATUS_SCREEN,
+  WEB_VIEW_SCREEN,
+} from '../../tabs/offer/routes';
+import type { OfferStackParamList } from '../../tabs/offer/routes';
 import { REWARDS_NAVIGATOR, REWARDS_SCREEN } from '../../tabs/rewards/RewardsNavigator';
 import type { RewardsStackParamList } from '../../tabs/rewards/RewardsNavigator';
 import { SETTINGS_NAVIGATOR, SETTINGS_SCREEN } from '../../tabs/settings/SettingsNavigator';
@@ -63,13 +71,24 @@ type Config<ParamList extends ParamListBase> = NonNullable<LinkingOptions<ParamL
 
 const OFFER_PATH = 'surveys';
 
+// The survey road's inner screens carry whole records (offer, started survey, result) that an address
+// cannot hold: reloaded at their path they have none and go back to the feed.
+const OFFER_PATHS: Paths<OfferStackParamList> = {
+  [OFFER_SCREEN]: '',
+  [OFFER_DETAIL_SCREEN]: 'offer',
+  [WEB_VIEW_SCREEN]: 'survey',
+  [STATUS_LOADING_SCREEN]: 'checking',
+  [STATUS_SCREEN]: 'result',
+  [REFERRAL_SCREEN]: 'referral',
+};
+
 // A tab's first screen has the tab's own path.
 const MAIN_CONFIG: Config<MainStackParamList> = {
   screens: {
     [TABS_NAVIGATOR]: {
       path: '',
       screens: {
-        [OFFER_NAVIGATOR]: { path: OFFER_PATH, screens: { [OFFER_SCREEN]: '' } satisfies Paths<OfferStackParamList> },
+        [OFFER_NAVIGATOR]: { path: OFFER_PATH, screens: OFFER_PATHS },
         [REWARDS_NAVIGATOR]: { path: 'rewards', screens: { [REWARDS_SCREEN]: '' } satisfies Paths<RewardsStackParamList> },
         [SETTINGS_NAVIGATOR]: { path: 'settings', screens: { [SETTINGS_SCREEN]: '' } satisfies Paths<SettingsStackParamList> },
       },
@@ -79,7 +98,8 @@ const MAIN_CONFIG: Config<MainStackParamList> = {
 
 const UPDATE_CONFIG: Config<UpdateStackParamList> = { screens: { [UPDATE_SCREEN]: 'update' } satisfies Paths<UpdateStackParamList> };
 
-// No route takes parameters: a query is dropped rather than handed to a screen.
+// No route takes parameters from an address: a query is dropped rather than handed to a screen, and
+// the records screens are given never reach the address bar.
 function withoutQuery(path: string): string {
   return path.split(/[?#]/)[0] ?? '';
 }
@@ -97,6 +117,7 @@ function linking<ParamList extends ParamListBase>(
     prefixes: appLinks.prefixes(),
     config,
     getStateFromPath: stateFromPath,
+    getPathFromState: (state, options) => withoutQuery(getPathFromState(state, options)),
   };
 }
 

@@ -7,14 +7,11 @@ import { CloseButton } from '../../kit/buttons/CloseButton';
 import type * as FeedModule from './FeedScreen';
 import type * as DetailModule from './OfferDetailScreen';
 import { OfferDetailScreenHeader } from './OfferDetailScreenHeader';
-import { OFFER_DETAIL_SCREEN, OFFER_NAVIGATOR, OFFER_SCREEN, STATUS_LOADING_SCREEN, STATUS_SCREEN, WEB_VIEW_SCREEN } from './routes';
+import { OFFER_DETAIL_SCREEN, OFFER_SCREEN, STATUS_LOADING_SCREEN, STATUS_SCREEN, WEB_VIEW_SCREEN } from './routes';
 import type { OfferStackParamList } from './routes';
 import type * as StatusLoadingModule from './StatusLoadingScreen';
 import type * as StatusModule from './StatusScreen';
 import type * as WebViewModule from './WebViewScreen';
-
-export { OFFER_NAVIGATOR, OFFER_SCREEN };
-export type { OfferStackParamList };
 
 const Stack = createNativeStackNavigator<OfferStackParamList>();
 

@@ -3,7 +3,8 @@ import type { DataExchangeRequest } from '../../data/graphql/types';
 import { AvailableSurveysEvents } from '../../kit/analytics/events';
 import type { AvailableSurveysEventName } from '../../kit/analytics/events';
 import { messageOf } from '../../platform/support/messageOf';
-import type { ProfileIndex, Quota } from '../../targeting/targeting';
+import type { Quota } from '../../targeting/offerMatching';
+import type { ProfileIndex } from '../../targeting/profileIndex';
 import { ProviderType } from './providerType';
 
 export type OfferMatchers = {

@@ -9,8 +9,9 @@ import type { UserStatus } from '../../data/store/types';
 import { useStoreValue } from '../../data/store/useStoreValue';
 import { messageOf } from '../../platform/support/messageOf';
 import { Logger } from '../../shell/logging/logger';
-import { buildIndex, derMatchesQuotas, derMatchesTarget } from '../../targeting/targeting';
-import type { ProfileIndex } from '../../targeting/targeting';
+import { derMatchesQuotas, derMatchesTarget } from '../../targeting/offerMatching';
+import type { ProfileIndex } from '../../targeting/profileIndex';
+import { buildIndex } from '../../targeting/targeting';
 import { filterOffers } from './feedFilter';
 
 export const INDEX_FAILURE = 'Could not build index...';

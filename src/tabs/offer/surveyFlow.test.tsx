@@ -1,26 +1,38 @@
 import { removeVaultRoot } from '../../onboarding/nodePlatform.testing';
 import { DataLayer } from '../../data/dataLayer';
+import { endSurvey, SEEDED_SURVEYS } from '../../../server/appFixtures.testing';
+import { startGateway } from '../../../server/gateway.testing';
+import type { Gateway } from '../../../server/gateway.testing';
+import type { RunningServer } from '../../../server/start';
+import { startServerWithoutChain } from '../../../server/testStack.testing';
 import { pointConfigAt } from '../../data/graphql/clientHarness.testing';
-import { startGraphQLTestServer } from '../../data/graphql/testServer.testing';
-import type { GraphQLTestServer } from '../../data/graphql/testServer.testing';
 import { KeyVault } from '../../data/keyVault/keyVault';
 import { MISSING_KEYS_MESSAGE } from './entryUrl';
 import { offer } from './offerFixtures.testing';
 import { finishSurvey, reportDrop, startSurvey } from './surveyFlow';
 import { SurveyVerifier } from './surveyVerifier';
 
-let server: GraphQLTestServer;
+let server: RunningServer;
+let gateway: Gateway;
 const layer = () => DataLayer.getInstance();
-const calls = (field: string) => server.received.filter((call) => call.field === field).map((call) => call.args);
+const calls = (operationName: string) => gateway.of(operationName).map((request) => request.variables);
+
+/** An offer of the reference server's own provider, whose entry addresses it signs. */
+function providerOffer(id: string, externalId = `ext-${id}`) {
+  const url = `${server.services.settings.providerUrl}/survey/${externalId}/entry?SID=${externalId}&PID=`;
+  return offer(id, { externalSurvey: { id: `s-${id}`, provider: 'LUCID', lucidSurvey: { title: null, externalId, url, surveyGroups: [{ surveyGroupID: 3 }] } } });
+}
 
 beforeAll(async () => {
-  server = await startGraphQLTestServer();
-  await pointConfigAt(server.url);
+  server = await startServerWithoutChain();
+  gateway = await startGateway(server);
+  await pointConfigAt(gateway.url);
   await DataLayer.init();
-});
+}, 60_000);
 
 afterAll(async () => {
-  await server.close();
+  await gateway.close();
+  await server.stop();
   await layer().realm.close();
   removeVaultRoot();
 });
@@ -28,7 +40,7 @@ afterAll(async () => {
 let account = '';
 beforeEach(async () => {
   await layer().clear();
-  server.reset();
+  gateway.reset();
   const wallet = await KeyVault.generatePrivateKey();
   await layer().store.privateKey.setValue(wallet);
   account = wallet.account;
@@ -38,24 +50,23 @@ beforeEach(async () => {
 describe('starting a survey', () => {
   it('records it as started, has the address signed and yields the survey screen parameters', async () => {
     await layer().realm.userData.set('user.lucid.q1', 'a b');
-    const params = await startSurvey(offer('d1'));
+    const params = await startSurvey(providerOffer('d1'));
     const stored = layer().realm.filledSurvey.get('d1');
     expect(stored).toMatchObject({ id: 'd1', externalId: 'ext-d1', groupIds: [3], provider: 'LUCID' });
     expect(stored?.signedAt).toBeUndefined();
-    const [signing] = calls('pub_signEntryLink');
+    const [signing] = calls('signEntryLink');
     expect(signing).toMatchObject({ provider: 'LUCID', publicAddress: account });
     expect(String(signing?.url)).toMatch(new RegExp(`PID=${account}&q1=a%20b&MID=.+$`));
-    expect(params?.url).toBe(`${String(signing?.url)}&hash=server-signature`);
+    expect(params?.url).toMatch(new RegExp(`^${String(signing?.url).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}&sig=[0-9a-f]{64}$`));
     expect(params?.filledSurvey).toMatchObject({ id: 'd1', externalId: 'ext-d1', provider: 'LUCID' });
   });
 
   it('opens the unsigned address when signing fails', async () => {
-    server.answer('pub_signEntryLink', () => {
-      throw new Error('signer down');
-    });
+    // The server signs only its known providers' addresses; this one it refuses.
     const params = await startSurvey(offer('d2'));
+    expect(gateway.of('signEntryLink')[0]?.answer).toHaveProperty('errors');
     expect(params?.url).toMatch(/&MID=[^&]+$/);
-    expect(params?.url).not.toContain('hash=');
+    expect(params?.url).not.toContain('sig=');
   });
 
   it('starts nothing, and writes nothing, when the address cannot be built', async () => {
@@ -83,32 +94,26 @@ describe('the end of a survey and its verification', () => {
   });
 
   it('stores the result answers as user data, stamps the record as verified and raises the rating request every fifth survey', async () => {
-    server.answer('pub_getSurveyResult', (args) => ({
-      id: `r-${String(args.externalId)}`,
-      event: 'SuccessLink',
-      externalId: args.externalId,
-      derId: 'x',
-      derName: 'x',
-      updatedAt: '2026-01-01T00:00:00.000Z',
-      rewardAmount: null,
-      answers: JSON.stringify({ 'user.info.birthdate': '1990-04-02', 'user.lucid.MS_is_mobile': 'true' }),
-    }));
-    for (const id of ['v1', 'v2', 'v3', 'v4']) await startSurvey(offer(id));
-    const result = await SurveyVerifier.verifyResult({ id: 'v1', externalId: 'ext-v1', provider: 'LUCID' });
-    expect(result).toMatchObject({ event: 'SuccessLink', rewardAmount: '0' });
+    const [first, second, third, fourth, fifth] = SEEDED_SURVEYS;
+    const ended = [first, second, third, fourth, fifth];
+    for (const externalId of ended) {
+      await endSurvey(server, account as `0x${string}`, externalId, 'complete', { 'user.info.birthdate': '1990-04-02', 'user.lucid.MS_is_mobile': 'true' });
+    }
+    for (const [n, externalId] of ended.slice(0, 4).entries()) await startSurvey(providerOffer(`v${n + 1}`, externalId));
+    const result = await SurveyVerifier.verifyResult({ id: 'v1', externalId: first, provider: 'LUCID' });
+    expect(result).toMatchObject({ event: 'SuccessLink', rewardAmount: expect.stringMatching(/^\d+$/) });
     expect(layer().realm.filledSurvey.get('v1')?.verifiedAt).toBeDefined();
     expect(layer().realm.userData.getValue('user.info.birthdate')).toBe('1990-04-02');
     expect(layer().realm.userData.getValue('user.lucid.MS_is_mobile')).toBe('true');
     expect(layer().store.requestRate.value()).toBe(false);
 
-    await startSurvey(offer('v5'));
-    await SurveyVerifier.verifyResult({ id: 'v5', externalId: 'ext-v5', provider: 'LUCID' });
+    await startSurvey(providerOffer('v5', fifth));
+    await SurveyVerifier.verifyResult({ id: 'v5', externalId: fifth, provider: 'LUCID' });
     expect(layer().store.requestRate.value()).toBe(true);
   });
 
   it('yields nothing while the server has no result, and leaves the record unverified', async () => {
-    server.answer('pub_getSurveyResult', () => null);
-    await startSurvey(offer('n1'));
+    await startSurvey(providerOffer('n1'));
     expect(await SurveyVerifier.verifyResult({ id: 'n1', externalId: 'ext-n1', provider: 'LUCID' })).toBeNull();
     expect(layer().realm.filledSurvey.get('n1')?.verifiedAt).toBeUndefined();
   });
@@ -118,6 +123,6 @@ describe('the end of a survey and its verification', () => {
     reportDrop(survey('ONBOARD'));
     reportDrop(survey('LUCID'));
     await new Promise((done) => setTimeout(done, 300));
-    expect(calls('pub_dropSurvey').map((args) => args.externalId)).toEqual(['ext-LUCID']);
+    expect(calls('dropSurvey').map((args) => args.externalId)).toEqual(['ext-LUCID']);
   });
 });
