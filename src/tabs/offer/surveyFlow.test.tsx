@@ -3,7 +3,6 @@ import { DataLayer } from '../../data/dataLayer';
 import { endSurvey, SEEDED_SURVEYS } from '../../../server/appFixtures.testing';
 import { startGateway } from '../../../server/gateway.testing';
 import type { Gateway } from '../../../server/gateway.testing';
-import type { RunningServer } from '../../../server/start';
 import { startServerWithoutChain } from '../../../server/testStack.testing';
 import { pointConfigAt } from '../../data/graphql/clientHarness.testing';
 import { KeyVault } from '../../data/keyVault/keyVault';
@@ -12,7 +11,7 @@ import { offer } from './offerFixtures.testing';
 import { finishSurvey, reportDrop, startSurvey } from './surveyFlow';
 import { SurveyVerifier } from './surveyVerifier';
 
-let server: RunningServer;
+let server: Awaited<ReturnType<typeof startServerWithoutChain>>;
 let gateway: Gateway;
 const layer = () => DataLayer.getInstance();
 const calls = (operationName: string) => gateway.of(operationName).map((request) => request.variables);
