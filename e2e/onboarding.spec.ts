@@ -5,6 +5,8 @@ import { serveApp } from './support/appServer';
 import type { AppServer } from './support/appServer';
 import { startStack } from './support/localStack';
 import type { RunningStack } from './support/localStack';
+import { openWatchedPage } from './support/watchedPage';
+import type { Operation } from './support/watchedPage';
 
 const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
 const ERROR_PARAGRAPH = 'We are investigating this issue at the moment, but it keeps dodging all our bullets.';
@@ -38,7 +40,6 @@ const ACCOUNT_CREATION_STEPS = [
   'Storing private key...',
 ];
 
-type Operation = { operationName: string; variables: Record<string, unknown> };
 
 type SinkEvent = Record<string, unknown> & { name?: unknown; message?: unknown; category?: unknown };
 
@@ -49,19 +50,7 @@ async function openRoad(browser: Browser, testInfo: TestInfo): Promise<Road> {
   const files: Record<string, string> = { '/stack.json': JSON.stringify(stack.addresses) };
   const app = await serveApp(buildDir, files);
   const stacks = [stack];
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 414, height: 860 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const verifiedAddresses: string[] = [];
-  const operations: Operation[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('request', (request) => {
-    if (request.method() !== 'POST' || !request.url().startsWith(stack.addresses.graphql)) return;
-    const body = request.postDataJSON() as { operationName?: string; variables?: Record<string, unknown> & { publicAddress?: string } } | null;
-    if (body?.operationName) operations.push({ operationName: body.operationName, variables: body.variables ?? {} });
-    if (body?.operationName === 'pub_inviteVerify' && body.variables?.publicAddress) verifiedAddresses.push(body.variables.publicAddress);
-  });
-  let shots = 0;
+  const { context, page, errors, operations, shot } = await openWatchedPage(browser, testInfo, () => stack.addresses.graphql);
   return {
     get stack() {
       return stack;
@@ -70,12 +59,11 @@ async function openRoad(browser: Browser, testInfo: TestInfo): Promise<Road> {
     context,
     page,
     errors,
-    verifiedAddresses,
-    operations,
-    async shot(name) {
-      shots += 1;
-      await page.screenshot({ path: testInfo.outputPath(`${String(shots).padStart(2, '0')}-${name}.png`) });
+    get verifiedAddresses() {
+      return operations.filter(({ operationName }) => operationName === 'pub_inviteVerify').map(({ variables }) => String(variables.publicAddress));
     },
+    operations,
+    shot,
     async replaceStack() {
       stack = await startStack();
       stacks.push(stack);

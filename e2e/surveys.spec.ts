@@ -5,6 +5,8 @@ import { serveApp } from './support/appServer';
 import type { AppServer } from './support/appServer';
 import { startStack } from './support/localStack';
 import type { RunningStack } from './support/localStack';
+import { openWatchedPage } from './support/watchedPage';
+import type { Operation } from './support/watchedPage';
 
 // The survey road in the web build against a stack of its own per test: chain, server and the
 // provider simulator on another site, whose pages run in the app's iframe.
@@ -13,7 +15,6 @@ const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
 const EVERYDAY = 'Everyday Shopping Habits';
 const WARNING = 'If you leave the survey, you will not be able to resume where you left off nor will you be able to take it again.';
 
-type Operation = { operationName: string; variables: Record<string, unknown> };
 type Road = {
   stack: RunningStack;
   app: AppServer;
@@ -42,19 +43,11 @@ async function openRoad(browser: Browser, testInfo: TestInfo, env: Record<string
     }
   }
   const app = await serveApp(buildDir, { '/stack.json': JSON.stringify(stack.addresses) });
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 414, height: 860 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const operations: Operation[] = [];
+  const { context, page, errors, operations, shot } = await openWatchedPage(browser, testInfo, () => stack.addresses.graphql);
   const entries: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   page.on('request', (request) => {
     if (request.url().includes('/entry?') && request.frame() !== page.mainFrame()) entries.push(request.url());
-    if (request.method() !== 'POST' || !request.url().startsWith(stack.addresses.graphql)) return;
-    const body = request.postDataJSON() as { operationName?: string; variables?: Record<string, unknown> } | null;
-    if (body?.operationName) operations.push({ operationName: body.operationName, variables: body.variables ?? {} });
   });
-  let shots = 0;
   return {
     stack,
     app,
@@ -63,10 +56,7 @@ async function openRoad(browser: Browser, testInfo: TestInfo, env: Record<string
     errors,
     operations,
     entries,
-    async shot(name) {
-      shots += 1;
-      await page.screenshot({ path: testInfo.outputPath(`${String(shots).padStart(2, '0')}-${name}.png`) });
-    },
+    shot,
     async close() {
       await context.close();
       await Promise.all([app.stop(), stack.stop()]);
