@@ -13,6 +13,7 @@ import { ArchiveList } from './ArchiveList';
 import { DerListItem } from './DerListItem';
 import { useFeedSource } from './feedFlow';
 import { OfferListView } from './OfferList';
+import { RatePrompt } from './RatePrompt';
 import { OFFER_DETAIL_SCREEN } from './routes';
 import type { OfferStackParamList } from './routes';
 
@@ -62,6 +63,7 @@ export function FeedScreen() {
       <ScreenHeader header={intl.formatMessage(feedScreenMessages.title)} />
       <VerticalSpacer size="normal" />
       <Tabs tabs={tabs} />
+      <RatePrompt />
     </SafeAreaScreenContainer>
   );
 }
