@@ -14,7 +14,7 @@ const press = (page: Page, name: string) => page.getByRole('button', { name, exa
 
 test.describe.configure({ timeout: 180_000 });
 
-test('a fresh account: the empty archive, then the referral screen whose copied invite text holds the code and the friends page', async ({ browser }, testInfo) => {
+test('a fresh account: the empty archive, the referral screen whose copied invite text holds the code and the friends page, then a completed survey in the archive', async ({ browser }, testInfo) => {
   const stack = await startStack();
   const app = await serveApp(buildDir, { '/stack.json': JSON.stringify(stack.addresses) });
   const { context, page, errors, operations, shot } = await openWatchedPage(browser, testInfo, () => stack.addresses.graphql);
@@ -53,6 +53,27 @@ test('a fresh account: the empty archive, then the referral screen whose copied 
     expect(asked?.variables.publicAddress).toMatch(/^0x[0-9a-f]{40}$/);
     expect(text).toMatch(/^Download ZOLBA to begin earning giftcards and crypto \(ZLT\) by doing surveys\. Please be a good friend and use my invite code: (\S+)\n\nhttp:\/\/localhost:4000\/friends$/);
     expect(text).not.toContain('N/A');
+
+    // A completed survey joins the archive under this month, with its "+" badge and reward.
+    await page.getByRole('button', { name: 'Close', exact: true }).filter({ visible: true }).click();
+    await press(page, 'Everyday Shopping Habits').click();
+    await press(page, 'Take survey').click();
+    const frame = page.frameLocator('iframe[title="survey"]');
+    await expect(frame.getByText('A few questions')).toBeVisible({ timeout: 20_000 });
+    await frame.locator('input[name="birthdate"]').fill('1990-04-02');
+    await frame.getByLabel('Female', { exact: true }).check();
+    await frame.getByRole('group', { name: 'Are you taking this survey on a mobile phone?' }).getByLabel('Yes', { exact: true }).check();
+    await frame.getByRole('button', { name: 'Finish survey' }).click();
+    await expect(visible(page, 'Survey Completed!')).toBeVisible({ timeout: 40_000 });
+    await press(page, 'Close').click();
+    await visible(page, 'Archive').click();
+    const month = new Date().toLocaleDateString('en-US', { month: 'long' });
+    await expect(visible(page, `${month}, ${new Date().getFullYear()}`)).toBeVisible({ timeout: 20_000 });
+    await expect(visible(page, 'Everyday Shopping Habits')).toBeVisible();
+    await expect(visible(page, '+')).toBeVisible();
+    await expect(page.getByLabel('5 ZLT', { exact: true }).filter({ visible: true })).toBeVisible();
+    await page.waitForTimeout(800);
+    await shot('archive-with-result');
     expect(errors).toEqual([]);
   } finally {
     await context.close();
