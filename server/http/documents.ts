@@ -6,13 +6,14 @@ import { sendText } from './respond';
 const HTML = 'text/html; charset=utf-8';
 const FOLDER = join(__dirname, '..', 'documents');
 
-// The pages a deployment's settings point at (privacy policy, FAQ, the maker's site with its Czech
-// page): short stand-ins of ours. A fixed table, so no part of a request ever names a file.
+// The pages a deployment's settings point at (privacy policy, FAQ, the invited friends' page, the
+// maker's site with its Czech page): short stand-ins of ours. A fixed table, so no part of a request ever names a file.
 const DOCUMENTS: ReadonlyMap<string, { file: string; type: string }> = new Map([
   ['/', { file: 'about.html', type: HTML }],
   ['/cz/', { file: 'about-cs.html', type: HTML }],
   ['/documents/privacy-policy.html', { file: 'privacy-policy.html', type: HTML }],
   ['/documents/faq.html', { file: 'faq.html', type: HTML }],
+  ['/friends', { file: 'friends.html', type: HTML }],
   ['/documents/documents.css', { file: 'documents.css', type: 'text/css; charset=utf-8' }],
 ]);
 

@@ -84,7 +84,7 @@ describe('/config', () => {
 describe('outside documents', () => {
   // What the app opens outside itself: the policy and the FAQ, and the maker's site (English and Czech).
   // That the app's deployment defaults name exactly these is checked on the app's side.
-  const named = ['/documents/privacy-policy.html', '/documents/faq.html', '/', '/cz/'];
+  const named = ['/documents/privacy-policy.html', '/documents/faq.html', '/friends', '/', '/cz/'];
 
   it.each(named)('%s is an HTML page of ours, marked as a stand-in, with its stylesheet', async (path) => {
     const response = await fetch(`${server.url}${path}`);

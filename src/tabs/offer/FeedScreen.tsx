@@ -2,7 +2,6 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
-import { View } from 'react-native';
 import type { DataExchangeRequest } from '../../data/graphql/types';
 import { AnalyticsViewEvents } from '../../kit/analytics/events';
 import { ScreenHeader } from '../../kit/screens/ScreenHeader';
@@ -10,9 +9,11 @@ import { SafeAreaScreenContainer } from '../../kit/screens/ScreenContainer';
 import { VerticalSpacer } from '../../kit/spacers';
 import { Tabs } from '../../kit/tabs/Tabs';
 import type { TabItem } from '../../kit/tabs/Tabs';
+import { ArchiveList } from './ArchiveList';
 import { DerListItem } from './DerListItem';
 import { useFeedSource } from './feedFlow';
 import { OfferListView } from './OfferList';
+import { RatePrompt } from './RatePrompt';
 import { OFFER_DETAIL_SCREEN } from './routes';
 import type { OfferStackParamList } from './routes';
 
@@ -41,11 +42,6 @@ function AvailableOffers() {
   return <OfferListView offers={offers} loading={loading} error={error} onRefresh={refresh} renderOffer={renderOffer} />;
 }
 
-/** The archive of results takes this place when it is built. */
-function ArchivePage() {
-  return <View />;
-}
-
 export function FeedScreen() {
   const intl = useIntl();
   const tabs: TabItem[] = [
@@ -58,7 +54,7 @@ export function FeedScreen() {
     {
       key: 'archive',
       title: intl.formatMessage(feedScreenMessages.archive),
-      component: ArchivePage,
+      component: ArchiveList,
       analyticsViewName: AnalyticsViewEvents.SURVEYS_ARCHIVE,
     },
   ];
@@ -67,6 +63,7 @@ export function FeedScreen() {
       <ScreenHeader header={intl.formatMessage(feedScreenMessages.title)} />
       <VerticalSpacer size="normal" />
       <Tabs tabs={tabs} />
+      <RatePrompt />
     </SafeAreaScreenContainer>
   );
 }

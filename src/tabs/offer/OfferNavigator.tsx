@@ -3,11 +3,14 @@ import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@reac
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AnalyticsActionEvents } from '../../kit/analytics/events';
+import type { AnalyticsActionEventName } from '../../kit/analytics/events';
 import { CloseButton } from '../../kit/buttons/CloseButton';
 import type * as FeedModule from './FeedScreen';
 import type * as DetailModule from './OfferDetailScreen';
 import { OfferDetailScreenHeader } from './OfferDetailScreenHeader';
-import { OFFER_DETAIL_SCREEN, OFFER_SCREEN, STATUS_LOADING_SCREEN, STATUS_SCREEN, WEB_VIEW_SCREEN } from './routes';
+import { REFERRAL_BANNER_COLOUR } from './ReferralBannerView';
+import type * as ReferralModule from './ReferralScreen';
+import { OFFER_DETAIL_SCREEN, OFFER_SCREEN, REFERRAL_SCREEN, STATUS_LOADING_SCREEN, STATUS_SCREEN, WEB_VIEW_SCREEN } from './routes';
 import type { OfferStackParamList } from './routes';
 import type * as StatusLoadingModule from './StatusLoadingScreen';
 import type * as StatusModule from './StatusScreen';
@@ -23,22 +26,38 @@ const feedScreen = () => (require('./FeedScreen') as typeof FeedModule).FeedScre
 const detailScreen = () => (require('./OfferDetailScreen') as typeof DetailModule).OfferDetailScreen;
 const webViewScreen = () => (require('./WebViewScreen') as typeof WebViewModule).WebViewScreen;
 const statusLoadingScreen = () => (require('./StatusLoadingScreen') as typeof StatusLoadingModule).StatusLoadingScreen;
+const referralScreen = () => (require('./ReferralScreen') as typeof ReferralModule).ReferralScreen;
 const statusScreen = () => (require('./StatusScreen') as typeof StatusModule).StatusScreen;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-function detailOptions({ navigation, route }: NativeStackScreenProps<OfferStackParamList, typeof OFFER_DETAIL_SCREEN>): NativeStackNavigationOptions {
+/** A header of the Surveys stack: a close button logging `closeEvent`, over `background`. */
+function closingHeader(
+  closeEvent: AnalyticsActionEventName,
+  goBack: () => void,
+  background: NativeStackNavigationOptions['headerBackground'],
+): NativeStackNavigationOptions {
   return {
     headerShown: true,
     title: '',
     headerShadowVisible: false,
     headerLeft: () => (
       <View style={styles.inset}>
-        <CloseButton analyticsEventName={AnalyticsActionEvents.SURVEY_CONFIRMATION_CLOSE} onPress={navigation.goBack} />
+        <CloseButton analyticsEventName={closeEvent} onPress={goBack} />
       </View>
     ),
-    // Without its record (restored from an address) the screen goes back to the feed at once.
-    headerBackground: () => (route.params?.request ? <OfferDetailScreenHeader request={route.params.request} /> : null),
+    headerBackground: background,
   };
+}
+
+function detailOptions({ navigation, route }: NativeStackScreenProps<OfferStackParamList, typeof OFFER_DETAIL_SCREEN>): NativeStackNavigationOptions {
+  // Without its record (restored from an address) the screen goes back to the feed at once.
+  return closingHeader(AnalyticsActionEvents.SURVEY_CONFIRMATION_CLOSE, navigation.goBack, () =>
+    route.params?.request ? <OfferDetailScreenHeader request={route.params.request} /> : null,
+  );
+}
+
+function referralOptions({ navigation }: NativeStackScreenProps<OfferStackParamList, typeof REFERRAL_SCREEN>): NativeStackNavigationOptions {
+  return closingHeader(AnalyticsActionEvents.REFERRAL_CLOSE, navigation.goBack, () => <View style={styles.referralHeader} />);
 }
 
 /** The Surveys tab's own stack. */
@@ -47,6 +66,7 @@ export function OfferNavigator(): React.JSX.Element {
     <Stack.Navigator initialRouteName={OFFER_SCREEN} screenOptions={hidden}>
       <Stack.Screen name={OFFER_SCREEN} getComponent={feedScreen} />
       <Stack.Screen name={OFFER_DETAIL_SCREEN} getComponent={detailScreen} options={detailOptions} />
+      <Stack.Screen name={REFERRAL_SCREEN} getComponent={referralScreen} options={referralOptions} />
       <Stack.Screen name={WEB_VIEW_SCREEN} getComponent={webViewScreen} />
       <Stack.Screen name={STATUS_LOADING_SCREEN} getComponent={statusLoadingScreen} options={{ gestureEnabled: false }} />
       <Stack.Screen name={STATUS_SCREEN} getComponent={statusScreen} options={{ gestureEnabled: false }} />
@@ -54,4 +74,4 @@ export function OfferNavigator(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({ inset: { marginLeft: 15 } });
+const styles = StyleSheet.create({ inset: { marginLeft: 15 }, referralHeader: { flex: 1, backgroundColor: REFERRAL_BANNER_COLOUR } });

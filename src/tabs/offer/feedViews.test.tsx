@@ -1,3 +1,4 @@
+import { removeVaultRoot } from '../../onboarding/nodePlatform.testing';
 import { logEvent as firebaseLogEvent } from '@react-native-firebase/analytics';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { IntlProvider } from 'react-intl';
@@ -12,6 +13,9 @@ const inIntl = (element: React.JSX.Element) => render(<IntlProvider locale="en">
 const renderOffer = (o: DataExchangeRequest) => <Text>{o.name}</Text>;
 const list = (props: Partial<React.ComponentProps<typeof OfferListView>>) =>
   inIntl(<OfferListView offers={[]} loading={false} error={null} onRefresh={async () => {}} renderOffer={renderOffer} {...props} />);
+
+// The referral slot reads the configuration: its Node adapter, under the default switch (off).
+afterAll(removeVaultRoot);
 
 beforeEach(() => jest.mocked(firebaseLogEvent).mockClear());
 

@@ -1,45 +1,27 @@
-import { removeVaultRoot } from '../../onboarding/nodePlatform.testing';
+// First: it swaps the phone adapters for the Node ones before the app's modules load.
+import { setUpOfferServer } from './offerServer.testing';
 import { DataLayer } from '../../data/dataLayer';
 import { endSurvey, SEEDED_SURVEYS } from '../../../server/appFixtures.testing';
-import { startGateway } from '../../../server/gateway.testing';
-import type { Gateway } from '../../../server/gateway.testing';
-import { startServerWithoutChain } from '../../../server/testStack.testing';
-import { pointConfigAt } from '../../data/graphql/clientHarness.testing';
 import { KeyVault } from '../../data/keyVault/keyVault';
 import { MISSING_KEYS_MESSAGE } from './entryUrl';
 import { offer } from './offerFixtures.testing';
 import { finishSurvey, reportDrop, startSurvey } from './surveyFlow';
 import { SurveyVerifier } from './surveyVerifier';
 
-let server: Awaited<ReturnType<typeof startServerWithoutChain>>;
-let gateway: Gateway;
+const { server, gateway } = setUpOfferServer();
 const layer = () => DataLayer.getInstance();
-const calls = (operationName: string) => gateway.of(operationName).map((request) => request.variables);
+const calls = (operationName: string) => gateway().of(operationName).map((request) => request.variables);
 
 /** An offer of the reference server's own provider, whose entry addresses it signs. */
 function providerOffer(id: string, externalId = `ext-${id}`) {
-  const url = `${server.services.settings.providerUrl}/survey/${externalId}/entry?SID=${externalId}&PID=`;
+  const url = `${server().services.settings.providerUrl}/survey/${externalId}/entry?SID=${externalId}&PID=`;
   return offer(id, { externalSurvey: { id: `s-${id}`, provider: 'LUCID', lucidSurvey: { title: null, externalId, url, surveyGroups: [{ surveyGroupID: 3 }] } } });
 }
-
-beforeAll(async () => {
-  server = await startServerWithoutChain();
-  gateway = await startGateway(server);
-  await pointConfigAt(gateway.url);
-  await DataLayer.init();
-}, 60_000);
-
-afterAll(async () => {
-  await gateway.close();
-  await server.stop();
-  await layer().realm.close();
-  removeVaultRoot();
-});
 
 let account = '';
 beforeEach(async () => {
   await layer().clear();
-  gateway.reset();
+  gateway().reset();
   const wallet = await KeyVault.generatePrivateKey();
   await layer().store.privateKey.setValue(wallet);
   account = wallet.account;
@@ -63,7 +45,7 @@ describe('starting a survey', () => {
   it('opens the unsigned address when signing fails', async () => {
     // The server signs only its known providers' addresses; this one it refuses.
     const params = await startSurvey(offer('d2'));
-    expect(gateway.of('signEntryLink')[0]?.answer).toHaveProperty('errors');
+    expect(gateway().of('signEntryLink')[0]?.answer).toHaveProperty('errors');
     expect(params?.url).toMatch(/&MID=[^&]+$/);
     expect(params?.url).not.toContain('sig=');
   });
@@ -96,7 +78,7 @@ describe('the end of a survey and its verification', () => {
     const [first, second, third, fourth, fifth] = SEEDED_SURVEYS;
     const ended = [first, second, third, fourth, fifth];
     for (const externalId of ended) {
-      await endSurvey(server, account as `0x${string}`, externalId, 'complete', { 'user.info.birthdate': '1990-04-02', 'user.lucid.MS_is_mobile': 'true' });
+      await endSurvey(server(), account as `0x${string}`, externalId, 'complete', { 'user.info.birthdate': '1990-04-02', 'user.lucid.MS_is_mobile': 'true' });
     }
     for (const [n, externalId] of ended.slice(0, 4).entries()) await startSurvey(providerOffer(`v${n + 1}`, externalId));
     const result = await SurveyVerifier.verifyResult({ id: 'v1', externalId: first, provider: 'LUCID' });
