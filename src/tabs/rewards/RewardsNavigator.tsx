@@ -3,12 +3,12 @@ import React from 'react';
 import { ScreenHeader } from '../../kit/screens/ScreenHeader';
 import { SafeAreaScreenContainer } from '../../kit/screens/ScreenContainer';
 
-export const REWARDS_NAVIGATOR = 'tabs/rewards/navigator';
-export const REWARDS_SCREEN = 'tabs/rewards/rewards_screen';
+import { REWARDS_SCREEN } from './routes';
+import type { RewardsStackParamList } from './routes';
 
-export type RewardsStackParamList = {
-  [REWARDS_SCREEN]: undefined;
-};
+// The shell reaches the tab's route names through its navigator.
+export { REWARDS_NAVIGATOR, REWARDS_SCREEN } from './routes';
+export type { RewardsStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RewardsStackParamList>();
 
