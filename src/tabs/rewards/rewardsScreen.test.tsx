@@ -1,62 +1,11 @@
-import { removeVaultRoot } from '../../onboarding/nodePlatform.testing';
-import { ApolloProvider } from '@apollo/client/react';
-import { logEvent as firebaseLogEvent, logScreenView as firebaseLogScreenView } from '@react-native-firebase/analytics';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { IntlProvider } from 'react-intl';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { startGateway } from '../../../server/gateway.testing';
-import type { Gateway } from '../../../server/gateway.testing';
-import { startServerWithoutChain } from '../../../server/testStack.testing';
-import { DataLayer } from '../../data/dataLayer';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HAS_AGREED_TO_REWARDS_EULA, USER_ME_NATIONALITY } from '../../data/database/storageKeys';
-import { pointConfigAt } from '../../data/graphql/clientHarness.testing';
-import { KeyVault } from '../../data/keyVault/keyVault';
+import { analytics, layer, renderInApp, setUpRewardsHarness, views } from './rewardsHarness.testing';
 import { RewardsNavigator } from './RewardsNavigator';
 
-let server: Awaited<ReturnType<typeof startServerWithoutChain>>;
-let gateway: Gateway;
-const layer = () => DataLayer.getInstance();
-const views = () => jest.mocked(firebaseLogScreenView).mock.calls.map(([, view]) => view.screen_name);
-const analytics = () => jest.mocked(firebaseLogEvent).mock.calls.map(([, name, params]) => (params ? [name, params] : [name]));
-
-beforeAll(async () => {
-  server = await startServerWithoutChain();
-  gateway = await startGateway(server);
-  await pointConfigAt(gateway.url);
-  await DataLayer.init();
-}, 60_000);
-
-afterAll(async () => {
-  await gateway.close();
-  await server.stop();
-  await layer().realm.close();
-  removeVaultRoot();
-});
-
-beforeEach(async () => {
-  await layer().clear();
-  await layer().apollo.client.clearStore();
-  gateway.reset();
-  await layer().store.privateKey.setValue(await KeyVault.generatePrivateKey());
-  jest.mocked(firebaseLogEvent).mockClear();
-  jest.mocked(firebaseLogScreenView).mockClear();
-});
-
-function renderRewards() {
-  return render(
-    <ApolloProvider client={layer().apollo.client}>
-      <IntlProvider locale="en" defaultLocale="en" textComponent={Text} onError={() => undefined}>
-        <SafeAreaProvider>
-          <NavigationContainer>
-            <RewardsNavigator />
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </IntlProvider>
-    </ApolloProvider>,
-  );
-}
+const harness = setUpRewardsHarness({ withChain: false });
+const gateway = () => harness.gateway();
+const renderRewards = () => renderInApp(<RewardsNavigator />);
 
 const gotIt = () => screen.queryByRole('button', { name: 'Got it' });
 
@@ -87,7 +36,7 @@ describe('the Rewards screen', () => {
     if (nationality) await layer().realm.userData.set(USER_ME_NATIONALITY, nationality);
     renderRewards();
     expect(await screen.findByText('PayPal Comming Soon')).toBeTruthy();
-    expect(gateway.of('giftCardTypes').map((request) => request.variables)).toEqual([variables]);
+    expect(gateway().of('giftCardTypes').map((request) => request.variables)).toEqual([variables]);
     expect(screen.getAllByTestId('paypal-panel')).toHaveLength(1);
     expect(screen.getAllByTestId('brand-picture').length).toBeGreaterThan(0);
     expect(views()).toContain('View_Rewards');
@@ -100,16 +49,16 @@ describe('the Rewards screen', () => {
     screen.unmount();
     renderRewards();
     await screen.findByText('PayPal Comming Soon');
-    expect(gateway.of('giftCardTypes')).toHaveLength(1);
+    expect(gateway().of('giftCardTypes')).toHaveLength(1);
 
     const list = screen.getAllByTestId('reward-list')[0]!;
     await act(async () => list.props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(gateway.of('giftCardTypes')).toHaveLength(2));
+    await waitFor(() => expect(gateway().of('giftCardTypes')).toHaveLength(2));
   });
 
   it('shows the empty state without a panel for an empty catalogue, and nothing while the query fails', async () => {
     await layer().realm.keyValue.set(HAS_AGREED_TO_REWARDS_EULA, true);
-    gateway.answer('giftCardTypes', { status: 200, json: { data: { giftCardTypes: [] } } });
+    gateway().answer('giftCardTypes', { status: 200, json: { data: { giftCardTypes: [] } } });
     renderRewards();
     expect(await screen.findByText('No rewards available')).toBeTruthy();
     expect(screen.getByText('You may have to complete some surveys first to see rewards. Or your country might not be supported yet.')).toBeTruthy();
@@ -117,9 +66,9 @@ describe('the Rewards screen', () => {
 
     screen.unmount();
     await layer().apollo.client.clearStore();
-    gateway.answer('giftCardTypes', { status: 500, json: { errors: [{ message: 'down' }] } });
+    gateway().answer('giftCardTypes', { status: 500, json: { errors: [{ message: 'down' }] } });
     renderRewards();
-    await waitFor(() => expect(gateway.of('giftCardTypes').length).toBeGreaterThan(1));
+    await waitFor(() => expect(gateway().of('giftCardTypes').length).toBeGreaterThan(1));
     expect(screen.getByTestId('reward-list-blank')).toBeTruthy();
     expect(screen.queryByText('No rewards available')).toBeNull();
   });

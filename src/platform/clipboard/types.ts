@@ -1,0 +1,4 @@
+export type Clipboard = {
+  /** Puts `text` on the system clipboard. */
+  setText(text: string): Promise<void>;
+};
