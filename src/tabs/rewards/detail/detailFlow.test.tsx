@@ -4,7 +4,8 @@ import type { Address } from 'viem';
 import { giftCardTypesQuery } from '../../../data/graphql/watchedDocuments';
 import type { GiftCardType } from '../../../data/graphql/types';
 import { analytics, layer, renderInApp, setUpRewardsHarness, views } from '../rewardsHarness.testing';
-import { REWARDS_DETAIL_SCREEN } from '../routes';
+import { RewardsHowToRedeemScreen } from '../redeemed/RewardsHowToRedeemScreen';
+import { REWARDS_DETAIL_SCREEN, REWARDS_HOW_TO_REDEEM_SCREEN } from '../routes';
 import type { RewardsStackParamList } from '../routes';
 import { RewardsDetailScreen } from './RewardsDetailScreen';
 
@@ -31,6 +32,7 @@ function renderDetail() {
   return renderInApp(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name={REWARDS_DETAIL_SCREEN} component={RewardsDetailScreen} initialParams={{ giftCardType: type }} />
+      <Stack.Screen name={REWARDS_HOW_TO_REDEEM_SCREEN} component={RewardsHowToRedeemScreen} />
     </Stack.Navigator>,
   );
 }
@@ -105,5 +107,14 @@ describe('the reward detail screen', () => {
     expect(analytics()).toContainEqual(['BTN_RewardsDetails_Redeem']);
     release();
     await waitFor(() => expect(redeemButton()).not.toBeBusy());
+  });
+
+  it('opens the brand\'s how-to-redeem texts with its event, and goes back to the detail', async () => {
+    renderDetail();
+    fireEvent.press(screen.getByRole('button', { name: 'How to redeem' }));
+    expect(await screen.findByText(type.brand?.howToRedeemTitle ?? '')).toBeTruthy();
+    expect(analytics()).toContainEqual(['BTN_RewardsDetails_HowTo']);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.getByText(type.name)).toBeVisible());
   });
 });
