@@ -40,6 +40,8 @@ const acceptance = (page: Page) => page.getByRole('checkbox', { name: 'Accept En
 const tab = (page: Page, name: string): Locator =>
   page.getByRole('tab', { name, exact: true }).or(page.getByRole('link', { name, exact: true })).or(button(page, name));
 const tabHeader = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+// The Rewards tab opens under the balance header.
+const rewardsHeader = (page: Page) => page.getByText('Your Balance', { exact: true }).filter({ visible: true });
 
 /** The page shows `screen` at `path` of the app, under the app's own title. */
 async function at(page: Page, path: string, screen: Locator): Promise<void> {
@@ -158,11 +160,13 @@ test('with a stored wallet each tab has its path, history and reload keep the ta
     await expect(invitation(page)).toHaveCount(0);
 
     await tab(page, 'Rewards').click();
-    await at(page, '/rewards', tabHeader(page, 'Rewards'));
+    await at(page, '/rewards', rewardsHeader(page));
+    // The merchants notice covers the tab, its bar included, until it is confirmed.
+    await button(page, 'Got it').click();
     await tab(page, 'Settings').click();
     await at(page, '/settings', tabHeader(page, 'Settings'));
     await page.goBack();
-    await at(page, '/rewards', tabHeader(page, 'Rewards'));
+    await at(page, '/rewards', rewardsHeader(page));
     await page.goBack();
     await at(page, '/surveys', tabHeader(page, 'Surveys'));
     await page.goForward();
@@ -173,7 +177,7 @@ test('with a stored wallet each tab has its path, history and reload keep the ta
     await at(page, '/settings', tabHeader(page, 'Settings'));
     await shot('settings-after-reload');
     await page.goBack();
-    await at(page, '/rewards', tabHeader(page, 'Rewards'));
+    await at(page, '/rewards', rewardsHeader(page));
 
     for (const path of ['/welcome/terms', '/welcome/invitation', '/welcome', '/']) {
       await page.goto(`${served.app().url}${path}`);
@@ -181,7 +185,7 @@ test('with a stored wallet each tab has its path, history and reload keep the ta
       await expect(landing(page)).toHaveCount(0);
     }
     await page.goto(`${served.app().url}/rewards`);
-    await at(page, '/rewards', tabHeader(page, 'Rewards'));
+    await at(page, '/rewards', rewardsHeader(page));
     await shot('rewards-by-address');
   });
 });

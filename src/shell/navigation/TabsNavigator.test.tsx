@@ -110,11 +110,12 @@ describe('TabsNavigator', () => {
     expect(screen.getByTestId('OfferNavigatorTabIcon-focused')).not.toBeVisible();
   });
 
-  it('shows each tab its own first screen with a header of its title', () => {
+  it('shows each tab its own first screen with a header of its title', async () => {
     renderTabs();
     expect(screen.getByRole('header', { name: 'Surveys' })).toBeTruthy();
     fireEvent.press(tabButton('Rewards'));
-    expect(screen.getByRole('header', { name: 'Rewards' })).toBeTruthy();
+    // The Rewards tab's header is the balance header.
+    expect(await screen.findByText('Your Balance')).toBeTruthy();
     fireEvent.press(tabButton('Settings'));
     expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
   });

@@ -20,8 +20,8 @@ import {
   WEB_VIEW_SCREEN,
 } from '../../tabs/offer/routes';
 import type { OfferStackParamList } from '../../tabs/offer/routes';
-import { REWARDS_NAVIGATOR, REWARDS_SCREEN } from '../../tabs/rewards/RewardsNavigator';
-import type { RewardsStackParamList } from '../../tabs/rewards/RewardsNavigator';
+import { REWARDS_DETAIL_SCREEN, REWARDS_HOW_TO_REDEEM_SCREEN, REWARDS_NAVIGATOR, REWARDS_SCREEN } from '../../tabs/rewards/routes';
+import type { RewardsStackParamList } from '../../tabs/rewards/routes';
 import { SETTINGS_NAVIGATOR, SETTINGS_SCREEN } from '../../tabs/settings/SettingsNavigator';
 import type { SettingsStackParamList } from '../../tabs/settings/SettingsNavigator';
 import { appName } from '../startup/appName';
@@ -82,6 +82,13 @@ const OFFER_PATHS: Paths<OfferStackParamList> = {
   [REFERRAL_SCREEN]: 'referral',
 };
 
+// The reward screens carry the gift-card records: reloaded at their path they go back to the catalogue.
+const REWARDS_PATHS: Paths<RewardsStackParamList> = {
+  [REWARDS_SCREEN]: '',
+  [REWARDS_DETAIL_SCREEN]: 'reward',
+  [REWARDS_HOW_TO_REDEEM_SCREEN]: 'reward/how-to-redeem',
+};
+
 // A tab's first screen has the tab's own path.
 const MAIN_CONFIG: Config<MainStackParamList> = {
   screens: {
@@ -89,7 +96,7 @@ const MAIN_CONFIG: Config<MainStackParamList> = {
       path: '',
       screens: {
         [OFFER_NAVIGATOR]: { path: OFFER_PATH, screens: OFFER_PATHS },
-        [REWARDS_NAVIGATOR]: { path: 'rewards', screens: { [REWARDS_SCREEN]: '' } satisfies Paths<RewardsStackParamList> },
+        [REWARDS_NAVIGATOR]: { path: 'rewards', screens: REWARDS_PATHS },
         [SETTINGS_NAVIGATOR]: { path: 'settings', screens: { [SETTINGS_SCREEN]: '' } satisfies Paths<SettingsStackParamList> },
       },
     },

@@ -1,31 +1,31 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import { ScreenHeader } from '../../kit/screens/ScreenHeader';
-import { SafeAreaScreenContainer } from '../../kit/screens/ScreenContainer';
+import type * as DetailModule from './detail/RewardsDetailScreen';
+import type * as HowToModule from './redeemed/RewardsHowToRedeemScreen';
+import { REWARDS_DETAIL_SCREEN, REWARDS_HOW_TO_REDEEM_SCREEN, REWARDS_SCREEN } from './routes';
+import type { RewardsStackParamList } from './routes';
+import type * as RewardsModule from './RewardsScreen';
 
-export const REWARDS_NAVIGATOR = 'tabs/rewards/navigator';
-export const REWARDS_SCREEN = 'tabs/rewards/rewards_screen';
-
-export type RewardsStackParamList = {
-  [REWARDS_SCREEN]: undefined;
-};
+// The shell reaches the tab's route names through its navigator.
+export { REWARDS_NAVIGATOR, REWARDS_SCREEN } from './routes';
+export type { RewardsStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RewardsStackParamList>();
 
-// The tab's first screen until the rewards catalogue takes its place.
-function RewardsScreen(): React.JSX.Element {
-  return (
-    <SafeAreaScreenContainer>
-      <ScreenHeader header="Rewards" />
-    </SafeAreaScreenContainer>
-  );
-}
+// Screens are loaded when first shown: the tab bar and its stack load without the data layer.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const rewardsScreen = () => (require('./RewardsScreen') as typeof RewardsModule).RewardsScreen;
+const detailScreen = () => (require('./detail/RewardsDetailScreen') as typeof DetailModule).RewardsDetailScreen;
+const howToScreen = () => (require('./redeemed/RewardsHowToRedeemScreen') as typeof HowToModule).RewardsHowToRedeemScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-/** The Rewards tab's own stack. */
+/** The Rewards tab's own stack; every screen draws its own header. */
 export function RewardsNavigator(): React.JSX.Element {
   return (
     <Stack.Navigator initialRouteName={REWARDS_SCREEN} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name={REWARDS_SCREEN} component={RewardsScreen} />
+      <Stack.Screen name={REWARDS_SCREEN} getComponent={rewardsScreen} />
+      <Stack.Screen name={REWARDS_DETAIL_SCREEN} getComponent={detailScreen} />
+      <Stack.Screen name={REWARDS_HOW_TO_REDEEM_SCREEN} getComponent={howToScreen} />
     </Stack.Navigator>
   );
 }

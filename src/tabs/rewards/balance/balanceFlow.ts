@@ -1,0 +1,55 @@
+import { useQuery } from '@apollo/client/react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
+import { DataLayer } from '../../../data/dataLayer';
+import { userBalanceQuery } from '../../../data/graphql/watchedDocuments';
+import type { UserBalance } from '../../../data/graphql/watchedDocuments';
+import { useStoreValue } from '../../../data/store/useStoreValue';
+import { messageOf } from '../../../platform/support/messageOf';
+import { Logger } from '../../../shell/logging/logger';
+
+export type BalanceState =
+  | { kind: 'loading' }
+  | { kind: 'failed' }
+  | { kind: 'result'; balance: UserBalance };
+
+export type BalanceSource = {
+  state: BalanceState;
+  /** The store's currency code, empty when it has none. */
+  currency: string;
+  /** Asks the server again; never fails (a failure shows through `state`). */
+  refetch(): Promise<void>;
+};
+
+/** The wallet's balance, cache first; with `withCurrency` also the rate of the store's currency. */
+export function useBalance(withCurrency: boolean): BalanceSource {
+  const { store } = DataLayer.getInstance();
+  const wallet = useStoreValue(store.privateKey);
+  const currency = useStoreValue(store.currencyRate)?.currency ?? '';
+  const variables = useMemo(
+    () => ({ publicAddress: wallet?.account ?? '', ...(withCurrency && currency ? { currency } : {}) }),
+    [wallet?.account, withCurrency, currency],
+  );
+  const query = useQuery(userBalanceQuery, { variables, notifyOnNetworkStatusChange: false });
+  const balance = query.data?.userBalance;
+  const state: BalanceState = query.error ? { kind: 'failed' } : balance ? { kind: 'result', balance } : { kind: 'loading' };
+
+  const { refetch: refetchQuery } = query;
+  const refetch = useCallback(async () => {
+    try {
+      await refetchQuery();
+    } catch (e) {
+      Logger.log({ m: 'balance could not be fetched again', e: messageOf(e) });
+    }
+  }, [refetchQuery]);
+  return { state, currency, refetch };
+}
+
+/** Asks `refetch` again each time the holding screen gains focus, its first display included. */
+export function useRefetchOnFocus(refetch: () => Promise<void>): void {
+  useFocusEffect(
+    useCallback(() => {
+      void refetch();
+    }, [refetch]),
+  );
+}

@@ -1,0 +1,34 @@
+import { defineMessages, useIntl } from 'react-intl';
+import { StyleSheet, Text, View } from 'react-native';
+import { fontFamilyFor } from '../../../kit/fontFamily';
+import { PayPalPicture } from '../../../kit/icons/rewardPictures';
+import { useTheme } from '../../../kit/ThemeProvider';
+
+export const payPalSoonMessages = defineMessages({
+  title: { id: 'PayPalSoonPanel.title', defaultMessage: 'PayPal Comming Soon' },
+  body: { id: 'PayPalSoonPanel.body', defaultMessage: 'Withdrawls via PayPal will be availbale soon.' },
+});
+
+const PAYPAL_BLUE = '#003087';
+
+/** Information only: withdrawals to PayPal are announced, not offered. */
+export function PayPalSoonPanel() {
+  const intl = useIntl();
+  const { theme } = useTheme();
+  const fontFamily = fontFamilyFor(theme.fontFamily.primary);
+  return (
+    <View testID="paypal-panel" style={[styles.band, { borderRadius: theme.spacing.roundness, paddingHorizontal: theme.spacing.small }]}>
+      <PayPalPicture width={33} height={39} />
+      <View style={{ marginLeft: theme.spacing.small }}>
+        <Text style={[styles.text, styles.title, { fontFamily }]}>{intl.formatMessage(payPalSoonMessages.title)}</Text>
+        <Text style={[styles.text, { fontFamily }]}>{intl.formatMessage(payPalSoonMessages.body)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: 65, flexDirection: 'row', alignItems: 'center', backgroundColor: PAYPAL_BLUE, marginBottom: 8 },
+  text: { color: '#FFFFFF' },
+  title: { fontWeight: '700' },
+});

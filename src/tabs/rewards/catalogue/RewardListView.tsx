@@ -1,0 +1,45 @@
+import type { ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { EmptyContent } from '../../../kit/EmptyContent';
+import { NoRewardsPicture } from '../../../kit/icons/emptyPictures';
+import { useTheme } from '../../../kit/ThemeProvider';
+import { PayPalSoonPanel } from './PayPalSoonPanel';
+
+export type RewardListViewProps<T> = {
+  /** Nothing is drawn until a first result is at hand. */
+  items: T[] | null;
+  refreshing: boolean;
+  onRefresh(): void;
+  keyOf(item: T): string;
+  renderItem(item: T): ReactElement;
+  empty: { title: string; description: string };
+  /** The PayPal panel over the first entry. */
+  withPayPalPanel?: boolean;
+};
+
+/** A pull-to-refresh list of gift cards on a light grey background, or its empty state. */
+export function RewardListView<T>({ items, refreshing, onRefresh, keyOf, renderItem, empty, withPayPalPanel = false }: RewardListViewProps<T>) {
+  const { theme } = useTheme();
+  if (items === null) return <View testID="reward-list-blank" style={styles.fill} />;
+  return (
+    <FlatList
+      testID="reward-list"
+      data={items}
+      keyExtractor={keyOf}
+      style={[styles.fill, { backgroundColor: theme.colors.highlight }]}
+      contentContainerStyle={{ padding: theme.spacing.mini, flexGrow: 1 }}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      renderItem={({ item, index }) => (
+        <>
+          {withPayPalPanel && index === 0 ? <PayPalSoonPanel /> : null}
+          {renderItem(item)}
+        </>
+      )}
+      ListEmptyComponent={
+        <EmptyContent imageSource={NoRewardsPicture} imageWidth={180} imageHeight={100} textTitle={empty.title} textInfo={empty.description} />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

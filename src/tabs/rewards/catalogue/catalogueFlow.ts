@@ -1,0 +1,61 @@
+import { useQuery } from '@apollo/client/react';
+import { useCallback, useMemo, useState } from 'react';
+import { DataLayer } from '../../../data/dataLayer';
+import { HAS_AGREED_TO_REWARDS_EULA, USER_ME_NATIONALITY } from '../../../data/database/storageKeys';
+import { giftCardTypesQuery } from '../../../data/graphql/watchedDocuments';
+import type { GiftCardType } from '../../../data/graphql/types';
+import { logEvent } from '../../../kit/analytics/analytics';
+import { AnalyticsActionEvents } from '../../../kit/analytics/events';
+import { messageOf } from '../../../platform/support/messageOf';
+import { Logger } from '../../../shell/logging/logger';
+import { selectCatalogue } from './catalogueSelection';
+
+export type ListSource<T> = {
+  /** Nothing until a first result is at hand. */
+  items: T[] | null;
+  refreshing: boolean;
+  /** Asks the server again; never fails. */
+  refresh(): Promise<void>;
+};
+
+/** Runs `refetch` with the refresh indicator up, logging a failure instead of throwing it. */
+export function useRefresh(refetch: () => Promise<unknown>, what: string): { refreshing: boolean; refresh(): Promise<void> } {
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refetch();
+    } catch (e) {
+      Logger.log({ m: `${what} could not be fetched again`, e: messageOf(e) });
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refetch, what]);
+  return { refreshing, refresh };
+}
+
+/** The catalogue for the stored nationality, cache first; without one the server picks the list. */
+export function useCatalogue(): ListSource<GiftCardType> {
+  const { realm } = DataLayer.getInstance();
+  const [variables] = useState(() => {
+    const nationality = realm.userData.getValue(USER_ME_NATIONALITY);
+    return typeof nationality === 'string' ? { country: nationality } : {};
+  });
+  const query = useQuery(giftCardTypesQuery, { variables });
+  const response = query.data?.giftCardTypes;
+  const items = useMemo(() => (response ? selectCatalogue(response) : null), [response]);
+  const { refreshing, refresh } = useRefresh(query.refetch, 'gift-card types');
+  return { items, refreshing, refresh };
+}
+
+/** The merchants notice: read once when the screen is built, confirmed for good by "Got it". */
+export function useRewardsNotice(): { showNotice: boolean; confirm(): void } {
+  const { realm } = DataLayer.getInstance();
+  const [showNotice, setShowNotice] = useState(() => realm.keyValue.get(HAS_AGREED_TO_REWARDS_EULA) !== true);
+  const confirm = useCallback(() => {
+    logEvent(AnalyticsActionEvents.REWARDS_GOT_IT);
+    setShowNotice(false);
+    realm.keyValue.set(HAS_AGREED_TO_REWARDS_EULA, true).catch((e: unknown) => Logger.error(e));
+  }, [realm]);
+  return { showNotice, confirm };
+}

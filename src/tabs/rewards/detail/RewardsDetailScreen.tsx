@@ -1,0 +1,48 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { AnalyticsViewEvents } from '../../../kit/analytics/events';
+import { useTrackScreenView } from '../../../kit/analytics/useTrackScreenView';
+import { BackToRewards } from '../BackToRewards';
+import { REWARDS_HOW_TO_REDEEM_SCREEN } from '../routes';
+import type { REWARDS_DETAIL_SCREEN, RewardsStackParamList } from '../routes';
+import { BuyGiftCardModal } from './BuyGiftCardModal';
+import { useRewardDetail } from './detailFlow';
+import { NotEnoughZLTModal } from './NotEnoughZLTModal';
+import { RewardsDetailView } from './RewardsDetailView';
+
+type Props = NativeStackScreenProps<RewardsStackParamList, typeof REWARDS_DETAIL_SCREEN>;
+type ShownProps = Props & { route: { params: RewardsStackParamList[typeof REWARDS_DETAIL_SCREEN] } };
+
+function RewardsDetail({ navigation, route }: ShownProps) {
+  const { giftCardType, giftCard } = route.params;
+  const detail = useRewardDetail(giftCardType, giftCard);
+  useTrackScreenView(detail.shownCard ? AnalyticsViewEvents.REDEEMED_DETAIL : AnalyticsViewEvents.REWARDS_DETAIL);
+  return (
+    <>
+      <RewardsDetailView
+        giftCardType={giftCardType}
+        shownCard={detail.shownCard}
+        busy={detail.buying || detail.balanceLoading}
+        onClose={navigation.goBack}
+        onHowTo={() => navigation.navigate(REWARDS_HOW_TO_REDEEM_SCREEN, { giftCardType })}
+        onRedeem={detail.openSheet}
+      />
+      {detail.enoughBalance ? (
+        <BuyGiftCardModal
+          giftCardType={giftCardType}
+          visible={detail.sheetOpen}
+          loading={detail.buying || detail.balanceLoading}
+          onConfirm={detail.confirm}
+          onCancel={detail.closeSheet}
+        />
+      ) : (
+        <NotEnoughZLTModal visible={detail.sheetOpen} balance={detail.balance} onCancel={detail.closeSheet} />
+      )}
+    </>
+  );
+}
+
+/** One gift-card type, or a bought card, with its purchase; reloaded without its records it goes back. */
+export function RewardsDetailScreen(props: Props) {
+  if (!props.route.params?.giftCardType) return <BackToRewards navigation={props.navigation} />;
+  return <RewardsDetail {...(props as ShownProps)} />;
+}

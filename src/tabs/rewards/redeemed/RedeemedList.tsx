@@ -1,0 +1,27 @@
+import { defineMessages, useIntl } from 'react-intl';
+import { RewardListView } from '../catalogue/RewardListView';
+import { RewardsListItem } from '../catalogue/RewardsListItem';
+import { rewardListMessages } from '../catalogue/rewardListMessages';
+import { useOpenReward } from '../catalogue/useOpenReward';
+import { useRedeemedList } from './redeemedFlow';
+
+export const redeemedListMessages = defineMessages({
+  emptyDescription: { id: 'RedeemedList.empty.description', defaultMessage: 'You have to purchase some giftcards first.' },
+});
+
+/** The Redeemed tab: every card the wallet bought, each opening its detail screen. */
+export function RedeemedList() {
+  const intl = useIntl();
+  const open = useOpenReward();
+  const { items, refreshing, refresh } = useRedeemedList();
+  return (
+    <RewardListView
+      items={items}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      keyOf={(entry) => entry.requestId}
+      renderItem={(entry) => <RewardsListItem giftCardType={entry.giftCardType} giftCard={entry.giftCard} onPress={open} />}
+      empty={{ title: intl.formatMessage(rewardListMessages.emptyTitle), description: intl.formatMessage(redeemedListMessages.emptyDescription) }}
+    />
+  );
+}

@@ -1,0 +1,62 @@
+import * as ExpoClipboard from 'expo-clipboard';
+import * as Linking from 'expo-linking';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { IntlProvider } from 'react-intl';
+import { secret } from '../rewardFixtures.testing';
+import { RedeemCode } from './RedeemCode';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
+
+const copied = () => jest.mocked(ExpoClipboard.setStringAsync).mock.calls.map(([text]) => text);
+const opened = () => jest.mocked(Linking.openURL).mock.calls.map(([address]) => address);
+const box = (overrides: Parameters<typeof secret>[0]) =>
+  render(
+    <IntlProvider locale="de" onError={() => undefined}>
+      <RedeemCode secret={secret(overrides)} />
+    </IntlProvider>,
+  );
+
+beforeEach(() => {
+  jest.mocked(ExpoClipboard.setStringAsync).mockClear();
+  jest.mocked(Linking.openURL).mockClear();
+});
+
+describe('RedeemCode', () => {
+  it('shows a plain code with its expiry in the long English form and its PIN; a press copies the code', () => {
+    box({ secretCode: 'ABCD-1234', pin: '9876', expiresAt: '2027-03-05T12:00:00.000Z' });
+    expect(screen.getByText('Your reward')).toBeTruthy();
+    expect(screen.getByText('ABCD-1234')).toBeTruthy();
+    expect(screen.getByText('Expires: March 5, 2027')).toBeTruthy();
+    expect(screen.getByText('PIN: 9876')).toBeTruthy();
+    expect(screen.getByText('Tap to copy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('redeem-code-box'));
+    expect(copied()).toEqual(['ABCD-1234']);
+  });
+
+  it('shows a link as "Click To View Reward", which opens it; the box copies nothing', () => {
+    box({ secretCode: 'https://cards.example/c/1' });
+    expect(screen.queryByText('https://cards.example/c/1')).toBeNull();
+    fireEvent.press(screen.getByTestId('redeem-code-box'));
+    expect(copied()).toEqual([]);
+    fireEvent.press(screen.getByText('Click To View Reward'));
+    expect(opened()).toEqual(['https://cards.example/c/1']);
+    expect(screen.getByText('Tap to copy')).toBeTruthy();
+  });
+
+  it.each([
+    ['no PIN and no expiry', { pin: null, expiresAt: null }],
+    ['an empty PIN and a malformed expiry', { pin: '', expiresAt: 'soon' }],
+  ])('with %s shows neither line', (_, overrides) => {
+    box(overrides);
+    expect(screen.queryByText(/^PIN:/)).toBeNull();
+    expect(screen.queryByText(/^Expires:/)).toBeNull();
+  });
+
+  it('with an empty code still shows the box and copies the empty text', () => {
+    box({ secretCode: null });
+    expect(screen.getByText('Your reward')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('redeem-code-box'));
+    expect(copied()).toEqual(['']);
+  });
+});

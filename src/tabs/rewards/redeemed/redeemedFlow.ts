@@ -1,0 +1,43 @@
+import { useQuery } from '@apollo/client/react';
+import { useEffect, useMemo } from 'react';
+import { DataLayer } from '../../../data/dataLayer';
+import { giftCardListQuery } from '../../../data/graphql/watchedDocuments';
+import type { GiftCardRequestEntry, GiftCardType } from '../../../data/graphql/types';
+import { KeyVault } from '../../../data/keyVault/keyVault';
+import { useStoreValue } from '../../../data/store/useStoreValue';
+import { Logger } from '../../../shell/logging/logger';
+import type { ListSource } from '../catalogue/catalogueFlow';
+import { useRefresh } from '../catalogue/catalogueFlow';
+import type { PurchasedCard } from '../routes';
+
+export type RedeemedEntry = { requestId: string; giftCardType: GiftCardType; giftCard: PurchasedCard };
+
+/**
+ * Every request of the wallet that has a card to draw, in the response's order, whatever its
+ * state. A request without a card (or a card without its type) cannot be drawn: it is left out.
+ */
+export function redeemedEntries(requests: readonly GiftCardRequestEntry[]): { entries: RedeemedEntry[]; skipped: string[] } {
+  const entries: RedeemedEntry[] = [];
+  const skipped: string[] = [];
+  for (const request of requests) {
+    const card = request.giftCard;
+    if (card?.type) entries.push({ requestId: request.id, giftCardType: card.type, giftCard: card });
+    else skipped.push(request.id);
+  }
+  return { entries, skipped };
+}
+
+/** The wallet's bought cards, cache first, with the variables the purchase refreshes them with. */
+export function useRedeemedList(): ListSource<RedeemedEntry> {
+  const { store } = DataLayer.getInstance();
+  const wallet = useStoreValue(store.privateKey);
+  const variables = useMemo(() => ({ publicAddress: wallet?.account ?? '', secretKey: KeyVault.warehouseKey(wallet) }), [wallet]);
+  const query = useQuery(giftCardListQuery, { variables });
+  const response = query.data?.giftCardList;
+  const selected = useMemo(() => (response ? redeemedEntries(response) : null), [response]);
+  useEffect(() => {
+    if (selected && selected.skipped.length > 0) Logger.log({ m: 'gift-card requests left out: no card to show', requests: selected.skipped });
+  }, [selected]);
+  const { refreshing, refresh } = useRefresh(query.refetch, 'gift-card list');
+  return { items: selected?.entries ?? null, refreshing, refresh };
+}

@@ -1,0 +1,93 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { Address } from 'viem';
+import { paidGiftCard } from '../../../../server/appFixtures.testing';
+import { walletFromKey } from '../../../../server/testStack.testing';
+import { HAS_AGREED_TO_REWARDS_EULA } from '../../../data/database/storageKeys';
+import { giftCardTypesQuery } from '../../../data/graphql/watchedDocuments';
+import type { GiftCardRequestEntry, GiftCardType } from '../../../data/graphql/types';
+import { formatZLT } from '../../../data/tokenAmounts';
+import { giftCardType } from '../rewardFixtures.testing';
+import { layer, renderInApp, setUpRewardsHarness, views } from '../rewardsHarness.testing';
+import { RewardsNavigator } from '../RewardsNavigator';
+import { redeemedEntries } from './redeemedFlow';
+
+jest.setTimeout(60_000);
+
+const harness = setUpRewardsHarness({ withChain: true });
+const nextFrame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+let type: GiftCardType;
+
+beforeAll(async () => {
+  const { data } = await layer().apollo.client.query({ query: giftCardTypesQuery, variables: { country: 'United States' } });
+  type = [...data!.giftCardTypes].sort((a, b) => (BigInt(a.priceZLT.value) < BigInt(b.priceZLT.value) ? -1 : 1))[0]!;
+});
+
+beforeEach(() => layer().realm.keyValue.set(HAS_AGREED_TO_REWARDS_EULA, true));
+
+const openTab = async (title: string) => {
+  fireEvent.press(screen.getByLabelText(title));
+  await nextFrame();
+};
+
+describe('the Redeemed tab', () => {
+  it('says there is nothing bought yet for a new wallet', async () => {
+    renderInApp(<RewardsNavigator />);
+    await openTab('Redeemed');
+    expect(await screen.findByText('You have to purchase some giftcards first.')).toBeTruthy();
+    expect(screen.getByText('No rewards available')).toBeTruthy();
+    expect(views()).toContain('View_PurchasedRewards');
+  });
+
+  it('lists a bought card, whose detail shows its code; back on the list the balance is asked again', async () => {
+    const wallet = walletFromKey(harness.wallet().key);
+    await paidGiftCard(harness.chain(), wallet, { name: type.name, addressToPay: type.addressToPay as Address, price: BigInt(type.priceZLT.value) });
+    renderInApp(<RewardsNavigator />);
+    await openTab('Redeemed');
+    const item = await screen.findByLabelText(`${type.cardValue} ${type.brand?.companyName ?? ''}`.trim());
+    const balanceReads = harness.gateway().of('userBalance').length;
+
+    fireEvent.press(item);
+    expect(await screen.findByText('Your reward')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Redeem for / })).toBeNull();
+    expect(views()).toContain('View_PurchasedRewardDetails');
+
+    fireEvent.press(within(screen.getByTestId('rewards-detail-header')).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(harness.gateway().of('userBalance').length).toBeGreaterThan(balanceReads));
+    const left = await harness.chain().balanceOf(wallet.address);
+    expect(await screen.findByText(`${formatZLT(left)} ZLT`)).toBeTruthy();
+  });
+});
+
+describe('the entries of the Redeemed list', () => {
+  const card = (id: string, withType = true): GiftCardRequestEntry['giftCard'] => ({
+    id,
+    state: 'SOLD',
+    type: withType ? giftCardType(id) : null,
+    assignedToAddress: null,
+    transactionHash: null,
+    secret: null,
+    gcCreatedAt: null,
+    gcUpdatedAt: null,
+  });
+  const request = (id: string, giftCard: GiftCardRequestEntry['giftCard'], requestState = 'PAID'): GiftCardRequestEntry => ({
+    id,
+    requestState,
+    expiresAt: null,
+    reqUpdatedAt: null,
+    giftCard,
+  });
+
+  it('keeps every request with a card to draw, whatever its state, in order; leaves out the others', () => {
+    const { entries, skipped } = redeemedEntries([
+      request('r1', card('a'), 'BOOKED'),
+      request('r2', null),
+      request('r3', card('b', false)),
+      request('r4', card('c')),
+    ]);
+    expect(entries.map((entry) => [entry.requestId, entry.giftCardType.id, entry.giftCard.id])).toEqual([
+      ['r1', 'a', 'a'],
+      ['r4', 'c', 'c'],
+    ]);
+    expect(skipped).toEqual(['r2', 'r3']);
+  });
+});

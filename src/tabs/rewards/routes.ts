@@ -1,0 +1,16 @@
+import type { GiftCardCode, GiftCardRequestEntry, GiftCardType } from '../../data/graphql/types';
+
+/** Route names of the Rewards tab; other modules navigate by these constants. */
+export const REWARDS_NAVIGATOR = 'tabs/rewards/navigator';
+export const REWARDS_SCREEN = 'tabs/rewards/rewards_screen';
+export const REWARDS_DETAIL_SCREEN = 'tabs/rewards/rewards_detail_screen';
+export const REWARDS_HOW_TO_REDEEM_SCREEN = 'tabs/rewards/rewards_how_to_redeem_screen';
+
+/** A bought card as the Redeemed list holds it, or as the purchase returns it. */
+export type PurchasedCard = NonNullable<GiftCardRequestEntry['giftCard']> | GiftCardCode;
+
+export type RewardsStackParamList = {
+  [REWARDS_SCREEN]: undefined;
+  [REWARDS_DETAIL_SCREEN]: { giftCardType: GiftCardType; giftCard?: PurchasedCard };
+  [REWARDS_HOW_TO_REDEEM_SCREEN]: { giftCardType: GiftCardType };
+};
