@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { serveBuildWithStack } from './support/servedBuild';
+import { zltBalanceOf } from './support/chainBalance';
 import { openWatchedPage } from './support/watchedPage';
 import type { WatchedPage } from './support/watchedPage';
 
@@ -23,13 +24,7 @@ const shown = (page: Page, text: string | RegExp) => page.getByText(text, { exac
 
 async function balanceOf(address: string): Promise<bigint> {
   const { rpc, tokenAddress } = line();
-  const data = `0x70a08231${address.slice(2).toLowerCase().padStart(64, '0')}`;
-  const response = await fetch(rpc, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_call', params: [{ to: tokenAddress, data }, 'latest'] }),
-  });
-  return BigInt(((await response.json()) as { result: string }).result);
+  return zltBalanceOf(rpc, tokenAddress, address);
 }
 
 async function mint(address: string, tokens: string): Promise<void> {
@@ -112,10 +107,9 @@ test('the notice shows once per installation; a wallet without ZLT sees the cata
   }
 });
 
-// The browser refuses the chain node's answers to the purchase's JSON-RPC requests: they go out with
-// credentials, and the local node answers them with a wildcard CORS origin. Enabled once the stack's
-// node (or a proxy in front of it) names the app's origin and allows credentials.
-test.fixme('a funded wallet buys a gift card; the code shows and copies, the balance drops by the price, the card stays listed', async ({ browser }, testInfo) => {
+// The purchase's JSON-RPC requests go out with credentials: the stack's relay in front of the node
+// names the app's origin, which the browser requires of such answers.
+test('a funded wallet buys a gift card; the code shows and copies, the balance drops by the price, the card stays listed', async ({ browser }, testInfo) => {
   test.setTimeout(120_000);
   const watched = await openWatchedPage(browser, testInfo, () => line().graphql);
   const { page, context, shot } = watched;

@@ -5,6 +5,7 @@ import { serveApp } from './support/appServer';
 import type { AppServer } from './support/appServer';
 import { startStack } from './support/localStack';
 import type { RunningStack } from './support/localStack';
+import { zltBalanceOf } from './support/chainBalance';
 import { openWatchedPage } from './support/watchedPage';
 import type { Operation } from './support/watchedPage';
 
@@ -88,13 +89,7 @@ async function analytics(stack: RunningStack): Promise<string[]> {
 /** The wallet's ZLT balance in base units, read from the chain. */
 async function balanceOf(stack: RunningStack, address: string): Promise<bigint> {
   const { rpc, tokenAddress } = line(stack);
-  const data = `0x70a08231${address.slice(2).toLowerCase().padStart(64, '0')}`;
-  const response = await fetch(rpc, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_call', params: [{ to: tokenAddress, data }, 'latest'] }),
-  });
-  return BigInt(((await response.json()) as { result: string }).result);
+  return zltBalanceOf(rpc, tokenAddress, address);
 }
 
 /** Onboarding without an invitation code ends in the tabs; yields the new wallet's address. */

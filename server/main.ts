@@ -90,7 +90,8 @@ async function main(): Promise<void> {
         devEvents: `${home}/dev/events`,
         surveyEnd: `${home}/survey/end`,
         appDomain: new URL(home).host,
-        rpc: local(anvil.rpcUrl),
+        // Browsers reach the node through the server, whose CORS rules admit the app's credentialed requests.
+        rpc: `${home}/chain`,
         tokenAddress: deployed.tokenAddress,
         treasury: deployed.treasury.address,
         giftCardPayees: deployed.giftCardPayees,

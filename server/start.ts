@@ -59,6 +59,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       settings,
       sealer,
       token: tokenGateway(options.rpcUrl, options.tokenAddress, options.treasury),
+      rpcUrl: options.rpcUrl,
     };
     const push = pushRelay();
     const server = createServer(httpApp(services, push));

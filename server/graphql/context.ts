@@ -9,6 +9,8 @@ export type ServerServices = {
   settings: ServerSettings;
   token: TokenGateway;
   sealer: Sealer;
+  /** The chain node's JSON-RPC address. */
+  rpcUrl: string;
 };
 
 export type RequestContext = ServerServices & {

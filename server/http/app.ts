@@ -5,6 +5,7 @@ import { OfferInputError, publishOffer } from '../services/publishOffer';
 import { isOutdated } from '../version';
 import { currentConfig, publishConfig } from './configDocument';
 import { BRAND_ICON_PATH, sendBrandIcon } from './brandIcons';
+import { CHAIN_PATH, relayChainRequest } from './chainRelay';
 import { applyCors } from './cors';
 import { devSinks } from './devSinks';
 import { isDocumentPath, sendDocument } from './documents';
@@ -21,14 +22,15 @@ export function httpApp(services: ServerServices, push: PushRelay): HttpApp {
   const sinks = devSinks();
 
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    if (applyCors(req, res, services.settings.corsOrigins)) return;
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    if (applyCors(req, res, services.settings.corsOrigins, path === CHAIN_PATH)) return;
+    if (path === CHAIN_PATH && req.method === 'POST') return relayChainRequest(services.rpcUrl, req, res);
     const appVersion = req.headers['appversion'];
     if (isOutdated(Array.isArray(appVersion) ? appVersion[0] : appVersion, services.settings.minAppVersion)) {
       sendJson(res, 410, { errors: [{ message: 'This app version is outdated' }] });
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const path = url.pathname;
     if (path === GRAPHQL_PATH) {
       const length = Number(req.headers['content-length'] ?? 0);
       if (length > 1_000_000) throw new HttpError(413, 'body too large');

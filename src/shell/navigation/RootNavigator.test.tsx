@@ -10,7 +10,7 @@ import type { VersionSources } from './outdatedVersionCheck';
 import { RootNavigator } from './RootNavigator';
 import type { TabStacks } from './TabsNavigator';
 import { OFFER_NAVIGATOR } from '../../tabs/offer/routes';
-import { REWARDS_NAVIGATOR } from '../../tabs/rewards/RewardsNavigator';
+import { REWARDS_NAVIGATOR } from '../../tabs/rewards/routes';
 import { SETTINGS_NAVIGATOR } from '../../tabs/settings/SettingsNavigator';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -11,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DataLayer } from '../../data/dataLayer';
 import { pointConfigAt, unansweredAddress } from '../../data/graphql/clientHarness.testing';
 import { OFFER_NAVIGATOR } from '../../tabs/offer/routes';
-import { REWARDS_NAVIGATOR } from '../../tabs/rewards/RewardsNavigator';
+import { REWARDS_NAVIGATOR } from '../../tabs/rewards/routes';
 import { SETTINGS_NAVIGATOR } from '../../tabs/settings/SettingsNavigator';
 import { TabsNavigator } from './TabsNavigator';
 import type { TabStacks } from './TabsNavigator';

@@ -9,7 +9,7 @@ import {
   TERMS_AND_CONDITIONS_SCREEN,
 } from '../../onboarding/routes';
 import { OFFER_NAVIGATOR, OFFER_SCREEN } from '../../tabs/offer/routes';
-import { REWARDS_NAVIGATOR, REWARDS_SCREEN } from '../../tabs/rewards/RewardsNavigator';
+import { REWARDS_NAVIGATOR, REWARDS_SCREEN } from '../../tabs/rewards/routes';
 import { SETTINGS_NAVIGATOR, SETTINGS_SCREEN } from '../../tabs/settings/SettingsNavigator';
 import { mainLinking, onboardingLinking, updateLinking } from './linking';
 import { UPDATE_SCREEN } from './OutdatedScreen';

@@ -7,8 +7,6 @@ import type { RewardsStackParamList } from './routes';
 import type * as RewardsModule from './RewardsScreen';
 
 // The shell reaches the tab's route names through its navigator.
-export { REWARDS_NAVIGATOR, REWARDS_SCREEN } from './routes';
-export type { RewardsStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RewardsStackParamList>();
 
