@@ -1,4 +1,5 @@
-import { removeVaultRoot } from './nodePlatform.testing';
+// First: the Node platform adapters replace the phone ones before anything loads them.
+import '../data/nodePlatform.testing';
 import { logEvent as firebaseLogEvent, logScreenView } from '@react-native-firebase/analytics';
 import { recordError } from '@react-native-firebase/crashlytics';
 import * as Sentry from '@sentry/react-native';
@@ -7,11 +8,10 @@ import * as Linking from 'expo-linking';
 import { IntlProvider } from 'react-intl';
 import { Alert } from 'react-native';
 import { invitationCodeOf } from '../../server/appFixtures.testing';
-import { EVERY_OPERATION, startGateway } from '../../server/gateway.testing';
-import type { Gateway } from '../../server/gateway.testing';
-import { newWallet, startServerWithoutChain } from '../../server/testStack.testing';
+import { EVERY_OPERATION } from '../../server/gateway.testing';
+import { newWallet } from '../../server/testStack.testing';
+import { setUpDataLayerServer } from '../data/dataLayerServer.testing';
 import { DataLayer } from '../data/dataLayer';
-import { pointConfigAt } from '../data/graphql/clientHarness.testing';
 import { KeyVault } from '../data/keyVault/keyVault';
 import type { WalletRecord } from '../data/keyVault/walletRecord';
 import { nodeAppInfo } from '../platform/appInfo/index.node';
@@ -42,29 +42,16 @@ const USER_DATA_KEYS = ['invitation.code', 'invitation.data', 'eula.timestamp', 
 
 // The reference server (account creation never reaches the chain) behind a gateway that records
 // the invitation checks and can fail or hold them.
-let server: Awaited<ReturnType<typeof startServerWithoutChain>>;
-let gateway: Gateway;
+const reference = setUpDataLayerServer();
+const server = () => reference.server();
+const gateway = () => reference.gateway();
 const layer = () => DataLayer.getInstance();
-
-beforeAll(async () => {
-  server = await startServerWithoutChain();
-  gateway = await startGateway(server);
-  await pointConfigAt(gateway.url);
-  await DataLayer.init();
-}, 60_000);
-
-afterAll(async () => {
-  await gateway.close();
-  await server.stop();
-  await layer().realm.close();
-  removeVaultRoot();
-});
 
 let systemAlert: jest.SpyInstance;
 beforeEach(async () => {
   await layer().clear();
   await layer().store.onBoardState.init();
-  gateway.reset();
+  gateway().reset();
   jest.clearAllMocks();
   jest.spyOn(KeyVault, 'getCurrentTimestamp').mockResolvedValue(ACCEPTED_AT);
   systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -82,9 +69,9 @@ const breadcrumbs = () =>
     .mock.calls.filter(([crumb]) => crumb.category === 'onboarding')
     .map(([crumb]) => crumb.message);
 const userData = () => Object.fromEntries(USER_DATA_KEYS.map((key) => [key, layer().realm.userData.getValue(key)]));
-const inviteChecks = () => gateway.of('pub_inviteVerify').map((call) => call.variables);
+const inviteChecks = () => gateway().of('pub_inviteVerify').map((call) => call.variables);
 /** The server's answer to the first request of an operation. */
-const answerOf = (operationName: string, key: string) => (gateway.of(operationName)[0]?.answer as { data: Record<string, unknown> }).data[key];
+const answerOf = (operationName: string, key: string) => (gateway().of(operationName)[0]?.answer as { data: Record<string, unknown> }).data[key];
 const button = (name: string) => screen.getByRole('button', { name });
 // The press guard holds a button for half a second after an accepted press.
 const pastPressGuard = () => act(() => new Promise((done) => setTimeout(done, 600)));
@@ -253,9 +240,9 @@ describe('account creation', () => {
 
   it('a refused code shows "Invalid code" until the next press; a code with spaces is sent as typed and not checked again', async () => {
     // Another user's own code, typed with spaces around it.
-    const TYPED = ` ${await invitationCodeOf(server, newWallet().address)} `;
+    const TYPED = ` ${await invitationCodeOf(server(), newWallet().address)} `;
     // The first check (of the wrong code) waits until the test lets it through.
-    const answerRefusal = gateway.hold('pub_inviteVerify');
+    const answerRefusal = gateway().hold('pub_inviteVerify');
     const wallet = await toInvitationQuestion();
     fireEvent.press(button('Yes'));
     expect(await screen.findByText('Who Invited You To ZOLBA?')).toBeTruthy();
@@ -316,7 +303,7 @@ describe('account creation', () => {
   });
 
   it.each([
-    ['the server fails on the default code', () => gateway.answer(EVERY_OPERATION, { status: 500, text: 'internal error' }), { 'invitation.code': undefined }, 4],
+    ['the server fails on the default code', () => gateway().answer(EVERY_OPERATION, { status: 500, text: 'internal error' }), { 'invitation.code': undefined }, 4],
     // Entries written before the failure stay; the next successful run overwrites them.
     ['the key store refuses the wallet', () => jest.spyOn(KeyVault, 'setPrivateKey').mockResolvedValue(false), { 'invitation.code': 'ZOLBA' }, 10],
   ])('when %s: the "Error" alert, back to the landing screen, no wallet stored', async (_case, fail, written, steps) => {

@@ -1,4 +1,4 @@
-import { removeVaultRoot } from './nodePlatform.testing';
+import { removeVaultRoot } from '../data/nodePlatform.testing';
 import { recordError } from '@react-native-firebase/crashlytics';
 import * as Sentry from '@sentry/react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';

@@ -1,4 +1,4 @@
-import { removeVaultRoot } from '../../onboarding/nodePlatform.testing';
+import { removeVaultRoot } from '../../data/nodePlatform.testing';
 import { NavigationContainer } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';

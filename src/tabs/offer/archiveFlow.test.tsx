@@ -1,5 +1,5 @@
 // First: it swaps the phone adapters for the Node ones before the app's modules load.
-import { setUpOfferServer } from './offerServer.testing';
+import { setUpDataLayerServer } from '../../data/dataLayerServer.testing';
 import { ApolloProvider } from '@apollo/client/react';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { IntlProvider } from 'react-intl';
@@ -8,7 +8,7 @@ import { DataLayer } from '../../data/dataLayer';
 import { KeyVault } from '../../data/keyVault/keyVault';
 import { ArchiveList } from './ArchiveList';
 
-const { server, gateway } = setUpOfferServer();
+const { server, gateway } = setUpDataLayerServer();
 const layer = () => DataLayer.getInstance();
 
 const archive = () =>

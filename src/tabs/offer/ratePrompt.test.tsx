@@ -1,4 +1,4 @@
-import { removeVaultRoot } from '../../onboarding/nodePlatform.testing';
+import { removeVaultRoot } from '../../data/nodePlatform.testing';
 import { logEvent as firebaseLogEvent } from '@react-native-firebase/analytics';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { IntlProvider } from 'react-intl';

@@ -1,4 +1,4 @@
-import { removeVaultRoot } from '../../onboarding/nodePlatform.testing';
+import { removeVaultRoot } from '../../data/nodePlatform.testing';
 import { ApolloProvider } from '@apollo/client/react';
 import { logEvent as firebaseLogEvent } from '@react-native-firebase/analytics';
 import { NavigationContainer } from '@react-navigation/native';

@@ -1,5 +1,5 @@
 // First: it swaps the phone adapters for the Node ones before the app's modules load.
-import { setUpOfferServer } from './offerServer.testing';
+import { setUpDataLayerServer } from '../../data/dataLayerServer.testing';
 import { DataLayer } from '../../data/dataLayer';
 import { endSurvey, SEEDED_SURVEYS } from '../../../server/appFixtures.testing';
 import { KeyVault } from '../../data/keyVault/keyVault';
@@ -8,7 +8,7 @@ import { offer } from './offerFixtures.testing';
 import { finishSurvey, reportDrop, startSurvey } from './surveyFlow';
 import { SurveyVerifier } from './surveyVerifier';
 
-const { server, gateway } = setUpOfferServer();
+const { server, gateway } = setUpDataLayerServer();
 const layer = () => DataLayer.getInstance();
 const calls = (operationName: string) => gateway().of(operationName).map((request) => request.variables);
 

@@ -1,6 +1,6 @@
 // Set-up shared by the Rewards tab's flow tests: a real DataLayer on the Node vault, the reference
 // server behind a recording gateway (on its own chain when asked), and the tab rendered as the app does.
-import { removeVaultRoot } from '../../onboarding/nodePlatform.testing';
+import { removeVaultRoot } from '../../data/nodePlatform.testing';
 import { ApolloProvider } from '@apollo/client/react';
 import { logEvent as firebaseLogEvent, logScreenView as firebaseLogScreenView } from '@react-native-firebase/analytics';
 import { NavigationContainer } from '@react-navigation/native';

@@ -1,15 +1,15 @@
-// Set-up of the Surveys tab's flow tests: the reference server (without a chain) behind a recording
+// Set-up of flow tests over the real data layer: the reference server (without a chain) behind a recording
 // gateway, the app's configuration pointing at it and the real DataLayer, for the whole test file.
-import { removeVaultRoot } from '../../onboarding/nodePlatform.testing';
-import { startGateway } from '../../../server/gateway.testing';
-import type { Gateway } from '../../../server/gateway.testing';
-import { startServerWithoutChain } from '../../../server/testStack.testing';
-import { DataLayer } from '../../data/dataLayer';
-import { pointConfigAt } from '../../data/graphql/clientHarness.testing';
+import { removeVaultRoot } from './nodePlatform.testing';
+import { startGateway } from '../../server/gateway.testing';
+import type { Gateway } from '../../server/gateway.testing';
+import { startServerWithoutChain } from '../../server/testStack.testing';
+import { DataLayer } from './dataLayer';
+import { pointConfigAt } from './graphql/clientHarness.testing';
 
 type Server = Awaited<ReturnType<typeof startServerWithoutChain>>;
 
-export function setUpOfferServer(): { server(): Server; gateway(): Gateway } {
+export function setUpDataLayerServer(): { server(): Server; gateway(): Gateway } {
   let server: Server | undefined;
   let gateway: Gateway | undefined;
 

@@ -14,7 +14,7 @@ jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secur
 jest.mock('../platform/files', () => jest.requireActual('../platform/files/index.node'));
 jest.mock('../platform/random', () => jest.requireActual('../platform/random/index.node'));
 jest.mock('../platform/remoteConfig', () => jest.requireActual('../platform/remoteConfig/index.node'));
-jest.mock('../data/database/engine/crypto', () => jest.requireActual('../data/database/engine/crypto/index.node'));
+jest.mock('./database/engine/crypto', () => jest.requireActual('./database/engine/crypto/index.node'));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // A vault directory of the test file's own; the Node file adapter reads it once, when it loads.
