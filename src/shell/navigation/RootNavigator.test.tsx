@@ -11,7 +11,7 @@ import { RootNavigator } from './RootNavigator';
 import type { TabStacks } from './TabsNavigator';
 import { OFFER_NAVIGATOR } from '../../tabs/offer/routes';
 import { REWARDS_NAVIGATOR } from '../../tabs/rewards/routes';
-import { SETTINGS_NAVIGATOR } from '../../tabs/settings/SettingsNavigator';
+import { SETTINGS_NAVIGATOR } from '../../tabs/settings/routes';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-firebase/remote-config', () => require('../../platform/remoteConfig/firebaseRemoteConfigStandIn.testing'));

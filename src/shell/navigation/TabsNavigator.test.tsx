@@ -12,7 +12,7 @@ import { DataLayer } from '../../data/dataLayer';
 import { pointConfigAt, unansweredAddress } from '../../data/graphql/clientHarness.testing';
 import { OFFER_NAVIGATOR } from '../../tabs/offer/routes';
 import { REWARDS_NAVIGATOR } from '../../tabs/rewards/routes';
-import { SETTINGS_NAVIGATOR } from '../../tabs/settings/SettingsNavigator';
+import { SETTINGS_NAVIGATOR } from '../../tabs/settings/routes';
 import { TabsNavigator } from './TabsNavigator';
 import type { TabStacks } from './TabsNavigator';
 

@@ -13,8 +13,9 @@ import type { OfferStackParamList } from '../../tabs/offer/routes';
 import { RewardsNavigator } from '../../tabs/rewards/RewardsNavigator';
 import { REWARDS_NAVIGATOR, REWARDS_SCREEN } from '../../tabs/rewards/routes';
 import type { RewardsStackParamList } from '../../tabs/rewards/routes';
-import { SETTINGS_NAVIGATOR, SETTINGS_SCREEN, SettingsNavigator } from '../../tabs/settings/SettingsNavigator';
-import type { SettingsStackParamList } from '../../tabs/settings/SettingsNavigator';
+import { SETTINGS_NAVIGATOR, SETTINGS_SCREEN } from '../../tabs/settings/routes';
+import { SettingsNavigator } from '../../tabs/settings/SettingsNavigator';
+import type { SettingsStackParamList } from '../../tabs/settings/routes';
 import type { TabIconProps } from './tabIcons';
 import { OfferNavigatorTabIcon, RewardsNavigatorTabIcon, SettingsNavigatorTabIcon } from './tabIcons';
 

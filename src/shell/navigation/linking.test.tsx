@@ -10,7 +10,7 @@ import {
 } from '../../onboarding/routes';
 import { OFFER_NAVIGATOR, OFFER_SCREEN } from '../../tabs/offer/routes';
 import { REWARDS_NAVIGATOR, REWARDS_SCREEN } from '../../tabs/rewards/routes';
-import { SETTINGS_NAVIGATOR, SETTINGS_SCREEN } from '../../tabs/settings/SettingsNavigator';
+import { SETTINGS_NAVIGATOR, SETTINGS_SCREEN } from '../../tabs/settings/routes';
 import { mainLinking, onboardingLinking, updateLinking } from './linking';
 import { UPDATE_SCREEN } from './OutdatedScreen';
 import { TABS_NAVIGATOR } from './TabsNavigator';

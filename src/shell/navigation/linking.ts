@@ -22,8 +22,19 @@ import {
 import type { OfferStackParamList } from '../../tabs/offer/routes';
 import { REWARDS_DETAIL_SCREEN, REWARDS_HOW_TO_REDEEM_SCREEN, REWARDS_NAVIGATOR, REWARDS_SCREEN } from '../../tabs/rewards/routes';
 import type { RewardsStackParamList } from '../../tabs/rewards/routes';
-import { SETTINGS_NAVIGATOR, SETTINGS_SCREEN } from '../../tabs/settings/SettingsNavigator';
-import type { SettingsStackParamList } from '../../tabs/settings/SettingsNavigator';
+import {
+  ABOUT_SCREEN,
+  CHEAT_SCREEN,
+  MNEMONIC_SCREEN,
+  RESET_APP_SCREEN,
+  SETTINGS_LANGUAGES_SCREEN,
+  SETTINGS_NAVIGATOR,
+  SETTINGS_SCREEN,
+  TERMS_AND_CONDITIONS_SCREEN as SETTINGS_TERMS_SCREEN,
+  WALLET_SCREEN,
+  WHITEBOX_SCREEN,
+} from '../../tabs/settings/routes';
+import type { SettingsStackParamList } from '../../tabs/settings/routes';
 import { appName } from '../startup/appName';
 import { UPDATE_SCREEN } from './OutdatedScreen';
 import type { MainStackParamList, UpdateStackParamList } from './paramLists';
@@ -89,6 +100,18 @@ const REWARDS_PATHS: Paths<RewardsStackParamList> = {
   [REWARDS_HOW_TO_REDEEM_SCREEN]: 'reward/how-to-redeem',
 };
 
+const SETTINGS_PATHS: Paths<SettingsStackParamList> = {
+  [SETTINGS_SCREEN]: '',
+  [SETTINGS_LANGUAGES_SCREEN]: 'language',
+  [MNEMONIC_SCREEN]: 'seed-phrase',
+  [ABOUT_SCREEN]: 'about',
+  [RESET_APP_SCREEN]: 'reset',
+  [SETTINGS_TERMS_SCREEN]: 'terms',
+  [WALLET_SCREEN]: 'wallet',
+  [CHEAT_SCREEN]: 'developer/data',
+  [WHITEBOX_SCREEN]: 'developer/prototype',
+};
+
 // A tab's first screen has the tab's own path.
 const MAIN_CONFIG: Config<MainStackParamList> = {
   screens: {
@@ -97,7 +120,7 @@ const MAIN_CONFIG: Config<MainStackParamList> = {
       screens: {
         [OFFER_NAVIGATOR]: { path: OFFER_PATH, screens: OFFER_PATHS },
         [REWARDS_NAVIGATOR]: { path: 'rewards', screens: REWARDS_PATHS },
-        [SETTINGS_NAVIGATOR]: { path: 'settings', screens: { [SETTINGS_SCREEN]: '' } satisfies Paths<SettingsStackParamList> },
+        [SETTINGS_NAVIGATOR]: { path: 'settings', screens: SETTINGS_PATHS },
       },
     },
   },

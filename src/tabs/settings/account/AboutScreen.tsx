@@ -1,0 +1,12 @@
+import React from 'react';
+import { ScreenHeader } from '../../../kit/screens/ScreenHeader';
+import { SafeAreaScreenContainer } from '../../../kit/screens/ScreenContainer';
+
+// Placeholder until the screen is built.
+export function AboutScreen(): React.JSX.Element {
+  return (
+    <SafeAreaScreenContainer>
+      <ScreenHeader header="About ZOLBA Wallet" />
+    </SafeAreaScreenContainer>
+  );
+}
