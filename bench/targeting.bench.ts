@@ -14,7 +14,7 @@ import type { Figures, TargetingBenchResult } from './targeting.entry';
 
 const RUNS = 200;
 const WARM_UP = 30;
-const GOALS = { withinOfCompiledOnce: 1.1, fasterThanEveryCall: 15 } as const;
+const GOALS = { withinOfCompiledOnce: 1.1, fasterThanEveryCall: 15, catastrophicMs: 5 } as const;
 
 const root = resolve(__dirname, '..');
 const exts = ['.node', ''].flatMap((p) => ['.ts', '.tsx', '.js', '.mjs'].map((e) => `${p}${e}`)).concat('.json');
@@ -63,6 +63,9 @@ function print(result: TargetingBenchResult): void {
       console.log(`  ${ofOnce.toFixed(2)}× compiled once, ${speedUp.toFixed(1)}× faster than compiled on every call (no goal)\n`);
     }
   });
+  const { median, p90 } = result.catastrophic;
+  console.log(`derMatchesTarget with ^(a+)+$ against thirty "a" and a "!", compiled each run (ms): ${ms(median)} ${ms(p90)}`);
+  console.log(`  goal: ≤ ${GOALS.catastrophicMs} ms → ${verdict(p90 <= GOALS.catastrophicMs)}\n`);
 }
 
 async function main(): Promise<void> {

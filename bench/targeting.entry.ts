@@ -7,7 +7,7 @@ import { buildProfileIndex } from '../src/targeting/profileIndex';
 
 export type Figures = { median: number; p90: number; runs: number };
 export type Scenario = { name: string; distinctTexts: number; ours: Figures; mingoOnce: Figures; mingoEveryCall: Figures };
-export type TargetingBenchResult = { engine: string; offers: number; scenarios: Scenario[] };
+export type TargetingBenchResult = { engine: string; offers: number; scenarios: Scenario[]; catastrophic: Figures };
 
 type Offer = { target: string; quotas: Quota[] };
 
@@ -171,6 +171,13 @@ function scenario(name: string, targets: number, quotas: number, runs: number, w
   };
 }
 
+/** `^(a+)+$` against thirty "a" and a "!", compiled afresh on each run (the text differs). */
+function catastrophic(runs: number, warmUp: number): Figures {
+  const index = { x: `${'a'.repeat(30)}!` };
+  let run = 0;
+  return figures(() => Number(derMatchesTarget(index, JSON.stringify({ x: { $regex: '^(a+)+$' }, run: run++ }))), runs, warmUp);
+}
+
 export function runTargetingBench(runs: number, warmUp: number): TargetingBenchResult {
   return {
     engine: `Node ${process.version}`,
@@ -179,5 +186,6 @@ export function runTargetingBench(runs: number, warmUp: number): TargetingBenchR
       scenario('texts from a server\'s templates', 120, 240, runs, warmUp),
       scenario('each offer with texts of its own', OFFERS, OFFERS * QUOTAS_PER_OFFER, Math.max(10, runs >> 3), 5),
     ],
+    catastrophic: catastrophic(runs, warmUp),
   };
 }

@@ -227,11 +227,18 @@ describe('derMatchesTarget', () => {
     expect(derMatchesTarget(index, target)).toBe(true);
   });
 
+  it('decides a catastrophic pattern at once', () => {
+    const target = JSON.stringify({ x: { $regex: '^(a+)+$' } });
+    expect(derMatchesTarget({ x: `${'a'.repeat(30)}!` }, target)).toBe(false);
+    expect(derMatchesTarget({ x: 'a'.repeat(30) }, target)).toBe(true);
+  });
+
   it.each([
     ['text that is not JSON', '{"country": ', SyntaxError],
     ['only white space', '  ', SyntaxError],
     ['$where', '{"$where": "globalThis.targetingRan = true"}', MalformedQueryError],
     ['an unknown operator', '{"country": {"$near": [0, 0]}}', MalformedQueryError],
+    ['a backreference', '{"country": {"$regex": "^(G)\\\\1"}}', MalformedQueryError],
   ])('fails to the caller on %s', (_, target, error) => {
     expect(() => derMatchesTarget(index, target)).toThrow(error);
     expect((globalThis as Record<string, unknown>).targetingRan).toBeUndefined();
@@ -274,6 +281,12 @@ describe('derMatchesQuotas', () => {
     ];
     expect(() => derMatchesQuotas(index, quotas)).toThrow(MalformedQueryError);
     expect(() => derMatchesQuotas(index, [{ query: '{oops', participantsNumber: 5 }])).toThrow(SyntaxError);
+  });
+
+  it('decides a catastrophic pattern at once and refuses a backreference', () => {
+    const quota = (regex: string) => ({ query: JSON.stringify({ 'user.info.age': { $regex: regex } }), participantsNumber: 5 });
+    expect(derMatchesQuotas({ user: { info: { age: `${'3'.repeat(30)}!` } } }, [quota('^(3+)+$')])).toBe(false);
+    expect(() => derMatchesQuotas(index, [quota('^(3)\\1$')])).toThrow(MalformedQueryError);
   });
 
   it('is bundled with the other two operations', () => {

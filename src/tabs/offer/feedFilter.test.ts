@@ -33,11 +33,20 @@ describe('filterOffers', () => {
       offer('bad-json', { target: { query: '{"country": ' } }),
       offer('bad-operator', { target: { query: JSON.stringify({ country: { $where: 'sleep(1)' } }) } }),
       offer('bad-quota', { quotas: [{ query: JSON.stringify({ $nope: 1 }), participantsNumber: 10 }] }),
+      offer('backreference', { target: { query: JSON.stringify({ country: { $regex: '^(G)\\1' } }) } }),
     ];
     const result = filterOffers([...broken, ...all], index, [], matchers);
     expect(ids(result.offers)).toEqual(['open', 'de', 'quota-open']);
-    expect(ids(result.skipped)).toEqual(['bad-json', 'bad-operator', 'bad-quota']);
+    expect(ids(result.skipped)).toEqual(['bad-json', 'bad-operator', 'bad-quota', 'backreference']);
     expect(result.skipped.every(({ message }) => message.length > 0)).toBe(true);
+  });
+
+  it('decides an offer with a catastrophic pattern at once, on its merits', () => {
+    const long = { ...index, city: `${'a'.repeat(30)}!` };
+    const catastrophic = (city: string) => offer(city, { target: { query: JSON.stringify({ city: { $regex: '^(a+)+$' } }) } });
+    const quota = offer('quota', { quotas: [{ query: JSON.stringify({ city: { $regex: '^(a|a)*$' } }), participantsNumber: 9 }] });
+    expect(filterOffers([catastrophic('a'), quota], long, [], matchers)).toEqual({ offers: [], skipped: [] });
+    expect(ids(filterOffers([catastrophic('b')], { ...long, city: 'aaa' }, [], matchers).offers)).toEqual(['b']);
   });
 });
 

@@ -1,4 +1,8 @@
+import { RE2JS } from 're2js';
 import { MalformedQueryError } from './malformedQuery';
+
+/** A compiled `$regex`: RE2's automaton decides in time linear in the text, whatever the pattern. */
+export type TextTest = (text: string) => boolean;
 
 /** The `$options` letters MongoDB accepts; "u" is redundant there, its patterns are always Unicode. */
 const OPTION_LETTERS = 'imsxu';
@@ -31,12 +35,15 @@ function stripExtended(pattern: string): string {
   return out;
 }
 
+const FLAG_BITS = { i: RE2JS.CASE_INSENSITIVE, m: RE2JS.MULTILINE, s: RE2JS.DOTALL } as const;
+
 /**
- * A `$regex` with its `$options` as a JavaScript expression. Never stateful ("g" and "y" are refused,
- * as MongoDB refuses them); leading inline flags such as "(?i)" become flags. The pattern is read in
- * Unicode mode, like MongoDB's, unless JavaScript's Unicode mode refuses an escape that PCRE accepts.
+ * A `$regex` with its `$options`, compiled by RE2. Never stateful ("g" and "y" are refused, as
+ * MongoDB refuses them); leading inline flags such as "(?i)" become flags. What RE2 cannot run in
+ * linear time (backreferences, lookarounds, atomic groups, possessive quantifiers) is malformed,
+ * so a server-supplied pattern can never stall the matcher.
  */
-export function mongoRegExp(pattern: unknown, options: unknown): RegExp {
+export function compileMongoRegex(pattern: unknown, options: unknown): TextTest {
   if (typeof pattern !== 'string') throw new MalformedQueryError('$regex has to be a string');
   if (options !== undefined && typeof options !== 'string') throw new MalformedQueryError('$options has to be a string');
   let letters = options ?? '';
@@ -49,15 +56,15 @@ export function mongoRegExp(pattern: unknown, options: unknown): RegExp {
   for (const letter of letters) {
     if (!OPTION_LETTERS.includes(letter)) throw new MalformedQueryError(`invalid flag in regex options: ${letter}`);
   }
+  // RE2 has no extended mode of its own.
   if (letters.includes('x')) source = stripExtended(source);
-  const flags = ['i', 'm', 's'].filter((flag) => letters.includes(flag)).join('');
+  let flags = 0;
+  for (const [letter, bit] of Object.entries(FLAG_BITS)) if (letters.includes(letter)) flags |= bit;
+  let compiled: RE2JS;
   try {
-    return new RegExp(source, `${flags}u`);
-  } catch {
-    try {
-      return new RegExp(source, flags);
-    } catch (error) {
-      throw new MalformedQueryError(`invalid regular expression: ${(error as Error).message}`);
-    }
+    compiled = RE2JS.compile(source, flags);
+  } catch (error) {
+    throw new MalformedQueryError(`invalid regular expression: ${(error as Error).message}`);
   }
+  return (text) => compiled.test(text);
 }

@@ -2,10 +2,17 @@ import type { Doc } from './bsonOrder';
 import { isRecord } from './bsonOrder';
 import { bsonTypeTest } from './bsonTypes';
 import { MalformedQueryError } from './malformedQuery';
-import { mongoRegExp } from './mongoRegex';
+import { compileMongoRegex } from './mongoRegex';
 
 /** The only top-level operators: the logical ones. `$where`, `$expr`, `$jsonSchema`, `$text` and the rest fail. */
 const LOGICAL = new Set(['$and', '$or', '$nor']);
+
+/**
+ * The checked form's name for a compiled `$regex`. mingo rebuilds any `$regex` it meets as a
+ * JavaScript RegExp (a backtracking engine), so the compiled pattern travels under a name of its
+ * own, which no query text can use (it is not among the operators checked here).
+ */
+export const COMPILED_REGEX = '$compiledRegex';
 
 const isOperatorName = (key: string) => key.startsWith('$');
 const hasOperatorKeys = (value: Doc) => Object.keys(value).some(isOperatorName);
@@ -110,7 +117,7 @@ function checkNot(operand: unknown): Doc {
   return checkOperators(operand);
 }
 
-/** One field's operator record; `$regex` with its `$options` comes back as one RegExp. */
+/** One field's operator record; `$regex` with its `$options` comes back as one compiled pattern. */
 function checkOperators(expression: Doc): Doc {
   const out: Doc = {};
   if ('$options' in expression && !('$regex' in expression)) fail('$options needs a $regex');
@@ -134,7 +141,7 @@ function checkOperators(expression: Doc): Doc {
         out[operator] = checkType(operand);
         break;
       case '$regex':
-        out[operator] = mongoRegExp(operand, expression.$options);
+        out[COMPILED_REGEX] = compileMongoRegex(operand, expression.$options);
         break;
       case '$options':
         break;

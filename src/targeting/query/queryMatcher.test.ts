@@ -207,6 +207,17 @@ describe('MongoDB query semantics', () => {
       ['inside $not', { country: { $not: { $regex: '^fr', $options: 'i' } } }, true],
       ['inside $in is not a pattern but a record', { country: { $nin: [{ regex: 'G' }] } }, true],
     ]);
+
+    // RE2 decides in linear time; a backtracking engine takes minutes on the first two.
+    it.each([
+      ['nested repetition', { x: { $regex: '^(a+)+$' } }, false],
+      ['nested repetition under $not and $elemMatch', { list: { $elemMatch: { $not: { $regex: '^(a|aa)*$' } } } }, true],
+      ['"m" breaks lines at "\\n" only, as PCRE does', { cr: { $regex: '^b', $options: 'm' } }, false],
+      ['"s" and "i" as inline flags inside the pattern', { nl: { $regex: '(?s:a.)(?i)b' } }, true],
+    ])('%s', (_, query, expected) => {
+      const doc = { x: `${'a'.repeat(30)}!`, list: [`${'a'.repeat(40)}!`], cr: 'a\rb', nl: 'a\nB' };
+      expect(matchesQuery(doc, JSON.stringify(query))).toBe(expected);
+    });
   });
 
   describe('logical operators', () => {
@@ -261,6 +272,9 @@ describe('malformed and code-running queries fail to the caller', () => {
     ['the stateful regex option "g"', '{"country": {"$regex": "G", "$options": "g"}}'],
     ['an unknown regex option', '{"country": {"$regex": "G", "$options": "q"}}'],
     ['a pattern that does not compile', '{"country": {"$regex": "("}}'],
+    ['a backreference', '{"country": {"$regex": "^(a+)\\\\1$"}}'],
+    ['a lookahead', '{"country": {"$regex": "G(?=e)"}}'],
+    ['a lookbehind', '{"country": {"$regex": "(?<=G)e"}}'],
     ['a pattern that is no text', '{"country": {"$regex": 5}}'],
     ['$options without $regex', '{"country": {"$options": "i"}}'],
     ['$not with a scalar', '{"score": {"$not": 5}}'],

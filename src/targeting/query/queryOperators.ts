@@ -6,7 +6,8 @@ import { bracketOf, compareValues, isRecord, valuesEqual } from './bsonOrder';
 import { bsonTypeTest } from './bsonTypes';
 import type { LeafTest } from './fieldPath';
 import { anyLeaf, compilePath } from './fieldPath';
-import { isValueElemMatch } from './queryCheck';
+import type { TextTest } from './mongoRegex';
+import { COMPILED_REGEX, isValueElemMatch } from './queryCheck';
 
 /**
  * The query operators the matcher knows, each reading its field as MongoDB does (see `anyLeaf`).
@@ -84,8 +85,8 @@ const $type: Operator = (selector, operand) => {
 };
 
 const $regex: Operator = (selector, operand) => {
-  const pattern = operand as RegExp;
-  return onPath(selector, withElements((value) => typeof value === 'string' && pattern.test(value), selector), false);
+  const test = operand as TextTest;
+  return onPath(selector, withElements((value) => typeof value === 'string' && test(value), selector), false);
 };
 
 /** A 64-bit integer's range: MongoDB's modulo matches no value beyond it. */
@@ -141,7 +142,7 @@ export const queryOperators = {
   $not,
   $exists,
   $type,
-  $regex,
+  [COMPILED_REGEX]: $regex,
   $mod,
   $all,
   $elemMatch,
