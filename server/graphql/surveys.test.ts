@@ -211,12 +211,16 @@ describe('the survey end page', () => {
 
   it.each([
     ['an unknown outcome', (w: Wallet) => endQuery(w, 'jackpot', '51001'), 400],
+    ...['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'].map(
+      (name) => [`the outcome ${name}`, (w: Wallet) => endQuery(w, name, '51001'), 400] as const,
+    ),
     ['an unknown survey', (w: Wallet) => endQuery(w, 'complete', '99999'), 404],
     ['answers that are not a record', (w: Wallet) => `${endQuery(w, 'complete', '51001')}&answers=${Buffer.from('[1]').toString('base64url')}`, 400],
-  ])('answers %s with an error status and pays nothing', async (_name, query, status) => {
+  ])('answers %s with an error status, stores and pays nothing', async (_name, query, status) => {
     const user = newWallet();
     expect((await fetch(endUrl(query(user)))).status).toBe(status);
     expect(await stack.balanceOf(user.account.address)).toBe(0n);
+    expect(await result(user, '51001')).toBeNull();
   });
 
   it('records a drop, after which the end page pays nothing; lists every result of the user', async () => {

@@ -71,7 +71,8 @@ export async function handleEndPage(services: ServerServices, req: IncomingMessa
   const outcome = params.get('outcome') ?? '';
   const pid = params.get('PID') ?? '';
   const sid = params.get('SID') ?? '';
-  if (!(outcome in OUTCOME_EVENTS)) throw new HttpError(400, 'unknown outcome');
+  // Own members only: `in` would admit "__proto__", "toString" and the rest of Object's prototype.
+  if (!Object.hasOwn(OUTCOME_EVENTS, outcome)) throw new HttpError(400, 'unknown outcome');
   if (!isAddress(pid, { strict: false })) throw new HttpError(400, 'PID is not an address');
   if (!sid || sid.length > 200) throw new HttpError(400, 'missing SID');
   const answers = decodeAnswers(params.get('answers'));
