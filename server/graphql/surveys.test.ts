@@ -209,11 +209,13 @@ describe('the survey end page', () => {
     expect(await result(user, '51003')).toMatchObject({ event, rewardAmount: partial.toString(), answers: null });
   });
 
-  it.each([
-    ['an unknown outcome', (w: Wallet) => endQuery(w, 'jackpot', '51001'), 400],
-    ...['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'].map(
-      (name) => [`the outcome ${name}`, (w: Wallet) => endQuery(w, name, '51001'), 400] as const,
-    ),
+  it.each<[string, (w: Wallet) => string, number]>([
+    ['an unknown outcome', (w) => endQuery(w, 'jackpot', '51001'), 400],
+    ...['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'].map((name): [string, (w: Wallet) => string, number] => [
+      `the outcome ${name}`,
+      (w) => endQuery(w, name, '51001'),
+      400,
+    ]),
     ['an unknown survey', (w: Wallet) => endQuery(w, 'complete', '99999'), 404],
     ['answers that are not a record', (w: Wallet) => `${endQuery(w, 'complete', '51001')}&answers=${Buffer.from('[1]').toString('base64url')}`, 400],
   ])('answers %s with an error status, stores and pays nothing', async (_name, query, status) => {
