@@ -7,6 +7,7 @@ import { sealerFor } from './auth/sealing';
 import { tokenGateway } from './chain/tokenGateway';
 import { openDatabase } from './db/open';
 import type { ServerServices } from './graphql/context';
+import { appOrigins } from './http/appOrigins';
 import { httpApp } from './http/app';
 import { PUSH_PATH, pushRelay } from './http/pushRelay';
 import { seedDatabase } from './seed/seed';
@@ -61,7 +62,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       token: tokenGateway(options.rpcUrl, options.tokenAddress, options.treasury),
       rpcUrl: options.rpcUrl,
     };
-    const push = pushRelay();
+    const push = pushRelay(appOrigins(settings.corsOrigins));
     const server = createServer(httpApp(services, push));
     server.on('upgrade', (req, socket, head) => {
       if (new URL(req.url ?? '/', 'http://localhost').pathname === PUSH_PATH) push.upgrade(req, socket, head);

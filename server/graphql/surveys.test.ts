@@ -172,10 +172,10 @@ describe('the survey end page', () => {
     const url = endUrl(endQuery(user, 'complete', '51001', { 'user.info.birthdate': '1990-04-02', 'user.lucid.Q42': 'yes' }));
     const page = await fetch(url);
     expect(page.status).toBe(200);
-    // The page hands its address to the framing app's origin, never to any page ('*').
-    const html = await page.text();
-    expect(html).toContain("parent.postMessage({type:'zolba:end', url: location.href}, target)");
-    expect(html).not.toContain(", '*')");
+    // Only the app's pages may frame it (in development, the loopback ones), and it posts to no other.
+    expect(page.headers.get('content-security-policy')).toBe(
+      'frame-ancestors http://localhost:* http://127.0.0.1:* https://localhost:* https://127.0.0.1:*',
+    );
     expect((await fetch(url)).status).toBe(200);
 
     const reward = parseUnits('5', 18);

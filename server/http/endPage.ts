@@ -5,36 +5,41 @@ import { hmacMatches } from '../auth/hmac';
 import type { ServerServices } from '../graphql/context';
 import { OUTCOME_EVENTS, UnknownSurveyError, recordEndOfSurvey } from '../services/surveyResults';
 import type { Outcome } from '../services/surveyResults';
+import { LOOPBACK_ORIGIN_SOURCE, appOrigins } from './appOrigins';
+import type { AppOrigins } from './appOrigins';
 import { HttpError, sendText } from './respond';
 
 export const END_PATH = '/survey/end';
 export const PROVIDER_SIGNATURE_PARAMETER = '&psig=';
 const MAX_ANSWERS_BYTES = 16_000;
 
-// The app's web view in the browser is an iframe: the page hands its own address to the app that
-// framed it, and only to an origin the server serves (CORS_ORIGINS; "*" admits any).
+// The app's web view in the browser is an iframe: the page hands its own address (the participant
+// id and profile answers in it) to the app that framed it, and to no other page.
 const END_HEAD =
   '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
   '<title>Survey finished</title></head><body><p>Thank you. You can go back to the app.</p>';
 
 export const END_MESSAGE_TYPE = 'zolba:end';
 
-/** Posts {type, url} to the framing page's origin when it is allowed; nothing without a parent. */
-export function endPageScript(allowedOrigins: readonly string[]): string {
-  // "<" escaped: the list sits inside a script element.
-  const allowed = JSON.stringify(allowedOrigins).replace(/</g, '\\u003c');
+/**
+ * Posts {type, url} to the app's origins only: to each listed one (the browser delivers it only
+ * where the parent's origin is that one), or to the framing origin when it is a loopback one.
+ * Nothing without a parent.
+ */
+export function endPageScript(origins: AppOrigins): string {
+  // "<" escaped: the values sit inside a script element.
+  const literal = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
   return (
-    `(function(){var allowed=${allowed};if(window.parent===window)return;` +
-    'var a=location.ancestorOrigins,target=a&&a.length?a[0]:"";' +
-    'if(!target&&document.referrer){try{target=new URL(document.referrer).origin}catch(e){}}' +
-    'if(!target||target==="null")return;' +
-    'if(allowed.indexOf("*")<0&&allowed.indexOf(target)<0)return;' +
-    `parent.postMessage({type:'${END_MESSAGE_TYPE}', url: location.href}, target)})()`
+    `(function(){var listed=${literal(origins.listed)};if(window.parent===window)return;` +
+    `var m={type:'${END_MESSAGE_TYPE}',url:location.href};` +
+    'if(listed){for(var i=0;i<listed.length;i++)parent.postMessage(m,listed[i]);return}' +
+    'var a=location.ancestorOrigins,o=a&&a.length?a[0]:"";' +
+    `if(new RegExp(${literal(LOOPBACK_ORIGIN_SOURCE)}).test(o))parent.postMessage(m,o)})()`
   );
 }
 
-function endHtml(allowedOrigins: readonly string[]): string {
-  return `${END_HEAD}<script>${endPageScript(allowedOrigins)}</script></body></html>`;
+function endHtml(origins: AppOrigins): string {
+  return `${END_HEAD}<script>${endPageScript(origins)}</script></body></html>`;
 }
 
 /** JSON text of a record, or null when there are no answers. */
@@ -57,6 +62,9 @@ function decodeAnswers(encoded: string | null): string | null {
  * query text before `&psig=`, so neither the outcome nor the answers can be changed.
  */
 export async function handleEndPage(services: ServerServices, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const origins = appOrigins(services.settings.corsOrigins);
+  // On every answer, refusals included: no page but the app's may frame this one.
+  res.setHeader('Content-Security-Policy', origins.frameAncestors);
   if (req.method !== 'GET') throw new HttpError(405, 'method not allowed');
   const raw = req.url ?? '';
   const queryStart = raw.indexOf('?');
@@ -83,5 +91,5 @@ export async function handleEndPage(services: ServerServices, req: IncomingMessa
     throw error;
   }
   res.setHeader('Cache-Control', 'no-store');
-  sendText(res, 200, endHtml(services.settings.corsOrigins), 'text/html; charset=utf-8');
+  sendText(res, 200, endHtml(origins), 'text/html; charset=utf-8');
 }

@@ -1,5 +1,6 @@
 import { WebSocket } from 'ws';
 import { privateKeyToAccount, generatePrivateKey } from 'viem/accounts';
+import { RELAY_LIMITS } from './pushRelay';
 import { startServer } from '../start';
 import type { RunningServer } from '../start';
 import { authHash, graphql, newWallet, sharedDatabase } from '../testStack.testing';
@@ -55,6 +56,12 @@ describe('CORS for the web app', () => {
     expect(Number.isNaN(Date.parse(response.headers.get('date') ?? ''))).toBe(false);
     expect(response.headers.get('access-control-expose-headers')).toBe('Date');
     expect(response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+  });
+
+  it('lets only the app frame the survey end page, refusals included', async () => {
+    const response = await fetch(`${server.url}/survey/end?outcome=complete`);
+    expect(response.status).toBe(403);
+    expect(response.headers.get('content-security-policy')).toBe(`frame-ancestors ${APP_ORIGIN}`);
   });
 
   it('does not allow another origin', async () => {
@@ -161,14 +168,36 @@ describe('dev sinks', () => {
   });
 });
 
+/** An open socket to the relay, or the HTTP status it refused the connection with; null sends no Origin. */
+function connect(origin: string | null = APP_ORIGIN): Promise<WebSocket | number> {
+  const socket = new WebSocket(server.pushUrl, origin === null ? {} : { origin });
+  return new Promise((resolve, reject) => {
+    socket.once('open', () => resolve(socket));
+    socket.once('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+    socket.once('error', reject);
+  });
+}
+
+async function connected(): Promise<WebSocket> {
+  const socket = await connect();
+  if (typeof socket === 'number') throw new Error(`the relay refused the app with ${socket}`);
+  return socket;
+}
+
+function closeAll(sockets: WebSocket[]): Promise<unknown> {
+  return Promise.all(
+    sockets.map((socket) => {
+      const closed = new Promise((resolve) => socket.once('close', resolve));
+      socket.close();
+      return closed;
+    }),
+  );
+}
+
 describe('push relay', () => {
   it('sends a published offer to "new_der" subscribers in the FCM shape, and the offer joins the feed', async () => {
-    const socket = new WebSocket(server.pushUrl);
+    const socket = await connected();
     const messages: unknown[] = [];
-    await new Promise<void>((resolve, reject) => {
-      socket.once('open', () => resolve());
-      socket.once('error', reject);
-    });
     const subscribed = new Promise<void>((resolve) => socket.once('message', () => resolve()));
     socket.send(JSON.stringify({ subscribe: 'new_der' }));
     await subscribed;
@@ -222,6 +251,35 @@ describe('push relay', () => {
   ])('refuses an offer with %s', async (_name, offer) => {
     const response = await fetch(`${server.url}/operator/offers`, { method: 'POST', body: JSON.stringify(offer), headers: operator });
     expect(response.status).toBe(400);
+  });
+});
+
+describe('push relay limits', () => {
+  it.each([
+    ['another origin', 'http://evil.test'],
+    ['a loopback origin that is not listed', 'http://127.0.0.1:8081'],
+    ['no origin', null],
+  ])('refuses %s', async (_, origin) => {
+    expect(await connect(origin)).toBe(403);
+  });
+
+  it('caps the sockets of one address, freeing a place when one closes', async () => {
+    const sockets = await Promise.all(Array.from({ length: RELAY_LIMITS.socketsPerAddress }, connected));
+    expect(await connect()).toBe(429);
+    await closeAll(sockets.slice(0, 1));
+    sockets[0] = await connected();
+    await closeAll(sockets);
+  });
+
+  it('caps the topics of one socket; a topic already held does not count again', async () => {
+    const socket = await connected();
+    const acks: unknown[] = [];
+    socket.on('message', (raw) => acks.push(JSON.parse(raw.toString())));
+    const closed = new Promise<number>((resolve) => socket.once('close', resolve));
+    const topics = Array.from({ length: RELAY_LIMITS.topicsPerSocket }, (_, i) => `topic-${i}`);
+    for (const topic of [...topics, 'topic-0', 'one-too-many']) socket.send(JSON.stringify({ subscribe: topic }));
+    expect(await closed).toBe(1008);
+    expect(acks).toEqual([...topics, 'topic-0'].map((topic) => ({ subscribed: topic })));
   });
 });
 
