@@ -127,6 +127,10 @@ describe('pub_signEntryLink', () => {
     ['no PID', () => `${PROVIDER}/survey/51001/entry?SID=51001`, 'PID is not the caller'],
     ['another site', (w: Wallet) => `http://evil.test/survey?PID=${w.address}`, 'url is not an entry address of a known provider'],
     ['an already signed address', (w: Wallet) => `${PROVIDER}/s?PID=${w.address}&sig=00`, 'url is already signed'],
+    ['a second PID after the caller', (w: Wallet) => `${PROVIDER}/survey/51001/entry?PID=${w.address}&SID=51001&PID=${newWallet().address}`, 'url has more than one PID'],
+    ['a second PID spelled with an escape', (w: Wallet) => `${PROVIDER}/survey/51001/entry?PID=${w.address}&SID=51001&P%49D=${newWallet().address}`, 'url has more than one PID'],
+    ['a second SID', (w: Wallet) => `${PROVIDER}/survey/51001/entry?PID=${w.address}&SID=51001&SID=51002`, 'url has more than one SID'],
+    ['a second MID', (w: Wallet) => `${PROVIDER}/survey/51001/entry?PID=${w.address}&SID=51001&MID=a&MID=b`, 'url has more than one MID'],
   ])('refuses %s', async (_name, url, message) => {
     const wallet = newWallet();
     const answer = await graphql(stack.server, SIGN, {

@@ -25,6 +25,7 @@ const EXTERNAL_ID = /^[A-Za-z0-9_.~-]{1,128}$/;
 const QUESTION_NAME = /^[A-Za-z0-9_.-]{1,64}$/;
 const WHOLE_NUMBER = /^-?\d{1,3}$/;
 const KNOWN = new Set(['PID', 'SID', 'AGE', 'GENDER', 'MID', 'force']);
+const SINGLE = ['PID', 'SID', 'MID'];
 
 const ENTRY_PATH = /^\/survey\/([^/?#]+)\/entry$/;
 
@@ -54,19 +55,21 @@ function signedCandidates(origins: readonly string[], unsigned: string): string[
   return candidates;
 }
 
-function parseQuery(address: string): Map<string, string> {
+/** The parameters by name, the first occurrence of each, and the names that occur more than once. */
+function parseQuery(address: string): { params: Map<string, string>; repeated: Set<string> } {
   const params = new Map<string, string>();
+  const repeated = new Set<string>();
   const start = address.indexOf('?');
-  if (start < 0) return params;
+  if (start < 0) return { params, repeated };
   for (const piece of address.slice(start + 1).split('&')) {
     if (piece === '') continue;
     const eq = piece.indexOf('=');
     const name = decodeOr(eq < 0 ? piece : piece.slice(0, eq), decodeURIComponent);
     const value = decodeOr(eq < 0 ? '' : piece.slice(eq + 1), decodeURIComponent);
-    // The first occurrence wins, as it does when the app fills PID.
-    if (!params.has(name)) params.set(name, value);
+    if (params.has(name)) repeated.add(name);
+    else params.set(name, value);
   }
-  return params;
+  return { params, repeated };
 }
 
 const refuse = (status: number, message: string): EntryResult => ({ ok: false, status, message });
@@ -90,7 +93,9 @@ export function readEntry(secret: string, target: string, origins: readonly stri
 
   const externalId = decodeOr(pathId, decodeURIComponent);
   if (!EXTERNAL_ID.test(externalId)) return refuse(400, 'The survey id is not valid.');
-  const params = parseQuery(signed);
+  const { params, repeated } = parseQuery(signed);
+  // Another reader could take the last of two: the participant, survey, device and signature are each given once.
+  if (SINGLE.some((name) => repeated.has(name)) || params.has('sig')) return refuse(400, 'The survey link repeats a parameter.');
   if (params.get('SID') !== externalId) return refuse(400, 'The survey link names another survey.');
   const pid = params.get('PID') ?? '';
   if (pid === '' || pid.length > MAX_VALUE_LENGTH) return refuse(400, 'The survey link has no valid participant.');

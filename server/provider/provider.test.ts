@@ -106,6 +106,17 @@ describe('entry signature', () => {
     expect(page.html).not.toContain('name="session"');
   });
 
+  it.each([
+    ['PID', { profile: `PID=0x0000000000000000000000000000000000000001` }],
+    ['SID', { profile: `SID=${SURVEY}` }],
+    ['MID', { profile: 'MID=device-2' }],
+    ['sig', { profile: 'sig=00' }],
+  ])('an address that gives %s twice is refused, signed or not', async (_name, parts: EntryParts) => {
+    const page = await get(signed(entryText(parts)));
+    expect(page.status).toBe(400);
+    expect(page.html).not.toContain('name="session"');
+  });
+
   it('a signature for another survey id than the path names is refused', async () => {
     const page = await get(signed(entryText({ sid: 'lucid-us-9999' })));
     expect(page.status).toBe(400);
