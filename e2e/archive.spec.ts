@@ -1,16 +1,14 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { serveApp } from './support/appServer';
 import { startStack } from './support/localStack';
+import { createAccount, finishSurvey, press, publishOffer, shown as visible } from './support/surveyRoad';
 import { openWatchedPage } from './support/watchedPage';
 
 // The archive and referral screens of a fresh account in the web build, against a stack of the
 // test's own (whose configuration switches the referral program on).
 
 const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
-const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).filter({ visible: true });
-const press = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 test.describe.configure({ timeout: 180_000 });
 
@@ -20,12 +18,7 @@ test('a fresh account: the empty archive, the referral screen whose copied invit
   const { context, page, errors, operations, shot } = await openWatchedPage(browser, testInfo, () => stack.addresses.graphql);
   try {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.url).origin });
-    await page.goto(app.url);
-    await press(page, 'Create Account').click({ timeout: 30_000 });
-    await page.getByRole('checkbox', { name: 'Accept End User License Agreement' }).click();
-    await press(page, 'Confirm').click();
-    await press(page, 'No').click();
-    await expect(visible(page, 'Surveys').first()).toBeVisible({ timeout: 30_000 });
+    await createAccount(page, app.url, operations);
 
     await visible(page, 'Archive').click();
     await expect(visible(page, 'No transactions')).toBeVisible({ timeout: 20_000 });
@@ -51,21 +44,15 @@ test('a fresh account: the empty archive, the referral screen whose copied invit
     const text = await page.evaluate(() => navigator.clipboard.readText());
     const asked = operations.find(({ operationName }) => operationName === 'invitationLink');
     expect(asked?.variables.publicAddress).toMatch(/^0x[0-9a-f]{40}$/);
-    expect(text).toMatch(/^Download ZOLBA to begin earning giftcards and crypto \(ZLT\) by doing surveys\. Please be a good friend and use my invite code: (\S+)\n\nhttp:\/\/localhost:4000\/friends$/);
+    const [intro, friendsPage] = text.split('\n\n');
+    expect(intro).toMatch(/^Download ZOLBA to begin earning giftcards and crypto \(ZLT\) by doing surveys\. Please be a good friend and use my invite code: \S+$/);
+    // The friends' page of the stack this build runs against.
+    expect(friendsPage).toBe(`${stack.home}/friends`);
     expect(text).not.toContain('N/A');
 
     // A completed survey joins the archive under this month, with its "+" badge and reward.
     await page.getByRole('button', { name: 'Close', exact: true }).filter({ visible: true }).click();
-    await press(page, 'Everyday Shopping Habits').click();
-    await press(page, 'Take survey').click();
-    const frame = page.frameLocator('iframe[title="survey"]');
-    await expect(frame.getByText('A few questions')).toBeVisible({ timeout: 20_000 });
-    await frame.locator('input[name="birthdate"]').fill('1990-04-02');
-    await frame.getByLabel('Female', { exact: true }).check();
-    await frame.getByRole('group', { name: 'Are you taking this survey on a mobile phone?' }).getByLabel('Yes', { exact: true }).check();
-    await frame.getByRole('button', { name: 'Finish survey' }).click();
-    await expect(visible(page, 'Survey Completed!')).toBeVisible({ timeout: 40_000 });
-    await press(page, 'Close').click();
+    await finishSurvey(page, 'Everyday Shopping Habits');
     await visible(page, 'Archive').click();
     const month = new Date().toLocaleDateString('en-US', { month: 'long' });
     await expect(visible(page, `${month}, ${new Date().getFullYear()}`)).toBeVisible({ timeout: 20_000 });
@@ -74,6 +61,48 @@ test('a fresh account: the empty archive, the referral screen whose copied invit
     await expect(page.getByLabel('5 ZLT', { exact: true }).filter({ visible: true })).toBeVisible();
     await page.waitForTimeout(800);
     await shot('archive-with-result');
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+    await Promise.all([app.stop(), stack.stop()]);
+  }
+});
+
+const PRIMARY = 'rgb(75, 102, 129)';
+const NEGATIVE = 'rgb(229, 129, 137)';
+
+test('a completed survey and a screen-out sit under this month, each with its badge and amount in its colour', async ({ browser }, testInfo) => {
+  const stack = await startStack();
+  const app = await serveApp(buildDir, { '/stack.json': JSON.stringify(stack.addresses) });
+  const { context, page, errors, operations, shot } = await openWatchedPage(browser, testInfo, () => stack.addresses.graphql);
+  try {
+    await publishOffer(stack, { id: 'e2e-weekend', name: 'Weekend Plans', rewardZlt: '2' });
+    await createAccount(page, app.url, operations);
+    await finishSurvey(page, 'Everyday Shopping Habits', 'complete');
+    // A screen-out pays the partial share: 10% of 2 ZLT.
+    await finishSurvey(page, 'Weekend Plans', 'screenout');
+
+    await visible(page, 'Archive').click();
+    const month = visible(page, `${new Date().toLocaleDateString('en-US', { month: 'long' })}, ${new Date().getFullYear()}`);
+    await expect(month).toBeVisible({ timeout: 20_000 });
+    const row = (name: string) => page.getByTestId(/^transaction-/).filter({ hasText: name }).filter({ visible: true });
+    await expect(row('Everyday Shopping Habits')).toHaveCount(1, { timeout: 20_000 });
+    await expect(row('Weekend Plans')).toHaveCount(1);
+    for (const { name, badge, amount, colour } of [
+      { name: 'Everyday Shopping Habits', badge: 'badge-earned', amount: '5 ZLT', colour: PRIMARY },
+      { name: 'Weekend Plans', badge: 'badge-failed', amount: '0.20 ZLT', colour: NEGATIVE },
+    ]) {
+      await expect(row(name).getByTestId(badge)).toBeVisible();
+      const figure = row(name).getByLabel(amount, { exact: true });
+      await expect(figure).toBeVisible();
+      expect(await figure.evaluate((element) => getComputedStyle(element).borderColor)).toBe(colour);
+      // The month's heading stands above each of its rows.
+      expect((await month.boundingBox())!.y).toBeLessThan((await row(name).boundingBox())!.y);
+    }
+    await expect(row('Everyday Shopping Habits').getByText('+', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('badge-failed').filter({ visible: true })).toHaveCount(1);
+    await page.waitForTimeout(800);
+    await shot('archive-two-outcomes');
     expect(errors).toEqual([]);
   } finally {
     await context.close();

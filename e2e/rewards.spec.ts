@@ -164,3 +164,88 @@ test('a funded wallet buys a gift card; the code shows and copies, the balance d
     await context.close();
   }
 });
+
+/** Sets the fee the node asks of the next block; the app signs its transfers at a price of 0. */
+async function setBaseFee(wei: bigint): Promise<void> {
+  const response = await fetch(line().rpc, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'anvil_setNextBlockBaseFeePerGas', params: [`0x${wei.toString(16)}`] }),
+  });
+  expect(((await response.json()) as { error?: unknown }).error).toBeUndefined();
+}
+
+type RpcCall = { method?: string };
+const sendsTransaction = (body: unknown): boolean =>
+  (Array.isArray(body) ? (body as RpcCall[]) : [body as RpcCall]).some((call) => call?.method === 'eth_sendRawTransaction');
+
+test('a payment the chain refuses leaves the sheet open with "Confirm Reward" usable and no code released; the same sheet buys once the chain accepts', async ({ browser }, testInfo) => {
+  test.setTimeout(120_000);
+  const watched = await openWatchedPage(browser, testInfo, () => line().graphql);
+  const { page, context, shot, operations } = watched;
+  try {
+    const address = await newAccount(watched);
+    await mint(address, '1000');
+    const types = await openRewards(watched, '1000 ZLT');
+    const bought = types[0]!;
+    await button(page, itemName(bought)).filter({ visible: true }).first().click();
+    const redeem = button(page, /^Redeem for /);
+    await expect(redeem).toHaveAttribute('aria-busy', 'false', { timeout: 20_000 });
+    await redeem.click();
+    const confirm = button(page, 'Confirm Reward');
+    await expect(confirm).toBeVisible();
+    const before = await balanceOf(address);
+
+    // The node now asks a fee of every transaction: the app's signed transfer is refused.
+    await setBaseFee(10n ** 9n);
+    const asked = operations.length;
+    const refused = page.waitForResponse((response) => response.url() === line().rpc && sendsTransaction(response.request().postDataJSON()));
+    await confirm.click();
+    const answer = (await (await refused).json()) as { error?: { message?: string } } | { error?: { message?: string } }[];
+    expect(JSON.stringify(answer)).toContain('max fee per gas less than block base fee');
+    await expect(confirm).toHaveAttribute('aria-busy', 'false', { timeout: 20_000 });
+    await expect(confirm).toBeEnabled();
+    await expect(shown(page, 'Redeem reward')).toBeVisible();
+    await expect(shown(page, 'Your reward')).toHaveCount(0);
+    await expect(page.getByTestId('redeem-code-box')).toHaveCount(0);
+    const firstTry = operations.slice(asked).map(({ operationName }) => operationName);
+    expect(firstTry).toContain('bookGiftCard');
+    expect(firstTry).not.toContain('updateRequest');
+    expect(firstTry).not.toContain('getCardCode');
+    expect(await balanceOf(address)).toBe(before);
+    await page.waitForTimeout(300);
+    await shot('buy-sheet-after-refusal');
+
+    // The chain accepts again: the same sheet's button buys the card.
+    await setBaseFee(0n);
+    await confirm.click();
+    await expect(shown(page, 'Your reward')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('redeem-code-box')).toBeVisible();
+    expect(before - (await balanceOf(address))).toBe(BigInt(bought.priceZLT.value));
+    expect(operations.slice(asked).filter(({ operationName }) => operationName === 'bookGiftCard')).toHaveLength(2);
+    await page.waitForTimeout(500);
+    await shot('reward-code-after-retry');
+
+    // The refused booking stays listed as an unpaid request: its card holds no code and its
+    // detail offers the purchase again; only the paid one shows a code.
+    await page.getByRole('button', { name: 'Close', exact: true }).filter({ visible: true }).first().click();
+    await tab(page, 'Redeemed').click();
+    const listed = button(page, itemName(bought)).filter({ visible: true });
+    await expect(listed).toHaveCount(2, { timeout: 20_000 });
+    const shows: string[] = [];
+    for (const at of [0, 1]) {
+      await listed.nth(at).click();
+      await expect(page.getByTestId('redeem-code-box').or(button(page, /^Redeem for /))).toBeVisible({ timeout: 20_000 });
+      shows.push((await page.getByTestId('redeem-code-box').count()) > 0 ? 'code' : 'purchase');
+      await page.getByRole('button', { name: 'Close', exact: true }).filter({ visible: true }).first().click();
+      await expect(listed).toHaveCount(2, { timeout: 20_000 });
+    }
+    expect(shows.sort()).toEqual(['code', 'purchase']);
+    await page.waitForTimeout(500);
+    await shot('redeemed-paid-and-refused');
+    expect(watched.errors).toEqual([]);
+  } finally {
+    await setBaseFee(0n);
+    await context.close();
+  }
+});

@@ -28,6 +28,7 @@ describe('stack.json', () => {
       clockUrl: STACK.clock,
       appDomain: 'localhost:5200',
       websiteHost: 'localhost:5200',
+      friendsPageHost: 'localhost:5200',
       jsonRpcUrl: STACK.rpc,
       publicNodeUrl: 'http://localhost:5202/v3/00000000000000000000000000000000',
       tokenAddress: STACK.tokenAddress,

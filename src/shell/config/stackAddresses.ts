@@ -68,6 +68,8 @@ export function deploymentForStack(stack: StackAddresses, current: DeploymentSet
     clockUrl: stack.clock,
     appDomain: stack.appDomain,
     websiteHost: stack.appDomain,
+    // The stack serves the invited friends' page on its home.
+    friendsPageHost: new URL(home).host,
     jsonRpcUrl: stack.rpc,
     // The public node is the same local chain under its own path.
     publicNodeUrl: onOrigin(new URL(stack.rpc).origin, current.publicNodeUrl),

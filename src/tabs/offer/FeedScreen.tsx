@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
@@ -44,6 +44,7 @@ function AvailableOffers() {
 
 export function FeedScreen() {
   const intl = useIntl();
+  const focused = useIsFocused();
   const tabs: TabItem[] = [
     {
       key: 'available',
@@ -63,7 +64,7 @@ export function FeedScreen() {
       <ScreenHeader header={intl.formatMessage(feedScreenMessages.title)} />
       <VerticalSpacer size="normal" />
       <Tabs tabs={tabs} />
-      <RatePrompt />
+      <RatePrompt onScreen={focused} />
     </SafeAreaScreenContainer>
   );
 }

@@ -1,8 +1,11 @@
 import { RateAppModal } from '../../kit/RateAppModal';
 import { useRatePrompt } from './rateAppFlow';
 
-/** The feed's one rate dialog, following the two stored flags. */
-export function RatePrompt() {
+/**
+ * The feed's one rate dialog, following the two stored flags. A modal covers every screen, so it
+ * waits while another screen (a survey's status, another tab) is in front of the feed.
+ */
+export function RatePrompt({ onScreen }: { onScreen: boolean }) {
   const { visible, dismiss, rate } = useRatePrompt();
-  return <RateAppModal visible={visible} onNo={dismiss} onYes={rate} />;
+  return <RateAppModal visible={visible && onScreen} onNo={dismiss} onYes={rate} />;
 }

@@ -32,7 +32,8 @@ beforeEach(async () => {
 });
 
 const raise = () => act(() => layer().store.requestRate.value(true));
-const show = () => render(<IntlProvider locale="en"><RatePrompt /></IntlProvider>);
+const prompt = (onScreen: boolean) => <IntlProvider locale="en"><RatePrompt onScreen={onScreen} /></IntlProvider>;
+const show = (onScreen = true) => render(prompt(onScreen));
 const press = async (name: string) => {
   fireEvent.press(screen.getByRole('button', { name }));
   await act(async () => {});
@@ -56,6 +57,17 @@ describe('the rate prompt on the feed', () => {
     await raise();
     expect(title()).toBeTruthy();
     expect(events()).toEqual(['BTN_Rate_Dismiss']);
+  });
+
+  it('waits while another screen is in front of the feed and shows when the feed is back', async () => {
+    const { rerender } = show(false);
+    await raise();
+    expect(title()).toBeNull();
+    rerender(prompt(true));
+    expect(title()).toBeTruthy();
+    rerender(prompt(false));
+    expect(title()).toBeNull();
+    expect(flags()).toEqual({ requestRate: true, ratedApp: false });
   });
 
   it('the darkened area dismisses without logging', async () => {
