@@ -49,7 +49,7 @@ export function SettingsView(props: SettingsViewProps) {
   return (
     <ScreenContainer>
       <ScreenHeader header={text(m.title)} />
-      <ScrollView showsVerticalScrollIndicator={false} style={styles.scroll}>
+      <ScrollView showsVerticalScrollIndicator={false} style={styles.scroll} contentContainerStyle={styles.content}>
         <MenuSection title={text(m.sectionGeneral)} />
         <MenuLabel title={text(m.notification)} icon={roundIcon(NotificationIcon)} />
         {notifications}
@@ -93,6 +93,7 @@ export function SettingsView(props: SettingsViewProps) {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
+  content: { paddingTop: theme.spacing.small },
   font: { fontFamily: fontFamilyFor(theme.fontFamily.primary) },
   centred: { alignSelf: 'center', paddingVertical: theme.spacing.mini },
   link: { fontSize: 14, color: theme.colors.linkLight, textDecorationLine: 'underline' },

@@ -9,6 +9,7 @@ import { deployment } from '../../shell/config/deployment';
 import { isDev } from '../../shell/config/isDev';
 import { getPackageVersion } from '../../shell/config/packageVersion';
 import { Logger } from '../../shell/logging/logger';
+import { SETTINGS_SCREEN } from './routes';
 import { faqUrlMessage } from './settingsMessages';
 
 // The settings menu's road: whether the developer section shows, the rate dialog's preview and
@@ -77,4 +78,16 @@ export function useSettingsMenu(): SettingsMenu {
   const openPrivacyPolicy = useCallback(() => void openOutside(intl.formatMessage(policyLinkMessage()), 'the privacy policy'), [intl]);
 
   return { devToolsEnabled: devTools, version: getPackageVersion(), rateVisible, openRate, closeRate, openFaq, openPrivacyPolicy };
+}
+
+/**
+ * Whether a developer screen may show. Reached by its address while the tools are off, it gives
+ * way to the menu: only the menu opens the developer screens.
+ */
+export function useDeveloperToolsAccess(navigation: { replace(route: typeof SETTINGS_SCREEN): void }): boolean {
+  const [allowed] = useState(() => devToolsEnabled());
+  useEffect(() => {
+    if (!allowed) navigation.replace(SETTINGS_SCREEN);
+  }, [allowed, navigation]);
+  return allowed;
 }

@@ -129,6 +129,16 @@ describe('the settings menu', () => {
     expect(views()).toEqual([]);
   });
 
+  it.each([
+    [CHEAT_SCREEN, 'Data editor'],
+    [WHITEBOX_SCREEN, 'Prototype screen'],
+  ] as const)('without developer tools %s, reached by its address, gives way to the menu', async (route, title) => {
+    await showMenu();
+    await act(async () => navigation.navigate(route));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(SETTINGS_SCREEN));
+    expect(screen.queryByText(title)).toBeNull();
+  });
+
   it('"Delete all data" opens the reset screen', async () => {
     await showMenu();
     fireEvent.press(screen.getByRole('link', { name: 'Delete all data' }));

@@ -10,6 +10,7 @@ import { SafeAreaScreenContainer } from '../../../kit/screens/ScreenContainer';
 import { ScreenHeader } from '../../../kit/screens/ScreenHeader';
 import { theme } from '../../../kit/theme';
 import type { CHEAT_SCREEN, SettingsStackParamList } from '../routes';
+import { useDeveloperToolsAccess } from '../settingsFlow';
 import { useCountryField } from './countryField';
 
 export const cheatMessages = defineMessages({
@@ -44,6 +45,7 @@ type Props = NativeStackScreenProps<SettingsStackParamList, typeof CHEAT_SCREEN>
 
 /** The data editor: the person's country, chosen from the country list. */
 export function CheatScreen({ navigation }: Props) {
+  const allowed = useDeveloperToolsAccess(navigation);
   const { countryName, cca2, setCountry } = useCountryField();
   const [pickerVisible, setPickerVisible] = useState(false);
   const pick = useCallback(
@@ -53,6 +55,7 @@ export function CheatScreen({ navigation }: Props) {
     },
     [setCountry],
   );
+  if (!allowed) return null;
   return (
     <CheatView
       countryName={countryName}

@@ -7,6 +7,7 @@ import { ScreenHeader } from '../../../kit/screens/ScreenHeader';
 import { VerticalSpacer } from '../../../kit/spacers';
 import { Logger } from '../../../shell/logging/logger';
 import type { SettingsStackParamList, WHITEBOX_SCREEN } from '../routes';
+import { useDeveloperToolsAccess } from '../settingsFlow';
 
 export const whiteboxMessages = defineMessages({
   title: { id: 'WhiteboxScreen.development.title', defaultMessage: 'Prototype screen' },
@@ -20,6 +21,8 @@ type Props = NativeStackScreenProps<SettingsStackParamList, typeof WHITEBOX_SCRE
 /** A place to try things out; its one button only writes to the log. */
 export function WhiteboxScreen({ navigation }: Props) {
   const intl = useIntl();
+  const allowed = useDeveloperToolsAccess(navigation);
+  if (!allowed) return null;
   return (
     <SafeAreaScreenContainer>
       <ScreenHeader header={intl.formatMessage(whiteboxMessages.title)} controls={<BackButton onPress={navigation.goBack} />} />
