@@ -237,7 +237,12 @@ test('the developer tools: the data editor moves the catalogue to another countr
     await expect(field).toHaveValue('Germany');
     await shot('data-editor-germany');
 
-    await button(page, 'Back').click();
+    // A reload keeps the screen and reads the stored country again; the browser's back leads to the menu.
+    await expect(page).toHaveURL(/\/settings\/developer\/data$/);
+    await page.reload();
+    await expect(field).toHaveValue('Germany', { timeout: 30_000 });
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
     await button(page, 'Whitebox').click();
     await expect(page.getByRole('heading', { name: 'Prototype screen', exact: true })).toBeVisible();
     await shot('prototype-screen');
