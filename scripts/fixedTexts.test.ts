@@ -45,6 +45,15 @@ describe('the check', () => {
     ).toEqual([]);
   });
 
+  it('passes ids of lower-case shared groups and keys holding a stored value', () => {
+    expect(
+      check(`
+        defineMessages({ faq: { id: 'global.faqUrl', defaultMessage: deployment.faqUrl } });
+        defineMessages({ often: { id: 'notification.rate.m/day', defaultMessage: 'Multiple times a day' } });
+      `),
+    ).toEqual([]);
+  });
+
   it.each([
     ['a misspelt analytics name', "analyticsService.logEvent('BTN_WelcomeScreen_CreateAcount');", /:2: analytics name "BTN_WelcomeScreen_CreateAcount" is not in the event tables$/],
     ['a misspelt table key', 'logEvent(AnalyticsActionEvents.CREATE_ACOUNT);', /AnalyticsActionEvents has no row "CREATE_ACOUNT"$/],

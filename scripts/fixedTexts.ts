@@ -16,8 +16,11 @@ export const EVENTS_FILE = 'src/kit/analytics/events.ts';
 /** A text that reads as an analytics event name. */
 const EVENT_NAME = /^(View|BTN|Available_Surveys)_/;
 
-/** "ScreenName.key", the key possibly dotted. */
-const MESSAGE_ID = /^[A-Z][A-Za-z0-9]*\.[A-Za-z][A-Za-z0-9_.]*$/;
+/**
+ * "ScreenName.key", the key possibly dotted; a few shared groups begin in lower case ("global.faqUrl")
+ * and option keys may hold their stored value ("notification.rate.m/day").
+ */
+const MESSAGE_ID = /^[A-Za-z][A-Za-z0-9]*\.[A-Za-z0-9][A-Za-z0-9_./]*$/;
 
 const DECLARING_CALLS = new Set(['defineMessages', 'defineMessage']);
 

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions, Page, TestInfo } from '@playwright/test';
 
 /** A GraphQL operation the page sent. */
 export type Operation = { operationName: string; variables: Record<string, unknown> };
@@ -16,10 +16,11 @@ export type WatchedPage = {
 
 /**
  * A fresh browser profile at a phone's size whose page errors and GraphQL operations are recorded;
- * `graphqlUrl` says where the current stack answers (it may change during a test).
+ * `graphqlUrl` says where the current stack answers (it may change during a test); `options` add to
+ * or replace the profile's settings (a time zone, for example).
  */
-export async function openWatchedPage(browser: Browser, testInfo: TestInfo, graphqlUrl: () => string): Promise<WatchedPage> {
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 414, height: 860 } });
+export async function openWatchedPage(browser: Browser, testInfo: TestInfo, graphqlUrl: () => string, options: BrowserContextOptions = {}): Promise<WatchedPage> {
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 414, height: 860 }, ...options });
   const page = await context.newPage();
   const errors: string[] = [];
   const operations: Operation[] = [];

@@ -1,12 +1,27 @@
-import React from 'react';
-import { ScreenHeader } from '../../kit/screens/ScreenHeader';
-import { SafeAreaScreenContainer } from '../../kit/screens/ScreenContainer';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { Notifications } from './notifications/Notifications';
+import type { SETTINGS_SCREEN, SettingsStackParamList } from './routes';
+import { useSettingsMenu } from './settingsFlow';
+import { SettingsView } from './SettingsView';
+import type { MenuRoute } from './SettingsView';
 
-// Placeholder until the screen is built.
-export function SettingsScreen(): React.JSX.Element {
+type Props = NativeStackScreenProps<SettingsStackParamList, typeof SETTINGS_SCREEN>;
+
+export function SettingsScreen({ navigation }: Props) {
+  const menu = useSettingsMenu();
+  const navigate = useCallback((route: MenuRoute) => navigation.navigate(route), [navigation]);
   return (
-    <SafeAreaScreenContainer>
-      <ScreenHeader header="Settings" />
-    </SafeAreaScreenContainer>
+    <SettingsView
+      devToolsEnabled={menu.devToolsEnabled}
+      version={menu.version}
+      rateVisible={menu.rateVisible}
+      notifications={<Notifications />}
+      onNavigate={navigate}
+      onOpenFaq={menu.openFaq}
+      onOpenPrivacyPolicy={menu.openPrivacyPolicy}
+      onOpenRate={menu.openRate}
+      onCloseRate={menu.closeRate}
+    />
   );
 }
