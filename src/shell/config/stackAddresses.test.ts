@@ -37,6 +37,14 @@ describe('stack.json', () => {
   });
 
   it.each([
+    ['NaN', 'nan'],
+    ['LOCALHOST:5200', 'localhost:5200'],
+    ['localhost:80', 'localhost'],
+  ])('keeps the app domain %s as a page address writes its host: %s', (appDomain, host) => {
+    expect(parseStackAddresses({ ...STACK, appDomain })?.appDomain).toBe(host);
+  });
+
+  it.each([
     ['not an object', 'stack'],
     ['null', null],
     ['a missing field', { ...STACK, clock: undefined }],
@@ -44,6 +52,7 @@ describe('stack.json', () => {
     ['an address that is no URL', { ...STACK, rpc: 'localhost' }],
     ['a token address that is not one', { ...STACK, tokenAddress: '0x1234' }],
     ['a domain with a path', { ...STACK, appDomain: 'evil.example/x' }],
+    ['a domain with a port no address can have', { ...STACK, appDomain: 'localhost:65536' }],
   ])('is ignored when it is %s', (_case, document) => {
     expect(parseStackAddresses(document)).toBeNull();
     const override = jest.fn();
