@@ -2,20 +2,11 @@ import { addressText, anyJson, fc, fuzzRuns, mutatedDocument, trickyText } from 
 import type { DeploymentSettings } from './deployment';
 import deploymentDefaults from './deploymentDefaults.json';
 import { applyStackAddresses } from './stackAddresses';
+import { STACK } from './stackLine.testing';
 
 // Whatever stack.json holds: the settings are either left alone or all point at a stack the app
 // can talk to, with an app domain written as the browser writes a page's host.
 
-const STACK = {
-  graphql: 'http://localhost:5200/graphql',
-  config: 'http://localhost:5200/config',
-  clock: 'http://localhost:5200/clock',
-  push: 'ws://localhost:5200/push',
-  devEvents: 'http://localhost:5200/dev/events',
-  appDomain: 'localhost:5200',
-  rpc: 'http://localhost:5202',
-  tokenAddress: '0x' + 'a1'.repeat(20),
-};
 
 const URL_SETTINGS = ['stackUrl', 'graphqlUrl', 'clockUrl', 'jsonRpcUrl', 'publicNodeUrl', 'policyUrl', 'faqUrl'] as const;
 
