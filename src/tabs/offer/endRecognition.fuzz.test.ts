@@ -2,6 +2,7 @@ import { addressText, anyJson, fc, fuzzRuns, trickyText } from '../../platform/s
 import { PAGE_ADDRESS_MESSAGE, reportedState } from '../../platform/webView/pageReport';
 import { createAddressWatch } from './endRecognition';
 import { buildUrl } from './entryUrl';
+import type { UserDataEntry } from '../../data/database/repositories/userDataRepository';
 import { ProviderType } from './providerType';
 
 // Provider addresses: what the web view reports while a survey runs, what an app-domain page posts
@@ -51,7 +52,7 @@ describe('provider end addresses', () => {
 
   it('the entry address keeps the template and adds each stored answer as its own parameter, the device id last', () => {
     const key = fc.oneof(trickyText.map((name) => `user.lucid.${name}`), fc.constantFrom('user.info.birthdate', 'user.info.gender', 'LUCID', 'user.me.nationality'), trickyText);
-    const entry = fc.record({ key, value: fc.oneof(trickyText, anyJson) });
+    const entry: fc.Arbitrary<UserDataEntry> = fc.record({ key, value: fc.oneof(trickyText, anyJson) as fc.Arbitrary<UserDataEntry['value']> });
     const template = fc.oneof(
       fc.constantFrom('https://provider.test/entry?PID=', 'https://provider.test/entry?PID=x&sig=1', 'https://provider.test/entry'),
       addressText,
@@ -81,7 +82,7 @@ describe('provider end addresses', () => {
         const params = new URLSearchParams(appended);
         // Half a surrogate pair goes as the replacement character, as UTF-8 writes it.
         const utf8 = (text: string) => Buffer.from(text, 'utf8').toString('utf8');
-        for (const { key: name, value } of lucidTexts) expect(params.getAll(utf8(name.replace('user.lucid.', '')))).toContain(utf8(value));
+        for (const { key: name, value } of lucidTexts) expect(params.getAll(utf8(name.replace('user.lucid.', '')))).toContain(utf8(String(value)));
       }),
       fuzzRuns(3_000),
     );

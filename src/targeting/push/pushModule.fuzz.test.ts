@@ -69,12 +69,14 @@ const payload: fc.Arbitrary<Record<string, string>> = fc.oneof(
     arbitrary: fc.record({ id: trickyText, title: fc.dictionary(fc.constantFrom('en', 'de', 'fr'), trickyText), text: fc.record({ en: trickyText }) }).map(({ id, title, text }) => ({
       ...OFFER,
       id,
-      title: JSON.stringify({ en: '', ...title }),
+      title: JSON.stringify(Object.assign({ en: '' }, title)),
       text: JSON.stringify(text),
     })),
   },
   // Each member kept, dropped, or another text (FCM data values are always texts).
-  fc.record(Object.fromEntries(Object.entries(OFFER).map(([key, value]) => [key, fc.oneof({ weight: 3, arbitrary: fc.constant(value) }, textValue)])), { requiredKeys: [] }),
+  fc
+    .record(Object.fromEntries(Object.entries(OFFER).map(([key, value]) => [key, fc.oneof({ weight: 3, arbitrary: fc.constant(value) }, textValue)])), { requiredKeys: [] })
+    .map((record) => Object.fromEntries(Object.entries(record).filter((entry): entry is [string, string] => entry[1] !== undefined))),
   // Members that are JSON damaged inside: a title record with a number, quotas with a wrong member.
   fc.record({ title: mutatedDocument({ en: 'x', de: 'y' }), quotas: mutatedDocument({ list: [{ query: '{}', participantsNumber: 10 }] }) }).map(({ title, quotas }) => ({
     ...OFFER,
