@@ -39,17 +39,19 @@ const fieldAnswer = (good: unknown): fc.Arbitrary<unknown> =>
     { weight: 3, arbitrary: Array.isArray(good) ? mutatedDocument(good[0]).map((entry) => [good[0], entry]) : typeof good === 'object' && good !== null ? mutatedDocument(good) : anyJson },
     { weight: 1, arbitrary: anyJson },
     { weight: 1, arbitrary: fc.constant(null) },
-    { weight: 1, arbitrary: fc.integer({ min: 200, max: 1_000 }).map((length) => Array.from({ length }, (_, i) => (Array.isArray(good) ? { ...(good[0] as object), id: `r${i}` } : good))) },
   );
 
+/** Up to thousands of good entries, as a server with a long history sends them. */
+const hugeList = (good: unknown[]) => fc.integer({ min: 500, max: 2_000 }).map((length) => Array.from({ length }, (_, i) => ({ ...(good[0] as object), id: `r${i}` })));
+
 type Answer = { status: number; body: string };
-const data = fc.record(Object.fromEntries(Object.entries(GOOD).map(([field, good]) => [field, fieldAnswer(good)])), { requiredKeys: [] });
 const errors = fc.array(fc.oneof(fc.record({ message: fc.string() }), anyJson), { maxLength: 2 });
-const answer: fc.Arbitrary<Answer> = fc.oneof(
-  { weight: 6, arbitrary: fc.record({ status: fc.constant(200), body: fc.record({ data: fc.oneof({ weight: 5, arbitrary: data }, anyJson) }, { requiredKeys: [] }).map((b) => JSON.stringify(b)) }) },
-  { weight: 2, arbitrary: fc.record({ status: fc.constantFrom(200, 400, 410, 500), body: fc.record({ data: fc.option(data), errors }, { requiredKeys: [] }).map((b) => JSON.stringify(b)) }) },
-  { weight: 1, arbitrary: fc.record({ status: fc.constantFrom(200, 410, 500, 502), body: fc.oneof(notJsonText, anyJson.map((v) => JSON.stringify(v) ?? '')) }) },
-);
+const answerWith = (data: fc.Arbitrary<unknown>): fc.Arbitrary<Answer> =>
+  fc.oneof(
+    { weight: 6, arbitrary: fc.record({ status: fc.constant(200), body: fc.record({ data: fc.oneof({ weight: 5, arbitrary: data }, anyJson) }, { requiredKeys: [] }).map((b) => JSON.stringify(b)) }) },
+    { weight: 2, arbitrary: fc.record({ status: fc.constantFrom(200, 400, 410, 500), body: fc.record({ data: fc.option(data), errors }, { requiredKeys: [] }).map((b) => JSON.stringify(b)) }) },
+    { weight: 1, arbitrary: fc.record({ status: fc.constantFrom(200, 410, 500, 502), body: fc.oneof(notJsonText, anyJson.map((v) => JSON.stringify(v) ?? '')) }) },
+  );
 
 // Apollo tells about every missing field on the console; thousands of damaged answers would bury the report.
 jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -71,41 +73,68 @@ afterAll(() => {
 
 const isText = (value: unknown) => typeof value === 'string';
 
+type Operation = {
+  field: string;
+  /** Checks what the operation yields; the operations that pass failures on may reject with an error. */
+  run(client: GraphQLClient): Promise<void>;
+};
+
+async function passedOn<T>(call: Promise<T>, check: (value: T) => void = () => undefined): Promise<void> {
+  const outcome = await call.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+  if ('error' in outcome) expect(outcome.error).toBeInstanceOf(Error);
+  else check(outcome.value);
+}
+
+const OPERATIONS: Operation[] = [
+  { field: 'pub_dropSurvey', run: async (c) => expect(typeof (await c.der.dropSurvey('51001', 'LUCID'))).toBe('boolean') },
+  { field: 'signEntryLink', run: async (c) => expect(isText(await c.der.signEntryLink(ENTRY, 'LUCID'))).toBe(true) },
+  {
+    field: 'surveyResult',
+    run: async (c) => {
+      const result = await c.der.surveyResult('51001', 'LUCID');
+      if (result !== null) expect(result.rewardAmount ?? null).not.toBeNull();
+    },
+  },
+  { field: 'surveyResults', run: async (c) => expect(Array.isArray(await c.der.surveyResults())).toBe(true) },
+  { field: 'pub_userStatus', run: async (c) => expect(await c.userStatus('0xabc')).not.toBeUndefined() },
+  { field: 'pub_currencyRate', run: async (c) => void (await c.currency('USD')) },
+  { field: 'pub_inviteVerify', run: (c) => passedOn(c.inviteCode.inviteCode('0xabc', 'ZOLBA', 'device')) },
+  { field: 'bookGiftCard', run: (c) => passedOn(c.giftCard.bookGiftCard({ request: { cardTypeName: 'Card', publicAddress: '0xabc', secretKey: 's' } })) },
+  { field: 'updateRequest', run: (c) => passedOn(c.giftCard.updateRequest({ id: 'q1', transactionHash: '0x1' })) },
+  { field: 'getCardCode', run: (c) => passedOn(c.giftCard.getCardCode({ requestId: 'q1', secretKey: 's' })) },
+  { field: 'giftCardList', run: (c) => passedOn(c.giftCard.giftCardList(), (list) => expect(Array.isArray(list)).toBe(true)) },
+];
+
+async function answered(operation: Operation, given: Answer): Promise<void> {
+  current = given;
+  resetRecordedConsole();
+  RVOutdatedVersion(false);
+  const client = new GraphQLClient();
+  await operation.run(client);
+  if (given.status === 410) expect(RVOutdatedVersion()).toBe(true);
+  client.client.stop();
+}
+
+const caseOf = (operation: Operation, data: fc.Arbitrary<unknown>) => fc.tuple(fc.constant(operation), answerWith(data));
+
 describe('GraphQL answers', () => {
   it('every operation yields its value or its failure value, or passes an error on; 410 raises the outdated flag', async () => {
+    const cases = fc.oneof(...OPERATIONS.map((operation) => caseOf(operation, fieldAnswer(GOOD[operation.field]).map((value) => ({ [operation.field]: value })))));
     await fc.assert(
-      fc.asyncProperty(answer, async (given) => {
-        current = given;
-        resetRecordedConsole();
-        RVOutdatedVersion(false);
-        const client = new GraphQLClient();
+      fc.asyncProperty(cases, ([operation, given]) => answered(operation, given)),
+      fuzzRuns(10_000),
+    );
+  });
 
-        expect(typeof (await client.der.dropSurvey('51001', 'LUCID'))).toBe('boolean');
-        expect(isText(await client.der.signEntryLink(ENTRY, 'LUCID'))).toBe(true);
-        const result = await client.der.surveyResult('51001', 'LUCID');
-        if (result !== null) expect(result.rewardAmount ?? null).not.toBeNull();
-        expect(Array.isArray(await client.der.surveyResults())).toBe(true);
-        await expect(client.userStatus('0xabc')).resolves.not.toBeUndefined();
-        await client.currency('USD');
-
-        // These pass their failures on; each settles either way.
-        const passedOn = [
-          client.inviteCode.inviteCode('0xabc', 'ZOLBA', 'device'),
-          client.giftCard.bookGiftCard({ request: { cardTypeName: 'Card', publicAddress: '0xabc', secretKey: 's' } }),
-          client.giftCard.updateRequest({ id: 'q1', transactionHash: '0x1' }),
-          client.giftCard.getCardCode({ requestId: 'q1', secretKey: 's' }),
-          client.giftCard.giftCardList(),
-        ];
-        const outcomes = await Promise.allSettled(passedOn);
-        for (const outcome of outcomes) {
-          if (outcome.status === 'rejected') expect(outcome.reason).toBeInstanceOf(Error);
-        }
-        const list = outcomes[4];
-        if (list?.status === 'fulfilled') expect(Array.isArray(list.value)).toBe(true);
-        if (given.status === 410) expect(RVOutdatedVersion()).toBe(true);
-        client.client.stop();
-      }),
-      fuzzRuns(1_200),
+  it('the list operations take lists of thousands of entries', async () => {
+    const lists = OPERATIONS.filter(({ field }) => Array.isArray(GOOD[field]));
+    const cases = fc.oneof(...lists.map((operation) => caseOf(operation, hugeList(GOOD[operation.field] as unknown[]).map((value) => ({ [operation.field]: value })))));
+    await fc.assert(
+      fc.asyncProperty(cases, ([operation, given]) => answered(operation, given)),
+      fuzzRuns(30),
     );
   });
 });

@@ -1,6 +1,7 @@
 // Generators and run settings shared by the property-based tests of outside input (`*.fuzz.test.ts`).
 // Tests take fast-check from here: on Node 20 it needs the iterator helpers loaded before it.
 import './iteratorHelpers.testing';
+import { appendFileSync } from 'node:fs';
 import * as fc from 'fast-check';
 
 export { fc };
@@ -10,11 +11,21 @@ export { fc };
  * machine makes a run smaller, never a hang; a single case that never settles fails. Failures
  * print their seed and path for replay.
  */
-const TIME_LIMIT_MS = 20_000;
+const TIME_LIMIT_MS = 45_000;
 const CASE_LIMIT_MS = 5_000;
 
+/** With FUZZ_REPORT naming a file, each property adds a line there with the cases it ran. */
+const runCounts: fc.UniversalPlugin = () => ({
+  onAllRunsComplete(details) {
+    const file = process.env.FUZZ_REPORT;
+    if (!file) return;
+    const line = `${expect.getState().currentTestName ?? '?'}: ${details.numRuns} cases${details.interrupted ? ' (time limit)' : ''}\n`;
+    appendFileSync(file, line);
+  },
+});
+
 export function fuzzRuns(numRuns: number): fc.Parameters<unknown> {
-  return { numRuns, plugins: [fc.interruptAfterTimeLimit(TIME_LIMIT_MS), fc.timeout(CASE_LIMIT_MS)] };
+  return { numRuns, plugins: [fc.interruptAfterTimeLimit(TIME_LIMIT_MS), fc.timeout(CASE_LIMIT_MS), runCounts] };
 }
 
 /** Texts with the characters that break parsers: quotes, escapes, separators, NUL, lone surrogates, emoji. */
