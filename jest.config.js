@@ -12,6 +12,7 @@ const esmPackages = [
   'intl-messageformat',
   'mingo',
   'fake-indexeddb',
+  'fast-check',
 ];
 
 const nativeTransformIgnore = [

@@ -100,6 +100,13 @@ describe('RemoteConfig.getConfig', () => {
     expect(logged).toContainEqual({ fetched: false });
   });
 
+  it.each(['null', '[]', '7', '"text"'])('a published document %s that is JSON but not a record has none of the keys', async (text) => {
+    server.publish('config', text);
+    await RemoteConfig.init();
+    expect(RemoteConfig.getConfig()).toEqual({});
+    expect(RemoteConfig.getConfig().graphql?.url).toBeUndefined();
+  });
+
   it('a key missing from the remote document stays missing (no per-key defaults)', async () => {
     const { features: _dropped, ...withoutFeatures } = AppDefaultConfig;
     server.publish('config', JSON.stringify(withoutFeatures));

@@ -36,6 +36,10 @@ async function fetchAndActivateWithin(ms: number): Promise<boolean> {
 }
 
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 async function refreshInBackground(): Promise<void> {
   let fetched = false;
   try {
@@ -62,12 +66,14 @@ export const RemoteConfig = {
 
   /**
    * The active document. Starts a background refresh whose result is seen from
-   * the next call on; throws when the active text is not JSON.
+   * the next call on; throws when the active text is not JSON. JSON that is not a
+   * record (null, a list, a number) is a document without any of the keys.
    */
   getConfig(): AppConfig {
     void refreshInBackground();
     const text = remoteConfigService.getString(CONFIG_PARAMETER);
     Logger.log({ config: text });
-    return JSON.parse(text) as AppConfig;
+    const document: unknown = JSON.parse(text);
+    return isRecord(document) ? (document as AppConfig) : {};
   },
 };

@@ -1,20 +1,8 @@
 import deploymentDefaults from './deploymentDefaults.json';
 import type { DeploymentSettings } from './deployment';
 import { applyStackAddresses, parseStackAddresses } from './stackAddresses';
+import { STACK } from './stackLine.testing';
 
-// As `npm run stack -- --port-base 5200` prints it.
-const STACK = {
-  graphql: 'http://localhost:5200/graphql',
-  config: 'http://localhost:5200/config',
-  clock: 'http://localhost:5200/clock',
-  push: 'ws://localhost:5200/push',
-  devEvents: 'http://localhost:5200/dev/events',
-  surveyEnd: 'http://localhost:5200/survey/end',
-  appDomain: 'localhost:5200',
-  rpc: 'http://localhost:5202',
-  tokenAddress: '0x' + 'a1'.repeat(20),
-  providerUrl: 'http://localhost:5201',
-};
 
 describe('stack.json', () => {
   it('points the deployment settings at the stack it names and leaves the others alone', () => {
@@ -38,6 +26,14 @@ describe('stack.json', () => {
   });
 
   it.each([
+    ['NaN', 'nan'],
+    ['LOCALHOST:5200', 'localhost:5200'],
+    ['localhost:80', 'localhost'],
+  ])('keeps the app domain %s as a page address writes its host: %s', (appDomain, host) => {
+    expect(parseStackAddresses({ ...STACK, appDomain })?.appDomain).toBe(host);
+  });
+
+  it.each([
     ['not an object', 'stack'],
     ['null', null],
     ['a missing field', { ...STACK, clock: undefined }],
@@ -45,6 +41,7 @@ describe('stack.json', () => {
     ['an address that is no URL', { ...STACK, rpc: 'localhost' }],
     ['a token address that is not one', { ...STACK, tokenAddress: '0x1234' }],
     ['a domain with a path', { ...STACK, appDomain: 'evil.example/x' }],
+    ['a domain with a port no address can have', { ...STACK, appDomain: 'localhost:65536' }],
   ])('is ignored when it is %s', (_case, document) => {
     expect(parseStackAddresses(document)).toBeNull();
     const override = jest.fn();

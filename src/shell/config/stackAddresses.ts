@@ -25,13 +25,26 @@ function isServiceUrl(text: unknown): text is string {
   }
 }
 
+/**
+ * The host as a page's address writes it (lower case, no default port), which is what the end of
+ * a survey is compared with; null when no address can have it (a port past 65535).
+ */
+function urlHost(text: string): string | null {
+  try {
+    return new URL(`http://${text}`).host;
+  } catch {
+    return null;
+  }
+}
+
 /** The addresses, or null when the document is not a complete, well-formed address line. */
 export function parseStackAddresses(value: unknown): StackAddresses | null {
   if (value === null || typeof value !== 'object') return null;
   const record = value as Record<string, unknown>;
   if (!URL_FIELDS.every((field) => isServiceUrl(record[field]))) return null;
-  const { appDomain, tokenAddress } = record;
-  if (typeof appDomain !== 'string' || !HOST.test(appDomain)) return null;
+  const { tokenAddress } = record;
+  const appDomain = typeof record.appDomain === 'string' && HOST.test(record.appDomain) ? urlHost(record.appDomain) : null;
+  if (appDomain === null) return null;
   if (typeof tokenAddress !== 'string' || !ADDRESS.test(tokenAddress)) return null;
   const text = (field: keyof StackAddresses) => record[field] as string;
   return {

@@ -46,6 +46,13 @@ describe('buildUrl', () => {
     expect(params.get('city')).toBe('São Paulo #1');
     expect(new URL(url).hash).toBe('');
   });
+
+  it('sends half a surrogate pair in a stored answer as the replacement character instead of failing', () => {
+    const broken = data({ 'user.lucid.\udfff': '\ud800x', 'user.lucid.smile': '😀' });
+    const params = new URL(buildUrl(lucid('http://p.test/s?PID='), context(broken))).searchParams;
+    expect(params.get('\ufffd')).toBe('\ufffdx');
+    expect(params.get('smile')).toBe('😀');
+  });
 });
 
 describe('LUCID parameter text', () => {

@@ -19,8 +19,12 @@ export type EntryContext = {
 type ExternalSurvey = NonNullable<DataExchangeRequest['externalSurvey']>;
 
 // Stored answers come from outside: each name and value is encoded so none can add or
-// override a parameter (such as PID) of the provider's address.
-const parameter = (name: string, value: string) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`;
+// override a parameter (such as PID) of the provider's address. Half a surrogate pair cannot be
+// percent-encoded; it goes as the replacement character rather than failing the survey's start.
+const SURROGATES = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
+const wellFormed = (text: string) => text.replace(SURROGATES, (unit) => (unit.length === 2 ? unit : '\ufffd'));
+const encoded = (text: string) => encodeURIComponent(wellFormed(text));
+const parameter = (name: string, value: string) => `${encoded(name)}=${encoded(value)}`;
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 

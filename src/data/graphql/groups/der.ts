@@ -72,7 +72,10 @@ export function createDerApi(client: ApolloClient, who: RequestIdentity): DerApi
       const variables = identity('pub_anySurveyResult');
       try {
         const { data } = await client.query({ query: anySurveyResultQuery, variables, fetchPolicy: 'network-only' });
-        return data?.surveyResults ?? [];
+        const list: unknown = data?.surveyResults ?? [];
+        // A record where the list belongs is a broken answer, not a list of results.
+        if (!Array.isArray(list)) throw new TypeError('The answer holds no list of survey results');
+        return list as SurveyResultRecord[];
       } catch (error) {
         logFailure('pub_anySurveyResult', error, [variables.authHash]);
         return [];

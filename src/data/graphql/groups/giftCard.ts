@@ -42,7 +42,9 @@ export function createGiftCardApi(client: ApolloClient, who: RequestIdentity): G
     async giftCardList(extra) {
       const variables = { publicAddress: who.publicAddress(), secretKey: who.secretKey(), ...extra };
       const { data } = await client.query({ query: giftCardListQuery, variables, fetchPolicy: 'network-only' });
-      return data?.giftCardList ?? [];
+      const list: unknown = data?.giftCardList ?? [];
+      if (!Array.isArray(list)) throw new TypeError('The answer holds no list of gift-card requests');
+      return list as GiftCardRequestEntry[];
     },
   };
 }
