@@ -10,6 +10,7 @@ import type { ServerServices } from './graphql/context';
 import { httpApp } from './http/app';
 import { PUSH_PATH, pushRelay } from './http/pushRelay';
 import { seedDatabase } from './seed/seed';
+import { settleOwedRefunds } from './services/giftCardRefunds';
 import { SETTING_DEFAULTS } from './settings';
 import type { ServerSettings } from './settings';
 import { loadCardCodeKey } from './cardCodeKey';
@@ -61,6 +62,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       token: tokenGateway(options.rpcUrl, options.tokenAddress, options.treasury),
       rpcUrl: options.rpcUrl,
     };
+    await settleOwedRefunds(services);
     const push = pushRelay();
     const server = createServer(httpApp(services, push));
     server.on('upgrade', (req, socket, head) => {
