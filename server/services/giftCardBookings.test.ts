@@ -95,20 +95,16 @@ describe('concurrent bookings', () => {
     // Every wallet asks three times at once: 150 bookings in flight.
     const answers = await Promise.all(wallets.flatMap((wallet) => Array.from({ length: EACH }, () => shop.book(wallet, type.name))));
 
-    const booked = answers.filter((answer) => answer !== null);
-    const byWallet = new Map<string, Set<string>>();
-    for (const answer of booked) {
-      const ids = byWallet.get(answer.giftCard.assignedToAddress) ?? new Set<string>();
-      ids.add(answer.giftCard.id);
-      byWallet.set(answer.giftCard.assignedToAddress, ids);
-    }
-    expect(byWallet.size).toBe(STOCK);
-    for (const ids of byWallet.values()) expect(ids.size).toBe(1);
-    expect(new Set(booked.map((answer) => answer.giftCard.id)).size).toBe(STOCK);
-    expect(new Set(booked.map((answer) => answer.id)).size).toBe(STOCK);
+    // A wallet's three answers are one booking (the later two renew the first) or three nulls.
+    const byWallet = wallets.map((_, n) => answers.slice(n * EACH, (n + 1) * EACH));
+    for (const own of byWallet) expect(new Set(own.map((answer) => answer?.id ?? null)).size).toBe(1);
+    const holders = byWallet.filter((own) => own[0] !== null).map((own) => own[0]!);
+    expect(holders).toHaveLength(STOCK);
+    expect(new Set(holders.map((booked) => booked.giftCard.id)).size).toBe(STOCK);
+    expect(new Set(holders.map((booked) => booked.giftCard.assignedToAddress)).size).toBe(STOCK);
     expect(await stockOf(shop.stack, type.id)).toEqual({ states: { BOOKED: STOCK }, holders: STOCK });
     // A wallet left without a card finds the stock gone.
-    const left = wallets.find((wallet) => !byWallet.has(wallet.address))!;
+    const left = wallets[byWallet.findIndex((own) => own[0] === null)]!;
     expect(await shop.book(left, type.name)).toBeNull();
   }, 60_000);
 });

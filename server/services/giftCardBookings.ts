@@ -18,7 +18,13 @@ const SWEEP = `
 
 const UNTIL = `now() + ($1::bigint * interval '1 millisecond')`;
 
-/** Two bookings of one wallet racing on PostgreSQL: the loser finds the winner's booking on its next try. */
+/**
+ * Bookings of one wallet and type take turns (an advisory lock for the transaction, so servers
+ * sharing the database take turns too): the second finds the first one's booking and renews it.
+ */
+const BOOKING_LOCK = 7_362_002;
+
+/** The unique index stays the last word: a booking that still collides finds the other one on its next try. */
 const ATTEMPTS = 3;
 
 export async function sweepExpiredBookings(db: Queryable): Promise<void> {
@@ -29,6 +35,7 @@ type Booking = { owner: string; typeId: string; ttlMs: number; head: bigint };
 
 /** The wallet's open booking of the type, renewed; else a card taken from stock; null when none is left. */
 async function reserve(tx: Queryable, booking: Booking): Promise<string | null> {
+  await tx.query(`SELECT pg_advisory_xact_lock(${BOOKING_LOCK}, hashtext($1))`, [`${booking.owner}/${booking.typeId}`]);
   await sweepExpiredBookings(tx);
   const renewed = await tx.query<{ id: string }>(
     `UPDATE gift_card_requests SET expires_at = ${UNTIL}, updated_at = now()
