@@ -2,6 +2,7 @@ import { parseUnits } from 'viem';
 import type { Hash } from 'viem';
 import { newWallet } from '../testStack.testing';
 import type { Wallet } from '../testStack.testing';
+import { settleOwedRefunds } from './giftCardRefunds';
 import { addCardType, runOut, openShop, stockOf } from './shopClient.testing';
 import type { Booked, OwnType } from './shopClient.testing';
 
@@ -110,5 +111,28 @@ describe('a payment for a booking whose time ran out', () => {
     // Reported again: nothing more is sent.
     expect((await shop.pay(booked.id, hash)).errors?.[0]?.message).toBe('Request is no longer open');
     expect(await shop.stack.balanceOf(late.account.address)).toBe(before);
+  });
+});
+
+describe('refunds a failed send left owed', () => {
+  it('go out when the server settles them, except one owed this very minute', async () => {
+    const type = await addCardType(shop.stack, PRICE, 1);
+    const wallet = await buyer();
+    const booked = await book(wallet, type);
+    const [stale, fresh] = [await payFor(wallet, type), await payFor(wallet, type)];
+    const before = await shop.stack.balanceOf(wallet.account.address);
+    for (const [hash, age] of [
+      [stale, '2 minutes'],
+      [fresh, '0 seconds'],
+    ] as const) {
+      await shop.stack.server.services.db.query(
+        `INSERT INTO gift_card_payments (transaction_hash, request_id, from_address, paid, kept, refund_state, updated_at)
+         VALUES ($1, $2, $3, $4, '0', 'OWED', now() - $5::interval)`,
+        [hash, booked.id, wallet.address, PRICE.toString(), age],
+      );
+    }
+    await settleOwedRefunds(shop.stack.server.services);
+    expect(await shop.stack.balanceOf(wallet.account.address)).toBe(before + PRICE);
+    expect([(await refundOf(stale))?.refund_state, (await refundOf(fresh))?.refund_state]).toEqual(['SENT', 'OWED']);
   });
 });

@@ -1,4 +1,4 @@
-import type { GraphQLError } from 'graphql';
+import { GraphQLError } from 'graphql';
 import { isUniqueViolation } from '../db/database';
 import type { Queryable } from '../db/database';
 import type { RequestContext } from '../graphql/context';
@@ -106,7 +106,8 @@ export async function payGiftCardRequest(ctx: RequestContext, id: string, transa
   try {
     paid = await verifiedPayment(ctx, request, type, hash);
   } catch (error) {
-    throw request.state === BOOKED ? error : closed(request.state);
+    // A request no longer waiting keeps its own answer for any payment that does not count.
+    throw error instanceof GraphQLError && request.state !== BOOKED ? closed(request.state) : error;
   }
   const seenBefore = () => (request.state === BOOKED ? reused() : closed(request.state));
   const recorded = await ctx.db.query<{ request_id: string }>('SELECT request_id FROM gift_card_payments WHERE transaction_hash = $1', [hash]);

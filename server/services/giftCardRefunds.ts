@@ -30,10 +30,14 @@ export async function sendRefund(services: ServerServices, paymentHash: string):
   }
 }
 
-/** Every refund still owed, sent now (at start, after an outage of the chain). */
+/**
+ * The refunds left owed by a failed send (at start, after an outage of the chain). One owed this
+ * very minute is left to the server that is sending it.
+ */
 export async function settleOwedRefunds(services: ServerServices): Promise<void> {
   const owed = await services.db.query<{ transaction_hash: string }>(
-    `SELECT transaction_hash FROM gift_card_payments WHERE refund_state = '${REFUND.OWED}' ORDER BY created_at`,
+    `SELECT transaction_hash FROM gift_card_payments
+     WHERE refund_state = '${REFUND.OWED}' AND updated_at < now() - interval '1 minute' ORDER BY created_at`,
   );
   for (const { transaction_hash } of owed) await sendRefund(services, transaction_hash);
 }
