@@ -27,7 +27,7 @@ const BOOKING_LOCK = 7_362_002;
 /** The unique index stays the last word: a booking that still collides finds the other one on its next try. */
 const ATTEMPTS = 3;
 
-export async function sweepExpiredBookings(db: Queryable): Promise<void> {
+async function sweepExpiredBookings(db: Queryable): Promise<void> {
   await db.query(SWEEP);
 }
 
