@@ -5,7 +5,9 @@ import { parseUnits } from 'viem';
 import type { Address, Hash } from 'viem';
 import { hmacHex } from './auth/hmac';
 import type { RequestContext } from './graphql/context';
-import { bookGiftCard, giftCardTypes, payGiftCardRequest } from './services/giftCards';
+import { bookGiftCard } from './services/giftCardBookings';
+import { payGiftCardRequest } from './services/giftCardPayments';
+import { giftCardTypes } from './services/giftCards';
 import { findIdentity, verifyInvitation } from './services/identities';
 import type { IdentityRecord } from './services/identities';
 import type { Outcome } from './services/surveyResults';
@@ -57,8 +59,15 @@ export async function cheapestCardType(server: RunningServer, country = 'United 
   return { name: cheapest.name, addressToPay: cheapest.addressToPay as Address, price: BigInt(cheapest.priceZLT.value) };
 }
 
-/** A card of the type booked for the wallet, waiting for its payment. */
+/** Tops the wallet up from the treasury to at least `amount` base units. */
+export async function holdAtLeast(server: RunningServer, address: Address, amount: bigint): Promise<void> {
+  const balance = await server.services.token.balanceOf(address);
+  if (balance < amount) await server.services.token.pay(address, amount - balance);
+}
+
+/** A card of the type booked for the wallet (funded to its price first, as booking asks), waiting for its payment. */
 export async function bookedGiftCard(server: RunningServer, wallet: Wallet, type: CardType): Promise<string> {
+  await holdAtLeast(server, wallet.account.address, type.price);
   const booked = await bookGiftCard(contextOf(server), { cardTypeName: type.name, publicAddress: wallet.address, secretKey: await authHash(wallet, 'warehouse') });
   if (!booked) throw new Error(`no card of ${type.name} left`);
   return booked.id;

@@ -11,6 +11,7 @@ import { appOrigins } from './http/appOrigins';
 import { httpApp } from './http/app';
 import { PUSH_PATH, pushRelay } from './http/pushRelay';
 import { seedDatabase } from './seed/seed';
+import { settleOwedRefunds } from './services/giftCardRefunds';
 import { SETTING_DEFAULTS } from './settings';
 import type { ServerSettings } from './settings';
 import { loadCardCodeKey } from './cardCodeKey';
@@ -62,6 +63,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       token: tokenGateway(options.rpcUrl, options.tokenAddress, options.treasury),
       rpcUrl: options.rpcUrl,
     };
+    await settleOwedRefunds(services);
     const push = pushRelay(appOrigins(settings.corsOrigins));
     const server = createServer(httpApp(services, push));
     server.on('upgrade', (req, socket, head) => {

@@ -8,12 +8,14 @@ export type TokenTransfer = { from: Address; to: Address; value: bigint };
 
 export type TransactionFacts =
   | { found: false }
-  | { found: true; succeeded: boolean; transfers: TokenTransfer[] };
+  | { found: true; succeeded: boolean; blockNumber: bigint; transfers: TokenTransfer[] };
 
 /** What the server needs of the token: balances, treasury payments and payment evidence. */
 export type TokenGateway = {
   tokenAddress: Address;
   balanceOf(address: Address): Promise<bigint>;
+  /** The latest mined block. */
+  blockNumber(): Promise<bigint>;
   /** Sends from the treasury and waits for the receipt; fails when the transfer reverted. */
   pay(to: Address, amount: bigint): Promise<Hash>;
   /** The receipt's status and the token's Transfer logs. */
@@ -29,6 +31,7 @@ export function tokenGateway(rpcUrl: string, token: Address, treasury: LocalAcco
   return {
     tokenAddress,
     balanceOf: (address) => reader.readContract({ address: tokenAddress, abi: zltTokenAbi, functionName: 'balanceOf', args: [address] }),
+    blockNumber: () => reader.getBlockNumber({ cacheTime: 0 }),
     pay: (to, amount) =>
       sending.run(async () => {
         const nonce = await reader.getTransactionCount({ address: treasury.address, blockTag: 'pending' });
@@ -66,7 +69,7 @@ export function tokenGateway(rpcUrl: string, token: Address, treasury: LocalAcco
           // Not one of the token's events.
         }
       }
-      return { found: true, succeeded: receipt.status === 'success', transfers };
+      return { found: true, succeeded: receipt.status === 'success', blockNumber: receipt.blockNumber, transfers };
     },
   };
 }

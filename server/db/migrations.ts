@@ -140,4 +140,45 @@ CREATE TABLE config_documents (
 );
 `,
   },
+  {
+    version: 2,
+    name: 'one open booking per wallet and type, payments on record',
+    sql: `
+ALTER TABLE gift_card_requests ADD COLUMN type_id text REFERENCES gift_card_types(id);
+UPDATE gift_card_requests r SET type_id = c.type_id FROM gift_cards c WHERE c.id = r.card_id;
+ALTER TABLE gift_card_requests ALTER COLUMN type_id SET NOT NULL;
+ALTER TABLE gift_card_requests ADD COLUMN booked_block text;
+
+UPDATE gift_cards SET state = 'AVAILABLE', assigned_to_address = NULL, updated_at = now()
+WHERE id IN (
+  SELECT r.card_id FROM gift_card_requests r
+  WHERE r.state = 'BOOKED' AND EXISTS (
+    SELECT 1 FROM gift_card_requests newer
+    WHERE newer.state = 'BOOKED' AND newer.public_address = r.public_address AND newer.type_id = r.type_id
+      AND (newer.created_at, newer.id) > (r.created_at, r.id)));
+UPDATE gift_card_requests r SET state = 'EXPIRED', updated_at = now()
+WHERE r.state = 'BOOKED' AND EXISTS (
+  SELECT 1 FROM gift_card_requests newer
+  WHERE newer.state = 'BOOKED' AND newer.public_address = r.public_address AND newer.type_id = r.type_id
+    AND (newer.created_at, newer.id) > (r.created_at, r.id));
+CREATE UNIQUE INDEX gift_card_requests_open ON gift_card_requests(public_address, type_id) WHERE state = 'BOOKED';
+CREATE INDEX gift_card_requests_open_until ON gift_card_requests(expires_at) WHERE state = 'BOOKED';
+
+CREATE TABLE gift_card_payments (
+  transaction_hash text PRIMARY KEY,
+  request_id uuid NOT NULL REFERENCES gift_card_requests(id),
+  from_address text NOT NULL,
+  paid text NOT NULL,
+  kept text NOT NULL,
+  refund_state text NOT NULL,
+  refund_hash text,
+  created_at timestamptz NOT NULL DEFAULT now(),
+  updated_at timestamptz NOT NULL DEFAULT now()
+);
+CREATE INDEX gift_card_payments_owed ON gift_card_payments(refund_state) WHERE refund_state <> 'NONE';
+INSERT INTO gift_card_payments (transaction_hash, request_id, from_address, paid, kept, refund_state)
+SELECT r.transaction_hash, r.id, r.public_address, t.price_zlt, t.price_zlt, 'NONE'
+FROM gift_card_requests r JOIN gift_card_types t ON t.id = r.type_id WHERE r.transaction_hash IS NOT NULL;
+`,
+  },
 ];

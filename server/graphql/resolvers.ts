@@ -1,7 +1,9 @@
 import { isSignedBy } from '../auth/signature';
 import type { SignedOperation } from '../auth/signature';
 import { signEntryLink } from '../services/entryLinks';
-import { bookGiftCard, cardCode, giftCardTypes, listRequests, payGiftCardRequest } from '../services/giftCards';
+import { bookGiftCard } from '../services/giftCardBookings';
+import { payGiftCardRequest } from '../services/giftCardPayments';
+import { cardCode, giftCardTypes, listRequests } from '../services/giftCards';
 import { findIdentity, referralsStatistic, verifyInvitation } from '../services/identities';
 import { listOffers } from '../services/offers';
 import { recordDrop, surveyResult, surveyResults } from '../services/surveyResults';

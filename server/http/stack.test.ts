@@ -3,7 +3,7 @@ import { privateKeyToAccount, generatePrivateKey } from 'viem/accounts';
 import { RELAY_LIMITS } from './pushRelay';
 import { startServer } from '../start';
 import type { RunningServer } from '../start';
-import { authHash, graphql, newWallet, sharedDatabase } from '../testStack.testing';
+import { graphql, sharedDatabase } from '../testStack.testing';
 
 const OPERATOR = 'test-operator-token';
 const APP_ORIGIN = 'http://localhost:8081';
@@ -280,30 +280,6 @@ describe('push relay limits', () => {
     for (const topic of [...topics, 'topic-0', 'one-too-many']) socket.send(JSON.stringify({ subscribe: topic }));
     expect(await closed).toBe(1008);
     expect(acks).toEqual([...topics, 'topic-0'].map((topic) => ({ subscribed: topic })));
-  });
-});
-
-describe('gift-card bookings that time out', () => {
-  it('go back to stock at the next booking and can no longer be paid', async () => {
-    const wallet = newWallet();
-    const secretKey = await authHash(wallet, 'warehouse');
-    const types = await graphql<{ pub_giftCardTypes: { name: string }[] }>(server, '{ pub_giftCardTypes(country: "United Kingdom") { name } }');
-    const request = { cardTypeName: types.data!.pub_giftCardTypes[0]!.name, publicAddress: wallet.address, secretKey };
-    const book = 'mutation($request: GiftCardRequestInput!) { pub_bookGiftCard(request: $request) { id requestState } }';
-    const first = await graphql<{ pub_bookGiftCard: { id: string } }>(server, book, { request });
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await graphql(server, book, { request });
-    const list = await graphql<{ pub_listRequests: { id: string; requestState: string }[] }>(
-      server,
-      'query($a: String!, $k: String!) { pub_listRequests(publicAddress: $a, secretKey: $k) { id requestState } }',
-      { a: wallet.address, k: secretKey },
-    );
-    expect(list.data!.pub_listRequests.find((entry) => entry.id === first.data!.pub_bookGiftCard.id)?.requestState).toBe('EXPIRED');
-    const late = await graphql(server, 'mutation($id: ID!, $h: String!) { pub_updateRequest(id: $id, transactionHash: $h) { id } }', {
-      id: first.data!.pub_bookGiftCard.id,
-      h: `0x${'cd'.repeat(32)}`,
-    });
-    expect(late.errors?.[0]?.message).toBe('Request is no longer open');
   });
 });
 

@@ -1,58 +1,35 @@
 import { parseUnits } from 'viem';
-import type { Address } from 'viem';
-import { authHash, graphql, newWallet, startChainStack } from '../testStack.testing';
-import type { ChainStack, Wallet } from '../testStack.testing';
+import { graphql, newWallet } from '../testStack.testing';
+import type { Wallet } from '../testStack.testing';
+import { CODE, SECRET, TYPE, TYPES, openShop, warehouse } from './shopClient.testing';
+import type { Booked, CardType } from './shopClient.testing';
 
-const BRAND = 'id country iconURL backgroundColor companyName description howToRedeemTitle howToRedeemDescription disclaimer termsAndConditions';
-const TYPE = `id name addressToPay priceZLT { value } cardValue enabled expiresAt brand { ${BRAND} }`;
-const SECRET = 'secret { secretKey secretCode pin expiresAt codeIsEmpty }';
-const TYPES = `query giftCardTypes($country: String) { giftCardTypes: pub_giftCardTypes(country: $country) { ${TYPE} } }`;
-const BOOK = `mutation bookGiftCard($request: GiftCardRequestInput!) { bookGiftCard: pub_bookGiftCard(request: $request) {
-  id giftCard { assignedToAddress type { name addressToPay enabled } } requestState expiresAt } }`;
-const UPDATE = `mutation updateRequest($transactionHash: String!, $id: ID!) {
-  updateRequest: pub_updateRequest(id: $id, transactionHash: $transactionHash) { id requestState expiresAt } }`;
-const CODE = `query getCardCode($secretKey: String!, $requestId: ID!) { getCardCode: pub_getCardCode(secretKey: $secretKey, requestId: $requestId) {
-  id state assignedToAddress transactionHash ${SECRET} gcUpdatedAt gcCreatedAt } }`;
+const BOOK = `mutation bookGiftCard($request: GiftCardRequestInput!) { bookGiftCard: pub_bookGiftCard(request: $request) { id } }`;
 const LIST = `query giftCardList($publicAddress: String!, $secretKey: String!) { giftCardList: pub_listRequests(publicAddress: $publicAddress, secretKey: $secretKey) {
   id requestState expiresAt reqUpdatedAt giftCard { id state type { ${TYPE} } assignedToAddress transactionHash ${SECRET} gcCreatedAt gcUpdatedAt } } }`;
 
-type CardType = { name: string; addressToPay: Address; priceZLT: { value: string }; brand: { country: string; iconURL: string } };
-type Booked = { id: string; requestState: string; giftCard: { assignedToAddress: string; type: { addressToPay: Address } } };
-
-let stack: ChainStack;
+const shop = openShop();
 let usTen: CardType;
+let usFive: CardType;
 
 beforeAll(async () => {
-  stack = await startChainStack();
-  const answer = await graphql<{ giftCardTypes: CardType[] }>(stack.server, TYPES, { country: 'United States' });
-  usTen = answer.data!.giftCardTypes.find((type) => type.priceZLT.value === parseUnits('100', 18).toString())!;
-}, 30_000);
-afterAll(() => stack?.stop());
+  const answer = await graphql<{ giftCardTypes: CardType[] }>(shop.stack.server, TYPES, { country: 'United States' });
+  const priced = (tokens: string) => answer.data!.giftCardTypes.find((type) => type.priceZLT.value === parseUnits(tokens, 18).toString())!;
+  usTen = priced('100');
+  usFive = priced('50');
+});
 
-const warehouse = (wallet: Wallet) => authHash(wallet, 'warehouse');
-
-async function book(wallet: Wallet, name = usTen.name): Promise<Booked> {
-  const answer = await graphql<{ bookGiftCard: Booked }>(stack.server, BOOK, {
-    request: { cardTypeName: name, publicAddress: wallet.address, secretKey: await warehouse(wallet) },
-  });
-  expect(answer.errors).toBeUndefined();
-  return answer.data!.bookGiftCard;
+async function book(wallet: Wallet, type = usTen): Promise<Booked> {
+  const booked = await shop.book(wallet, type.name);
+  if (!booked) throw new Error(`no ${type.name} booked`);
+  return booked;
 }
 
-async function pay(id: string, transactionHash: string) {
-  return graphql<{ updateRequest: { id: string; requestState: string } }>(stack.server, UPDATE, { id, transactionHash });
-}
-
-async function code(wallet: Wallet, requestId: string) {
-  return graphql<{ getCardCode: { state: string; transactionHash: string; secret: { secretCode: string; pin: string } } }>(stack.server, CODE, {
-    requestId,
-    secretKey: await warehouse(wallet),
-  });
-}
+const { pay, code } = shop;
 
 async function fundedWallet(tokens = '1000'): Promise<Wallet> {
   const wallet = newWallet();
-  await stack.fund(wallet.account.address, tokens);
+  await shop.stack.fund(wallet.account.address, tokens);
   return wallet;
 }
 
@@ -62,20 +39,20 @@ describe('gift-card types', () => {
     ['United Kingdom', 'GB'],
     ['Germany', 'DE'],
   ] as const)('lists the types of %s, paid to that country’s payee', async (country, payee) => {
-    const answer = await graphql<{ giftCardTypes: CardType[] }>(stack.server, TYPES, { country });
+    const answer = await graphql<{ giftCardTypes: CardType[] }>(shop.stack.server, TYPES, { country });
     const types = answer.data!.giftCardTypes;
     expect(types.length).toBeGreaterThanOrEqual(2);
     for (const type of types) {
       expect(type.brand.country).toBe(country);
-      expect(type.addressToPay).toBe(stack.deployed.giftCardPayees[payee].toLowerCase());
-      expect(type.brand.iconURL.startsWith(stack.server.url)).toBe(true);
+      expect(type.addressToPay).toBe(shop.stack.deployed.giftCardPayees[payee].toLowerCase());
+      expect(type.brand.iconURL.startsWith(shop.stack.server.url)).toBe(true);
     }
   });
 
   it('lists every type without a country and none for another country', async () => {
-    const all = await graphql<{ giftCardTypes: CardType[] }>(stack.server, TYPES, {});
+    const all = await graphql<{ giftCardTypes: CardType[] }>(shop.stack.server, TYPES, {});
     expect(new Set(all.data!.giftCardTypes.map((type) => type.brand.country))).toEqual(new Set(['United States', 'United Kingdom', 'Germany']));
-    const none = await graphql<{ giftCardTypes: CardType[] }>(stack.server, TYPES, { country: 'France' });
+    const none = await graphql<{ giftCardTypes: CardType[] }>(shop.stack.server, TYPES, { country: 'France' });
     expect(none.data!.giftCardTypes).toEqual([]);
   });
 });
@@ -89,13 +66,13 @@ describe('buying a gift card', () => {
     const early = await code(buyer, booked.id);
     expect(early.errors?.[0]?.message).toBe('Gift card is not paid');
     expect(early.data?.getCardCode ?? null).toBeNull();
-    const listedEarly = await graphql<{ giftCardList: { giftCard: { secret: unknown } }[] }>(stack.server, LIST, {
+    const listedEarly = await graphql<{ giftCardList: { giftCard: { secret: unknown } }[] }>(shop.stack.server, LIST, {
       publicAddress: buyer.address,
       secretKey: await warehouse(buyer),
     });
     expect(listedEarly.data!.giftCardList.map((entry) => entry.giftCard.secret)).toEqual([null]);
 
-    const hash = await stack.transfer(buyer, usTen.addressToPay, BigInt(usTen.priceZLT.value));
+    const hash = await shop.stack.transfer(buyer, usTen.addressToPay, BigInt(usTen.priceZLT.value));
     const paid = await pay(booked.id, hash);
     expect(paid.errors).toBeUndefined();
     expect(paid.data?.updateRequest).toMatchObject({ id: booked.id, requestState: 'PAID' });
@@ -107,10 +84,10 @@ describe('buying a gift card', () => {
     expect(released.data?.getCardCode.secret.pin).toMatch(/^\d{4}$/);
 
     const stranger = newWallet();
-    const stolen = await graphql(stack.server, CODE, { requestId: booked.id, secretKey: await warehouse(stranger) });
+    const stolen = await graphql(shop.stack.server, CODE, { requestId: booked.id, secretKey: await warehouse(stranger) });
     expect(stolen.errors?.[0]?.message).toBe('secretKey does not match publicAddress');
 
-    const listed = await graphql<{ giftCardList: { requestState: string; giftCard: { secret: { secretCode: string } } }[] }>(stack.server, LIST, {
+    const listed = await graphql<{ giftCardList: { requestState: string; giftCard: { secret: { secretCode: string } } }[] }>(shop.stack.server, LIST, {
       publicAddress: buyer.address,
       secretKey: await warehouse(buyer),
     });
@@ -121,8 +98,8 @@ describe('buying a gift card', () => {
   it('refuses a transaction hash that already paid another booking', async () => {
     const buyer = await fundedWallet();
     const first = await book(buyer);
-    const second = await book(buyer);
-    const hash = await stack.transfer(buyer, usTen.addressToPay, BigInt(usTen.priceZLT.value) * 2n);
+    const second = await book(buyer, usFive);
+    const hash = await shop.stack.transfer(buyer, usTen.addressToPay, BigInt(usTen.priceZLT.value) + BigInt(usFive.priceZLT.value));
     expect((await pay(first.id, hash)).errors).toBeUndefined();
     const reused = await pay(second.id, hash);
     expect(reused.errors?.[0]?.message).toBe('Transaction already paid another request');
@@ -130,10 +107,10 @@ describe('buying a gift card', () => {
   });
 
   it.each([
-    ['a payment to the wrong payee', async (buyer: Wallet) => stack.transfer(buyer, stack.deployed.giftCardPayees.DE, parseUnits('100', 18)), 'Transaction does not pay this gift card'],
-    ['a payment short of the price', async (buyer: Wallet) => stack.transfer(buyer, usTen.addressToPay, parseUnits('99.99', 18)), 'Transaction does not pay this gift card'],
-    ['someone else’s payment', async () => stack.transfer(await fundedWallet(), usTen.addressToPay, parseUnits('100', 18)), 'Transaction does not pay this gift card'],
-    ['a reverted transfer', async (buyer: Wallet) => stack.transfer(buyer, usTen.addressToPay, parseUnits('5000', 18), 200_000n), 'Transaction failed on chain'],
+    ['a payment to the wrong payee', async (buyer: Wallet) => shop.stack.transfer(buyer, shop.stack.deployed.giftCardPayees.DE, parseUnits('100', 18)), 'Transaction does not pay this gift card'],
+    ['a payment short of the price', async (buyer: Wallet) => shop.stack.transfer(buyer, usTen.addressToPay, parseUnits('99.99', 18)), 'Transaction does not pay this gift card'],
+    ['someone else’s payment', async () => shop.stack.transfer(await fundedWallet(), usTen.addressToPay, parseUnits('100', 18)), 'Transaction does not pay this gift card'],
+    ['a reverted transfer', async (buyer: Wallet) => shop.stack.transfer(buyer, usTen.addressToPay, parseUnits('5000', 18), 200_000n), 'Transaction failed on chain'],
     ['an unknown hash', async () => `0x${'ab'.repeat(32)}`, 'Transaction not found'],
     ['text that is not a hash', async () => "x'; DROP TABLE gift_cards; --", 'Transaction not found'],
   ])('refuses %s and keeps the code back', async (_name, payment, message) => {
@@ -147,34 +124,19 @@ describe('buying a gift card', () => {
 
   it('refuses a booking under a forged secretKey, and an unknown type', async () => {
     const wallet = newWallet();
-    const forged = await graphql(stack.server, BOOK, {
+    const forged = await graphql(shop.stack.server, BOOK, {
       request: { cardTypeName: usTen.name, publicAddress: wallet.address, secretKey: await warehouse(newWallet()) },
     });
     expect(forged.errors?.[0]?.message).toBe('secretKey does not match publicAddress');
-    const fallback = await graphql(stack.server, BOOK, {
+    const fallback = await graphql(shop.stack.server, BOOK, {
       request: { cardTypeName: usTen.name, publicAddress: wallet.address, secretKey: 'kiytrcjcn-nxte-zigjux-vllwl-witopt' },
     });
     expect(fallback.errors?.[0]?.message).toBe('secretKey does not match publicAddress');
-    const unknown = await graphql(stack.server, BOOK, {
+    const unknown = await graphql(shop.stack.server, BOOK, {
       request: { cardTypeName: 'Nothing $1', publicAddress: wallet.address, secretKey: await warehouse(wallet) },
     });
     expect(unknown.errors?.[0]?.message).toBe('Unknown gift card type');
     const badId = await pay('not-a-request', `0x${'ab'.repeat(32)}`);
     expect(badId.errors?.[0]?.message).toBe('Unknown request');
-  });
-
-  it('books null once the stock of a type is gone', async () => {
-    const wallet = newWallet();
-    const name = (await graphql<{ giftCardTypes: CardType[] }>(stack.server, TYPES, { country: 'Germany' })).data!.giftCardTypes[1]!.name;
-    const ids = new Set<string>();
-    for (;;) {
-      const answer = await graphql<{ bookGiftCard: Booked | null }>(stack.server, BOOK, {
-        request: { cardTypeName: name, publicAddress: wallet.address, secretKey: await warehouse(wallet) },
-      });
-      if (answer.data?.bookGiftCard === null) break;
-      ids.add(answer.data!.bookGiftCard.id);
-      expect(ids.size).toBeLessThanOrEqual(100);
-    }
-    expect(ids.size).toBeGreaterThan(0);
   });
 });

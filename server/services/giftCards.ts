@@ -1,11 +1,10 @@
 import type { Address } from 'viem';
 import { isSignedBy } from '../auth/signature';
-import { isUniqueViolation } from '../db/database';
 import type { Queryable } from '../db/database';
 import type { RequestContext } from '../graphql/context';
 import { refuse, requireAddress, toIso } from '../graphql/errors';
 
-type TypeRow = {
+export type TypeRow = {
   id: string;
   name: string;
   address_to_pay: string;
@@ -25,13 +24,16 @@ type TypeRow = {
   terms_and_conditions: string;
 };
 
-type RequestRow = {
+export type RequestRow = {
   id: string;
   card_id: string;
+  type_id: string;
   public_address: string;
   state: string;
   expires_at: Date;
   transaction_hash: string | null;
+  /** The chain's head when the card was booked; a payment must come in a later block. */
+  booked_block: string | null;
   created_at: Date;
   updated_at: Date;
   card_state: string;
@@ -44,7 +46,7 @@ type RequestRow = {
   card_updated_at: Date;
 };
 
-const TYPE_SELECT = `
+export const TYPE_SELECT = `
   SELECT t.id, t.name, t.address_to_pay, t.enabled, t.price_zlt, t.card_value, t.expires_at, t.brand_id,
          b.country, b.icon_url, b.background_color, b.company_name, b.description, b.how_to_redeem_title,
          b.how_to_redeem_description, b.disclaimer, b.terms_and_conditions
@@ -57,8 +59,13 @@ const REQUEST_SELECT = `
   FROM gift_card_requests r JOIN gift_cards c ON c.id = r.card_id`;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+/** States of a request. */
 export const PAID = 'PAID';
 export const BOOKED = 'BOOKED';
+export const EXPIRED = 'EXPIRED';
+
+/** States of a card in stock. */
+export const CARD = { AVAILABLE: 'AVAILABLE', BOOKED: 'BOOKED', SOLD: 'SOLD' } as const;
 
 function typeRecord(row: TypeRow, origin: string) {
   return {
@@ -111,7 +118,7 @@ function cardRecord(ctx: RequestContext, row: RequestRow, type: TypeRow) {
   };
 }
 
-function requestRecord(ctx: RequestContext, row: RequestRow, type: TypeRow) {
+export function requestRecord(ctx: RequestContext, row: RequestRow, type: TypeRow) {
   return {
     id: row.id,
     giftCard: cardRecord(ctx, row, type),
@@ -121,19 +128,19 @@ function requestRecord(ctx: RequestContext, row: RequestRow, type: TypeRow) {
   };
 }
 
-async function typeById(db: Queryable, id: string): Promise<TypeRow> {
+export async function typeById(db: Queryable, id: string): Promise<TypeRow> {
   const rows = await db.query<TypeRow>(`${TYPE_SELECT} WHERE t.id = $1`, [id]);
   if (!rows[0]) throw refuse('Unknown gift card type');
   return rows[0];
 }
 
-async function requireWarehouseKey(address: string, secretKey: string): Promise<Address> {
+export async function requireWarehouseKey(address: string, secretKey: string): Promise<Address> {
   const owner = requireAddress(address);
   if (!(await isSignedBy('warehouse', owner, secretKey))) throw refuse('secretKey does not match publicAddress', 'UNAUTHENTICATED');
   return owner;
 }
 
-async function requestById(db: Queryable, id: string): Promise<RequestRow> {
+export async function requestById(db: Queryable, id: string): Promise<RequestRow> {
   if (!UUID.test(id)) throw refuse('Unknown request');
   const rows = await db.query<RequestRow>(`${REQUEST_SELECT} WHERE r.id = $1`, [id]);
   if (!rows[0]) throw refuse('Unknown request');
@@ -146,84 +153,6 @@ export async function giftCardTypes(ctx: RequestContext, country: string | null 
     ? await ctx.db.query<TypeRow>(`${TYPE_SELECT} WHERE lower(b.country) = lower($1) ORDER BY t.position`, [country])
     : await ctx.db.query<TypeRow>(`${TYPE_SELECT} ORDER BY t.position`);
   return rows.map((row) => typeRecord(row, ctx.origin));
-}
-
-/** Reserves one card of the type from stock for the wallet; null when none is left. */
-export async function bookGiftCard(ctx: RequestContext, input: { cardTypeName: string; publicAddress: string; secretKey: string }) {
-  const owner = await requireWarehouseKey(input.publicAddress, input.secretKey);
-  const types = await ctx.db.query<TypeRow>(`${TYPE_SELECT} WHERE t.name = $1`, [input.cardTypeName]);
-  const type = types[0];
-  if (!type) throw refuse('Unknown gift card type');
-  if (!type.enabled) return null;
-  const ttlMs = ctx.settings.bookingTtlMinutes * 60_000;
-  const requestId = await ctx.db.transaction(async (tx) => {
-    // Unpaid bookings past their time go back to stock first.
-    await tx.query(
-      `UPDATE gift_cards SET state = 'AVAILABLE', assigned_to_address = NULL, updated_at = now()
-       WHERE id IN (SELECT card_id FROM gift_card_requests WHERE state = $1 AND expires_at < now())`,
-      [BOOKED],
-    );
-    await tx.query("UPDATE gift_card_requests SET state = 'EXPIRED', updated_at = now() WHERE state = $1 AND expires_at < now()", [BOOKED]);
-    const cards = await tx.query<{ id: string }>(
-      `SELECT id FROM gift_cards WHERE type_id = $1 AND state = 'AVAILABLE' ORDER BY created_at, id LIMIT 1 FOR UPDATE SKIP LOCKED`,
-      [type.id],
-    );
-    const card = cards[0];
-    if (!card) return null;
-    await tx.query("UPDATE gift_cards SET state = 'BOOKED', assigned_to_address = $2, updated_at = now() WHERE id = $1", [card.id, owner]);
-    const inserted = await tx.query<{ id: string }>(
-      `INSERT INTO gift_card_requests (card_id, public_address, state, expires_at)
-       VALUES ($1, $2, $3, now() + ($4::bigint * interval '1 millisecond')) RETURNING id`,
-      [card.id, owner, BOOKED, ttlMs],
-    );
-    return inserted[0]?.id ?? null;
-  });
-  if (!requestId) return null;
-  return requestRecord(ctx, await requestById(ctx.db, requestId), type);
-}
-
-/**
- * Marks the booking paid when the transaction succeeded on chain and moved at
- * least the price of the token from the requester to the type's payee.
- */
-export async function payGiftCardRequest(ctx: RequestContext, id: string, transactionHash: string) {
-  const request = await requestById(ctx.db, id);
-  if (request.state === PAID) throw refuse('Request is already paid', 'ALREADY_PAID');
-  if (request.state !== BOOKED) throw refuse('Request is no longer open', 'EXPIRED');
-  const hash = transactionHash.trim().toLowerCase();
-  const type = await typeById(ctx.db, request.card_type_id);
-  const facts = await ctx.token.inspect(hash);
-  if (!facts.found) throw refuse('Transaction not found', 'PAYMENT_NOT_FOUND');
-  if (!facts.succeeded) throw refuse('Transaction failed on chain', 'PAYMENT_FAILED');
-  const price = BigInt(type.price_zlt);
-  const pays = facts.transfers.some(
-    (transfer) =>
-      transfer.from.toLowerCase() === request.public_address &&
-      transfer.to.toLowerCase() === type.address_to_pay.toLowerCase() &&
-      transfer.value >= price,
-  );
-  if (!pays) throw refuse('Transaction does not pay this gift card', 'PAYMENT_MISMATCH');
-  try {
-    const updated = await ctx.db.transaction(async (tx) => {
-      const rows = await tx.query<{ id: string }>(
-        `UPDATE gift_card_requests SET state = $2, transaction_hash = $3, updated_at = now()
-         WHERE id = $1 AND state = $4 RETURNING id`,
-        [id, PAID, hash, BOOKED],
-      );
-      if (rows.length === 0) return false;
-      await tx.query("UPDATE gift_cards SET state = 'SOLD', transaction_hash = $2, updated_at = now() WHERE id = $1", [
-        request.card_id,
-        hash,
-      ]);
-      return true;
-    });
-    if (!updated) throw refuse('Request is no longer open', 'EXPIRED');
-  } catch (error) {
-    if (isUniqueViolation(error)) throw refuse('Transaction already paid another request', 'PAYMENT_REUSED');
-    throw error;
-  }
-  const paid = await requestById(ctx.db, id);
-  return { id: paid.id, requestState: paid.state, expiresAt: toIso(paid.expires_at) };
 }
 
 export async function cardCode(ctx: RequestContext, secretKey: string, requestId: string) {

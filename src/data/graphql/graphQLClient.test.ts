@@ -1,6 +1,6 @@
 import { ServerError } from '@apollo/client';
 import type { Address } from 'viem';
-import { bookedGiftCard, endSurvey, paidGiftCard, paymentFor, registerIdentity } from '../../../server/appFixtures.testing';
+import { bookedGiftCard, endSurvey, holdAtLeast, paidGiftCard, paymentFor, registerIdentity } from '../../../server/appFixtures.testing';
 import { EVERY_OPERATION, startGateway } from '../../../server/gateway.testing';
 import { newWallet, startServerWithoutChain } from '../../../server/testStack.testing';
 import type { Wallet } from '../../../server/testStack.testing';
@@ -57,7 +57,11 @@ const operations: Call[] = [
   },
   {
     name: 'giftCard.bookGiftCard',
-    run: (c, { address }) => c.giftCard.bookGiftCard({ request: { cardTypeName: cardType().name, publicAddress: address, secretKey: KeyVault.warehouseKey(heldWallet()) } }),
+    run: async (c, { address }) => {
+      // Only a wallet that can pay the price gets a booking.
+      await holdAtLeast(server(), address, cardType().price);
+      return c.giftCard.bookGiftCard({ request: { cardTypeName: cardType().name, publicAddress: address, secretKey: KeyVault.warehouseKey(heldWallet()) } });
+    },
     operationName: 'bookGiftCard',
     field: 'pub_bookGiftCard',
     key: 'bookGiftCard',
@@ -105,9 +109,10 @@ describe('documents and transport', () => {
 
   it('passes the arguments as the variables the server declares', async () => {
     const { wallet, address } = await heldNewWallet();
+    // One open booking per wallet and type: the paid card first; the app's booking below renews the one to pay.
+    const paid = await paidGiftCard(ctx.stack(), wallet, cardType());
     const toPay = await bookedGiftCard(server(), wallet, cardType());
     const payment = await paymentFor(ctx.stack(), wallet, cardType());
-    const paid = await paidGiftCard(ctx.stack(), wallet, cardType());
     const secretKey = KeyVault.warehouseKey(heldWallet());
     const client = ctx.newClient();
     await client.der.signEntryLink(entryFor(address), 'CINT');

@@ -136,9 +136,10 @@ describe('what the operations yield', () => {
     const wallet = walletFromKey(record.key);
     address = wallet.address;
     await endSurvey(server(), address, '51001', 'complete', { 'user.me.gender': '1' });
+    // A wallet holds one open booking per type: the paid card first, then the one waiting for its report.
+    paid = (await paidGiftCard(ctx.stack(), wallet, cardType())).requestId;
     const id = await bookedGiftCard(server(), wallet, cardType());
     toReport = { id, transactionHash: await paymentFor(ctx.stack(), wallet, cardType()) };
-    paid = (await paidGiftCard(ctx.stack(), wallet, cardType())).requestId;
   }, 30_000);
 
   /** What the server answered the last request under `key`. */

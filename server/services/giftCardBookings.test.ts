@@ -1,0 +1,110 @@
+import { parseUnits } from 'viem';
+import { toIso } from '../graphql/errors';
+import { newWallet } from '../testStack.testing';
+import type { Wallet } from '../testStack.testing';
+import { addCardType, runOut, openShop, stockOf } from './shopClient.testing';
+
+const PRICE = parseUnits('120', 18);
+
+const shop = openShop();
+
+async function walletHolding(amount: bigint): Promise<Wallet> {
+  const wallet = newWallet();
+  if (amount > 0n) await shop.stack.server.services.token.pay(wallet.account.address, amount);
+  return wallet;
+}
+
+describe('who may book', () => {
+  it.each([
+    { name: 'an empty wallet books nothing', balance: 0n, booked: false },
+    { name: 'a wallet one base unit short of the price books nothing', balance: PRICE - 1n, booked: false },
+    { name: 'a wallet holding the price books a card', balance: PRICE, booked: true },
+  ])('$name; the stock moves only for a booking', async ({ balance, booked }) => {
+    const type = await addCardType(shop.stack, PRICE, 2);
+    const answer = await shop.book(await walletHolding(balance), type.name);
+    expect(answer !== null).toBe(booked);
+    expect((await stockOf(shop.stack, type.id)).states).toEqual(booked ? { AVAILABLE: 1, BOOKED: 1 } : { AVAILABLE: 2 });
+  });
+
+  it('reads the balance on the chain at each booking: a wallet that spent its tokens books no other type', async () => {
+    const [first, second] = [await addCardType(shop.stack, PRICE, 1), await addCardType(shop.stack, PRICE, 1)];
+    const wallet = await walletHolding(PRICE);
+    expect(await shop.book(wallet, first.name)).not.toBeNull();
+    await shop.stack.transfer(wallet, first.addressToPay, PRICE);
+    expect(await shop.book(wallet, second.name)).toBeNull();
+  });
+});
+
+describe('one open booking per wallet and type', () => {
+  it('asking again renews the same booking; another wallet gets another card and renews nothing of the first', async () => {
+    const type = await addCardType(shop.stack, PRICE, 3);
+    const holder = await walletHolding(PRICE);
+    const first = (await shop.book(holder, type.name))!;
+    const again: string[] = [];
+    for (let n = 0; n < 10; n++) again.push((await shop.book(holder, type.name))!.id);
+    expect(new Set(again)).toEqual(new Set([first.id]));
+    // With a minute left, asking again gives the booking its whole time back.
+    await shop.stack.server.services.db.query("UPDATE gift_card_requests SET expires_at = now() + interval '1 minute' WHERE id = $1", [first.id]);
+    const renewed = (await shop.book(holder, type.name))!;
+    expect(renewed).toMatchObject({ id: first.id, giftCard: { id: first.giftCard.id } });
+    expect(Date.parse(renewed.expiresAt) - Date.now()).toBeGreaterThan(25 * 60_000);
+
+    const other = (await shop.book(await walletHolding(PRICE), type.name))!;
+    expect(other.id).not.toBe(first.id);
+    expect(other.giftCard.id).not.toBe(first.giftCard.id);
+    const [held] = await shop.stack.server.services.db.query<{ expires_at: Date; public_address: string }>(
+      'SELECT expires_at, public_address FROM gift_card_requests WHERE id = $1',
+      [first.id],
+    );
+    expect({ until: toIso(held?.expires_at), by: held?.public_address }).toEqual({ until: renewed.expiresAt, by: holder.address });
+    expect(await stockOf(shop.stack, type.id)).toEqual({ states: { AVAILABLE: 1, BOOKED: 2 }, holders: 2 });
+  });
+
+  it('a wallet may hold one booking of each of two types', async () => {
+    const wallet = await walletHolding(PRICE);
+    const [first, second] = [await addCardType(shop.stack, PRICE, 1), await addCardType(shop.stack, PRICE, 1)];
+    const booked = [await shop.book(wallet, first.name), await shop.book(wallet, second.name)];
+    expect(booked.map((answer) => answer?.requestState)).toEqual(['BOOKED', 'BOOKED']);
+  });
+});
+
+describe('bookings whose time ran out', () => {
+  it('go back to stock at the next booking, and a report for them is refused as no longer open', async () => {
+    const type = await addCardType(shop.stack, PRICE, 1);
+    const wallet = await walletHolding(PRICE);
+    const first = (await shop.book(wallet, type.name))!;
+    await runOut(shop.stack, first.id);
+    const next = (await shop.book(wallet, type.name))!;
+    expect(next.id).not.toBe(first.id);
+    expect(next.giftCard.id).toBe(first.giftCard.id);
+    const [swept] = await shop.stack.server.services.db.query<{ state: string }>('SELECT state FROM gift_card_requests WHERE id = $1', [first.id]);
+    expect(swept?.state).toBe('EXPIRED');
+    expect((await shop.pay(first.id, `0x${'cd'.repeat(32)}`)).errors?.[0]?.message).toBe('Request is no longer open');
+  });
+});
+
+describe('concurrent bookings', () => {
+  it('keep the stock honest: each card booked once, one per wallet, the rest answered null', async () => {
+    const STOCK = 20;
+    const WALLETS = 50;
+    const EACH = 3;
+    const type = await addCardType(shop.stack, PRICE, STOCK);
+    const wallets: Wallet[] = [];
+    for (let n = 0; n < WALLETS; n++) wallets.push(await walletHolding(PRICE));
+
+    // Every wallet asks three times at once: 150 bookings in flight.
+    const answers = await Promise.all(wallets.flatMap((wallet) => Array.from({ length: EACH }, () => shop.book(wallet, type.name))));
+
+    // A wallet's three answers are one booking (the later two renew the first) or three nulls.
+    const byWallet = wallets.map((_, n) => answers.slice(n * EACH, (n + 1) * EACH));
+    for (const own of byWallet) expect(new Set(own.map((answer) => answer?.id ?? null)).size).toBe(1);
+    const holders = byWallet.filter((own) => own[0] !== null).map((own) => own[0]!);
+    expect(holders).toHaveLength(STOCK);
+    expect(new Set(holders.map((booked) => booked.giftCard.id)).size).toBe(STOCK);
+    expect(new Set(holders.map((booked) => booked.giftCard.assignedToAddress)).size).toBe(STOCK);
+    expect(await stockOf(shop.stack, type.id)).toEqual({ states: { BOOKED: STOCK }, holders: STOCK });
+    // A wallet left without a card finds the stock gone.
+    const left = wallets[byWallet.findIndex((own) => own[0] === null)]!;
+    expect(await shop.book(left, type.name)).toBeNull();
+  }, 60_000);
+});

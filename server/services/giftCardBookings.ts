@@ -1,0 +1,86 @@
+import { isUniqueViolation } from '../db/database';
+import type { Queryable } from '../db/database';
+import type { RequestContext } from '../graphql/context';
+import { refuse } from '../graphql/errors';
+import { BOOKED, CARD, EXPIRED, TYPE_SELECT, requestById, requestRecord, requireWarehouseKey } from './giftCards';
+import type { TypeRow } from './giftCards';
+
+// Bookings past their time go back to stock. Rows another transaction holds are left to it, so
+// concurrent bookings never wait on one another here, and a card is released only by the
+// transaction that expired its booking.
+const SWEEP = `
+  WITH expired AS (
+    UPDATE gift_card_requests SET state = '${EXPIRED}', updated_at = now()
+    WHERE id IN (SELECT id FROM gift_card_requests WHERE state = '${BOOKED}' AND expires_at <= now() FOR UPDATE SKIP LOCKED)
+    RETURNING card_id)
+  UPDATE gift_cards SET state = '${CARD.AVAILABLE}', assigned_to_address = NULL, updated_at = now()
+  WHERE id IN (SELECT card_id FROM expired) AND state = '${CARD.BOOKED}'`;
+
+const UNTIL = `now() + ($1::bigint * interval '1 millisecond')`;
+
+/**
+ * Bookings of one wallet and type take turns (an advisory lock for the transaction, so servers
+ * sharing the database take turns too): the second finds the first one's booking and renews it.
+ */
+const BOOKING_LOCK = 7_362_002;
+
+/** The unique index stays the last word: a booking that still collides finds the other one on its next try. */
+const ATTEMPTS = 3;
+
+async function sweepExpiredBookings(db: Queryable): Promise<void> {
+  await db.query(SWEEP);
+}
+
+type Booking = { owner: string; typeId: string; ttlMs: number; head: bigint };
+
+/** The wallet's open booking of the type, renewed; else a card taken from stock; null when none is left. */
+async function reserve(tx: Queryable, booking: Booking): Promise<string | null> {
+  await tx.query(`SELECT pg_advisory_xact_lock(${BOOKING_LOCK}, hashtext($1))`, [`${booking.owner}/${booking.typeId}`]);
+  await sweepExpiredBookings(tx);
+  const renewed = await tx.query<{ id: string }>(
+    `UPDATE gift_card_requests SET expires_at = ${UNTIL}, updated_at = now()
+     WHERE public_address = $2 AND type_id = $3 AND state = '${BOOKED}' RETURNING id`,
+    [booking.ttlMs, booking.owner, booking.typeId],
+  );
+  if (renewed[0]) return renewed[0].id;
+  const cards = await tx.query<{ id: string }>(
+    `SELECT id FROM gift_cards WHERE type_id = $1 AND state = '${CARD.AVAILABLE}' ORDER BY created_at, id LIMIT 1 FOR UPDATE SKIP LOCKED`,
+    [booking.typeId],
+  );
+  const card = cards[0];
+  if (!card) return null;
+  await tx.query(`UPDATE gift_cards SET state = '${CARD.BOOKED}', assigned_to_address = $2, updated_at = now() WHERE id = $1`, [card.id, booking.owner]);
+  const inserted = await tx.query<{ id: string }>(
+    `INSERT INTO gift_card_requests (card_id, type_id, public_address, state, expires_at, booked_block)
+     VALUES ($2, $3, $4, '${BOOKED}', ${UNTIL}, $5) RETURNING id`,
+    [booking.ttlMs, card.id, booking.typeId, booking.owner, booking.head.toString()],
+  );
+  return inserted[0]?.id ?? null;
+}
+
+/**
+ * Holds one card of the type for the wallet until its payment comes. A wallet has at most one
+ * open booking per type: asking again renews it. A wallet that cannot pay the price gets none.
+ */
+export async function bookGiftCard(ctx: RequestContext, input: { cardTypeName: string; publicAddress: string; secretKey: string }) {
+  const owner = await requireWarehouseKey(input.publicAddress, input.secretKey);
+  const types = await ctx.db.query<TypeRow>(`${TYPE_SELECT} WHERE t.name = $1`, [input.cardTypeName]);
+  const type = types[0];
+  if (!type) throw refuse('Unknown gift card type');
+  if (!type.enabled) return null;
+  // The head first: a payment counts only from the next block on, and the balance read after it.
+  const head = await ctx.token.blockNumber();
+  if ((await ctx.token.balanceOf(owner)) < BigInt(type.price_zlt)) return null;
+  const booking: Booking = { owner, typeId: type.id, ttlMs: Math.round(ctx.settings.bookingTtlMinutes * 60_000), head };
+  let requestId: string | null = null;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      requestId = await ctx.db.transaction((tx) => reserve(tx, booking));
+      break;
+    } catch (error) {
+      if (!isUniqueViolation(error) || attempt === ATTEMPTS) throw error;
+    }
+  }
+  if (!requestId) return null;
+  return requestRecord(ctx, await requestById(ctx.db, requestId), type);
+}
