@@ -12,7 +12,6 @@ const esmPackages = [
   'intl-messageformat',
   'mingo',
   'fake-indexeddb',
-  'fast-check',
 ];
 
 const nativeTransformIgnore = [

@@ -1,6 +1,4 @@
 // Generators and run settings shared by the property-based tests of outside input (`*.fuzz.test.ts`).
-// Tests take fast-check from here: on Node 20 it needs the iterator helpers loaded before it.
-import './iteratorHelpers.testing';
 import { appendFileSync } from 'node:fs';
 import * as fc from 'fast-check';
 
