@@ -53,7 +53,8 @@ export function goalMet(m: Measure): boolean | undefined {
 export function goalText(goal: Goal | undefined, unit: string): string {
   if (!goal) return '';
   const suffix = goal.on === 'ratio' ? '×' : ` ${unit}`;
-  const parts = [goal.atMost !== undefined ? `≤ ${goal.atMost}${suffix}` : '', goal.atLeast !== undefined ? `≥ ${goal.atLeast}${suffix}` : ''];
+  const round = (n: number) => Number(n.toPrecision(3));
+  const parts = [goal.atMost !== undefined ? `≤ ${round(goal.atMost)}${suffix}` : '', goal.atLeast !== undefined ? `≥ ${round(goal.atLeast)}${suffix}` : ''];
   return parts.filter(Boolean).join(', ');
 }
 

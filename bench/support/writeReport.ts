@@ -41,8 +41,8 @@ const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&
 /** Horizontal bars of ours / anchor on a log scale around 1×, each ratio goal marked. */
 export function ratioChart(measures: readonly RecordedMeasure[]): string {
   const rows = measures.filter((m) => ratioOf(m) !== undefined);
-  const width = 1100;
-  const labelWidth = 520;
+  const width = 1300;
+  const labelWidth = 720;
   const rowHeight = 26;
   const top = 40;
   const height = top + rows.length * rowHeight + 40;
@@ -51,9 +51,9 @@ export function ratioChart(measures: readonly RecordedMeasure[]): string {
   const x = (ratio: number) => labelWidth + ((Math.log2(Math.min(Math.max(ratio, span[0]!), span[1]!)) - Math.log2(span[0]!)) / (Math.log2(span[1]!) - Math.log2(span[0]!))) * plot;
   const ticks = [1 / 64, 1 / 16, 1 / 4, 1, 4, 16, 64];
   const parts = [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" font-family="DejaVu Sans, sans-serif" font-size="13">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" font-family="DejaVu Sans, sans-serif" font-size="12">`,
     `<rect width="100%" height="100%" fill="#fff"/>`,
-    `<text x="12" y="22" font-size="15" font-weight="bold">ours ÷ anchor (log scale; left of 1× is less time, or fewer bytes)</text>`,
+    `<text x="12" y="22" font-size="15" font-weight="bold">ours ÷ anchor, log scale (left of 1×: less time or bytes, or fewer requests/s); dashed: the goal</text>`,
     ...ticks.map((t) => `<line x1="${x(t)}" y1="${top - 6}" x2="${x(t)}" y2="${height - 30}" stroke="${t === 1 ? '#333' : '#ddd'}"/><text x="${x(t)}" y="${height - 12}" text-anchor="middle">${t < 1 ? `1/${1 / t}` : t}×</text>`),
   ];
   rows.forEach((m, i) => {
@@ -62,7 +62,7 @@ export function ratioChart(measures: readonly RecordedMeasure[]): string {
     const met = goalMet(m);
     const colour = met === undefined ? '#7a8ca0' : met ? '#3a8f5c' : '#c8553d';
     const [from, to] = [Math.min(x(1), x(ratio)), Math.max(x(1), x(ratio))];
-    parts.push(`<text x="${labelWidth - 8}" y="${y + 17}" text-anchor="end">${escapeXml(`${m.bench}: ${m.measure}`.slice(0, 70))}</text>`);
+    parts.push(`<text x="${labelWidth - 8}" y="${y + 17}" text-anchor="end">${escapeXml(`${m.bench}: ${m.measure} ÷ ${m.anchor!.name}`.slice(0, 100))}</text>`);
     parts.push(`<rect x="${from}" y="${y + 5}" width="${Math.max(2, to - from)}" height="${rowHeight - 10}" fill="${colour}"/>`);
     parts.push(`<text x="${Math.min(to + 4, width - 60)}" y="${y + 17}">${ratio.toFixed(2)}×</text>`);
     if (m.goal?.on === 'ratio') {
