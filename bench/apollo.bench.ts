@@ -13,9 +13,11 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { build } from 'esbuild';
 import type { ApolloBenchResult } from './apollo.entry';
+import { recordMeasures } from './support/report';
 
 const RUNS = 60;
 const WARM_UP = 15;
+const WRITE_READ_GOAL_MS = 60;
 
 const root = resolve(__dirname, '..');
 
@@ -46,6 +48,11 @@ async function main(): Promise<void> {
     console.log(`  write         ${ms(r.write)}`);
     console.log(`  first read    ${ms(r.read)}`);
     console.log(`  repeated read ${ms(r.warmRead)}  (served from the result cache)`);
+    recordMeasures('apollo', [
+      { measure: `cache write + read, ${r.offers} offers`, unit: 'ms', ours: r.writeRead, goal: { on: 'value', atMost: WRITE_READ_GOAL_MS } },
+      { measure: `cache write, ${r.offers} offers`, unit: 'ms', ours: r.write },
+      { measure: `cache first read, ${r.offers} offers`, unit: 'ms', ours: r.read },
+    ]);
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

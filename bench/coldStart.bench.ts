@@ -1,9 +1,9 @@
 // Cold start of the exported web build in headless Chromium against a local stack on loopback:
 // navigation to the landing screen from a fresh profile three ways (the notification permission
 // left undecided as on a first visit, no stack reachable, the stack with the permission granted),
-// and to the tabs for a stored wallet. All three landing starts share one goal.
+// and to the tabs for a stored wallet. All three landing starts share one goal. With
+// BENCH_ANCHOR_WEB_BUILD naming an earlier export, the first visit is timed on it too, in the same run.
 // Run after `npm run export:web`.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
@@ -11,9 +11,16 @@ import { serveApp } from '../e2e/support/appServer';
 import type { AppServer } from '../e2e/support/appServer';
 import { freeStackPorts, startStack } from '../e2e/support/localStack';
 import type { StackAddresses } from '../e2e/support/localStack';
+import { bundleSizes } from '../scripts/bundleSize';
 import { launchChromium } from '../scripts/lib/chromium';
+import { median, recordMeasures } from './support/report';
+import type { Measure } from './support/report';
 
 const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
+const anchorDir = process.env.BENCH_ANCHOR_WEB_BUILD ? resolve(process.env.BENCH_ANCHOR_WEB_BUILD) : undefined;
+const LANDING_OF_ANCHOR_GOAL = 0.8;
+const FIRST_VISIT_GOAL_KB = 300;
+const ALL_CHUNKS_GOAL_KB = 450;
 const RUNS = 10;
 const LANDING_GOAL_MS = 700;
 const TABS_GOAL_MS = 1200;
@@ -22,10 +29,30 @@ const VISIBLE_TIMEOUT_MS = 30_000;
 const landing = (page: Page) => page.getByText('Welcome to ZOLBA!', { exact: true });
 const tabs = (page: Page) => page.getByRole('tab', { name: 'Surveys' }).or(page.getByRole('button', { name: 'Surveys', exact: true }));
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+/** The build-relative scripts a fresh profile fetches before the landing screen shows. */
+async function scriptsBeforeLanding(browser: Browser, url: string): Promise<string[]> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const fetched: string[] = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.endsWith('.js')) fetched.push(path.replace(/^\//, ''));
+  });
+  await timedLoad(page, url, landing);
+  await context.close();
+  return fetched;
+}
+
+const kb = (bytes: number) => bytes / 1024;
+
+function weightMeasures(firstFetched: string[], anchorFetched: string[] | undefined): Measure[] {
+  const ours = bundleSizes(buildDir, firstFetched);
+  const before = anchorDir && anchorFetched ? bundleSizes(anchorDir, anchorFetched) : undefined;
+  const anchorOf = (value: number | undefined) => (value === undefined ? {} : { anchor: { name: 'earlier export', value } });
+  return [
+    { measure: 'first-visit JS, gzipped', unit: 'KB', ours: kb(ours.firstVisitGzipped), ...anchorOf(before && kb(before.firstVisitGzipped)), goal: { on: 'value', atMost: FIRST_VISIT_GOAL_KB } },
+    { measure: 'all JS chunks, gzipped', unit: 'KB', ours: kb(ours.totalGzipped), ...anchorOf(before && kb(before.totalGzipped)), goal: { on: 'value', atMost: ALL_CHUNKS_GOAL_KB } },
+  ];
 }
 
 /** Milliseconds from the start of navigation until the screen's marker is visible. */
@@ -106,6 +133,15 @@ async function main(): Promise<void> {
     const noStack = await landingRuns(browser, deadApp.url, {});
     const granted = await landingRuns(browser, app.url, { permissions: ['notifications'] });
     const tabsMs = await tabsRuns(browser, app.url);
+    let anchorUndecided: number[] | undefined;
+    let anchorFetched: string[] | undefined;
+    if (anchorDir) {
+      const anchorApp = await serveApp(anchorDir, { '/stack.json': JSON.stringify(stack.addresses) });
+      servers.push(anchorApp);
+      anchorUndecided = await landingRuns(browser, anchorApp.url, {});
+      anchorFetched = await scriptsBeforeLanding(browser, anchorApp.url);
+    }
+    const fetched = await scriptsBeforeLanding(browser, app.url);
     console.log(`cold start, headless Chromium, loopback, median of ${RUNS} runs`);
     const rows: [string, number[]][] = [
       ['permission undecided, stack up', undecided],
@@ -117,8 +153,20 @@ async function main(): Promise<void> {
     console.log(`  tabs runs (ms): ${runsText(tabsMs)}`);
     for (const [label, runs] of rows) verdict(`navigation to the landing screen, ${label}`, median(runs), LANDING_GOAL_MS, 'ms');
     verdict('navigation to the tabs with a stored wallet', median(tabsMs), TABS_GOAL_MS, 'ms');
-    const size = execFileSync(resolve('node_modules/.bin/tsx'), ['scripts/bundleSize.ts', buildDir], { encoding: 'utf8' }).trim();
-    console.log(size);
+    if (anchorUndecided) console.log(`  earlier export, permission undecided: median ${median(anchorUndecided).toFixed(0)} ms  ${runsText(anchorUndecided)}`);
+    console.log(`  scripts fetched before the landing screen: ${fetched.join(', ')}`);
+    const weights = weightMeasures(fetched, anchorFetched);
+    for (const m of weights) console.log(`  ${m.measure}: ${m.ours.toFixed(1)} KB${m.anchor ? ` (earlier export ${m.anchor.value.toFixed(1)} KB)` : ''}`);
+    recordMeasures('coldStart', [
+      {
+        measure: 'cold start to landing, permission undecided',
+        unit: 'ms',
+        ours: median(undecided),
+        ...(anchorUndecided ? { anchor: { name: 'earlier export', value: median(anchorUndecided) }, goal: { on: 'ratio' as const, atMost: LANDING_OF_ANCHOR_GOAL } } : { goal: { on: 'value' as const, atMost: LANDING_GOAL_MS } }),
+      },
+      { measure: 'cold start to the tabs, stored wallet', unit: 'ms', ours: median(tabsMs), goal: { on: 'value', atMost: TABS_GOAL_MS } },
+      ...weights,
+    ]);
   } finally {
     await browser.close();
     await Promise.all([...servers.map((server) => server.stop()), stack.stop()]);

@@ -13,6 +13,7 @@ import { launchChromium } from '../scripts/lib/chromium';
 import type { DataExchangeRequest } from '../src/data/graphql/types';
 import { filterOffers } from '../src/tabs/offer/feedFilter';
 import { derMatchesQuotas, derMatchesTarget } from '../src/targeting/offerMatching';
+import { recordMeasures } from './support/report';
 
 const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
 const OFFERS = 500;
@@ -167,6 +168,10 @@ async function main(): Promise<void> {
     console.log(`survey feed, ${offers.length} offers in the answer, headless Chromium, loopback, median of ${RUNS} cold page loads`);
     console.log(`  runs (ms): ${runs.map((ms) => ms.toFixed(0)).join(' ')}`);
     console.log(`answer → first rows: ${first.toFixed(0)} ms (goal ≤ ${FIRST_ROWS_GOAL_MS} ms) ${first <= FIRST_ROWS_GOAL_MS ? 'MET' : 'MISSED'}`);
+    recordMeasures('feed', [
+      { measure: `answer of ${offers.length} offers → first rows, Chromium`, unit: 'ms', ours: first, goal: { on: 'value', atMost: FIRST_ROWS_GOAL_MS } },
+      { measure: `feed filter of ${offers.length} offers, Node, later runs`, unit: 'ms', ours: share.warmMs },
+    ]);
     console.log(`  targeting share (Node, same ${offers.length} offers, ${share.kept} kept): first run ${share.coldMs.toFixed(1)} ms, later runs ${share.warmMs.toFixed(1)} ms`);
     await context.close();
   } finally {

@@ -14,6 +14,7 @@ import { build } from 'esbuild';
 import type { BuildOptions } from 'esbuild';
 import { launchChromium } from '../scripts/lib/chromium';
 import type { Figures, KeyBenchResult } from './keys.entry';
+import { recordMeasures } from './support/report';
 
 const RUNS = 40;
 const WARM_UP = 10;
@@ -111,10 +112,18 @@ async function main(): Promise<void> {
   try {
     const node = await runInNode(dir);
     const chromium = await runInChromium(dir);
-    printTable([
+    const rows = [
       { result: node, goal: GOALS.node },
       { result: chromium, goal: GOALS.chromium },
-    ]);
+    ];
+    printTable(rows);
+    recordMeasures(
+      'keys',
+      rows.flatMap(({ result, goal }) => [
+        { measure: `wallet creation, ${result.engine}`, unit: 'ms', ours: result.ours.median, anchor: { name: 'ethers v6 Wallet.createRandom', value: result.ethers.median }, goal: { on: 'ratio' as const, atMost: goal } },
+        { measure: `wallet creation, ${result.engine}`, unit: 'ms', ours: result.ours.median, anchor: { name: 'bare native PBKDF2', value: result.pbkdf2.median } },
+      ]),
+    );
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

@@ -13,6 +13,7 @@ import { promisify } from 'node:util';
 import { build } from 'esbuild';
 import { startChainStack } from '../server/testStack.testing';
 import type { PurchaseBenchResult } from './purchase.entry';
+import { recordMeasures } from './support/report';
 
 const RUNS = 12;
 const WARM_UP = 2;
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
     const r = JSON.parse(stdout) as PurchaseBenchResult;
     const verdict = r.medianMs <= GOAL_MS ? 'met' : 'MISSED';
     console.log(`gift-card purchase, call to code, local anvil + reference server, ${r.runs} runs after ${WARM_UP} warm-up`);
+    recordMeasures('purchase', [{ measure: 'gift-card purchase on anvil, call to code (Node)', unit: 'ms', ours: r.medianMs, goal: { on: 'value', atMost: GOAL_MS } }]);
     console.log(`  median ${r.medianMs.toFixed(1)} ms, p90 ${r.p90Ms.toFixed(1)} ms   goal ≤ ${GOAL_MS} ms: ${verdict}`);
   } finally {
     await stack.stop();

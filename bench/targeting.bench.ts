@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { build } from 'esbuild';
+import { recordMeasures } from './support/report';
 import type { Figures, TargetingBenchResult } from './targeting.entry';
 
 const RUNS = 200;
@@ -71,7 +72,16 @@ function print(result: TargetingBenchResult): void {
 async function main(): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'targeting-bench-'));
   try {
-    print(await runInNode(dir));
+    const result = await runInNode(dir);
+    print(result);
+    const [main] = result.scenarios;
+    if (main) {
+      const measure = `${result.offers} offers × (target + 5 quotas), ${main.name}`;
+      recordMeasures('targeting', [
+        { measure, unit: 'ms', ours: main.ours.median, anchor: { name: 'mingo, each query compiled once', value: main.mingoOnce.median }, goal: { on: 'ratio', atMost: GOALS.withinOfCompiledOnce } },
+        { measure, unit: 'ms', ours: main.ours.median, anchor: { name: 'mingo, compiled on every call', value: main.mingoEveryCall.median }, goal: { on: 'ratio', atMost: 1 / GOALS.fasterThanEveryCall } },
+      ]);
+    }
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

@@ -1,10 +1,11 @@
 /**
  * Vault database on the Node backend (files under the OS temp directory, fsync on):
- * one key-value upsert, and opening the file, at 100 / 1,000 / 10,000 records.
+ * one key-value upsert, and opening the file, at 100 / 1,000 / 10,000 records, beside the plain
+ * way: the whole table as one JSON file, sealed with AES-GCM and rewritten (fsync, rename) per write.
  * Run: npx tsx bench/vault.bench.ts
  */
-import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { randomBytes, webcrypto } from 'node:crypto';
+import { mkdtemp, open as openFile, readFile, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { webCryptoVault } from '../src/data/database/engine/crypto/webCrypto';
@@ -14,17 +15,13 @@ import { KeyValueRepository } from '../src/data/database/repositories/keyValueRe
 import { KeyValueSchema } from '../src/data/database/schemas';
 import { openVaultFile } from '../src/data/database/vaultFile';
 import { createNodeFileStorage } from '../src/platform/files/index.node';
+import { median, recordMeasures } from './support/report';
 
 const SIZES = [100, 1_000, 10_000];
 const UPSERTS = 300;
 const OPENS = 15;
 const GOALS = { upsertMs: { at: 1_000, limit: 2 }, openMs: { at: 10_000, limit: 50 } };
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-};
 
 const percentile95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] as number;
 
@@ -90,6 +87,44 @@ async function measure(size: number) {
   }
 }
 
+/** The anchor: every write seals and rewrites the whole table; an open reads and unseals it. */
+async function measurePlainFile(size: number): Promise<{ upsert: number; open: number }> {
+  const root = await mkdtemp(join(tmpdir(), 'zolba-plain-bench-'));
+  const key = await webcrypto.subtle.importKey('raw', randomBytes(32), 'AES-GCM', false, ['encrypt', 'decrypt']);
+  const path = join(root, 'table.json.enc');
+  const table = new Map<string, string>();
+  for (let i = 0; i < size; i++) table.set(`key-${i}`, JSON.stringify(valueOf(i)));
+  const save = async () => {
+    const iv = randomBytes(12);
+    const sealed = new Uint8Array(await webcrypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(JSON.stringify([...table]))));
+    const handle = await openFile(`${path}.tmp`, 'w');
+    await handle.writeFile(Buffer.concat([iv, sealed]));
+    await handle.sync();
+    await handle.close();
+    await rename(`${path}.tmp`, path);
+  };
+  const load = async () => {
+    const bytes = await readFile(path);
+    const plain = await webcrypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, 12) }, key, bytes.subarray(12));
+    return new Map(JSON.parse(new TextDecoder().decode(plain)) as [string, string][]);
+  };
+  try {
+    await save();
+    const upserts: number[] = [];
+    for (let i = 0; i < UPSERTS; i++) {
+      upserts.push(await timed(async () => {
+        table.set(`key-${(i * 7919) % size}`, JSON.stringify(valueOf(i)));
+        await save();
+      }));
+    }
+    const opens: number[] = [];
+    for (let i = 0; i < OPENS; i++) opens.push(await timed(load));
+    return { upsert: median(upserts), open: median(opens) };
+  } finally {
+    await rm(root, { recursive: true, force: true });
+  }
+}
+
 function verdict(value: number, limit: number): string {
   return value <= limit ? `goal ≤ ${limit} ms: met` : `goal ≤ ${limit} ms: MISSED`;
 }
@@ -97,8 +132,17 @@ function verdict(value: number, limit: number): string {
 async function main(): Promise<void> {
   console.log(`vault database, Node fs backend (${tmpdir()}), medians of ${UPSERTS} upserts and ${OPENS} opens`);
   await measure(SIZES[0] as number); // warm-up: JIT and file system caches
+  await measurePlainFile(SIZES[0] as number);
   for (const size of SIZES) {
     const r = await measure(size);
+    const plain = await measurePlainFile(size);
+    const anchorName = 'whole-file JSON + AES-GCM rewrite';
+    const at = size.toLocaleString('en-US');
+    recordMeasures('vault', [
+      { measure: `upsert at ${at} records`, unit: 'ms', ours: r.upsert, anchor: { name: anchorName, value: plain.upsert }, ...(size === GOALS.upsertMs.at ? { goal: { on: 'value' as const, atMost: GOALS.upsertMs.limit } } : {}) },
+      { measure: `open at ${at} records (full journal)`, unit: 'ms', ours: Math.max(r.openClean, r.openFull), anchor: { name: anchorName, value: plain.open }, ...(size === GOALS.openMs.at ? { goal: { on: 'value' as const, atMost: GOALS.openMs.limit } } : {}) },
+    ]);
+    console.log(`${String(size).padStart(6)} records  plain file: upsert ${plain.upsert.toFixed(3)} ms, open ${plain.open.toFixed(2)} ms`);
     const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
     const upsertGoal = size === GOALS.upsertMs.at ? `   ${verdict(r.upsert, GOALS.upsertMs.limit)}` : '';
     const openGoal = size === GOALS.openMs.at ? `   ${verdict(Math.max(r.openClean, r.openFull), GOALS.openMs.limit)}` : '';

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { getAddress, hexToBigInt, parseTransaction, parseUnits } from 'viem';
 import type { Address, Hex } from 'viem';
+import { readContract } from 'viem/actions';
 import { mintZlt } from '../../chain/mint';
 import { zltTokenAbi as chainAbi } from '../../chain/zltAbi';
 import { startChainStack } from '../../server/testStack.testing';
@@ -252,7 +253,7 @@ describe('the app’s token binding', () => {
   it('reads the balance the purchase sequence pays from', async () => {
     const record = await newWallet('3');
     const token = await TokenContract.fromAddress(stack.deployed.tokenAddress, new HttpProvider(stack.anvil.rpcUrl), record.account);
-    const balance = await token.client.readContract({
+    const balance = await readContract(token.client, {
       address: token.getContractAddress() as Address,
       abi: token.getAbi(),
       functionName: 'balanceOf',

@@ -1,3 +1,4 @@
+import { getChainId } from 'viem/actions';
 import { remoteConfigTestServer } from '../../../platform/remoteConfig/index.node';
 import { AppDefaultConfig } from '../../../shell/config/appDefaultConfig';
 import { RemoteConfig } from '../../../shell/config/remoteConfig';
@@ -24,7 +25,9 @@ describe('BlockchainClient', () => {
     await configureNode(first.url);
     const made = BlockchainClient.getInstance();
     expect(BlockchainClient.getInstance()).toBe(made);
-    await expect(made.client.getChainId()).resolves.toBe(92);
+    expect(first.calls).toHaveLength(0);
+    await expect(getChainId(await made.client())).resolves.toBe(92);
+    expect(await made.client()).toBe(await made.client());
     expect(first.calls.map((call) => call.method)).toEqual(['eth_chainId']);
 
     await configureNode(second.url);
@@ -32,7 +35,7 @@ describe('BlockchainClient', () => {
     await BlockchainClient.init();
     const replaced = BlockchainClient.getInstance();
     expect(replaced).not.toBe(made);
-    await replaced.client.getChainId();
+    await getChainId(await replaced.client());
     expect(second.calls.map((call) => call.method)).toEqual(['eth_chainId']);
   });
 

@@ -1,29 +1,30 @@
-import { createPublicClient, http } from 'viem';
-import type { PublicClient } from 'viem';
+import { loadChainCode } from './chainCodeLoader';
 import { httpProviderUrl } from './chainSettings';
-import { zolbaChain } from './zolbaChain';
+import type { ChainClient } from './tokenContract';
 
-/** The process's JSON-RPC client of the configured node. */
+/**
+ * The process's JSON-RPC client of the configured node. Only its address is kept at start;
+ * the client's code is loaded on first use, so the first screen never waits for it.
+ */
 export class BlockchainClient {
   private static instance: BlockchainClient | null = null;
+  private connection: Promise<ChainClient> | null = null;
 
-  private constructor(
-    readonly url: string,
-    readonly client: PublicClient,
-  ) {}
+  private constructor(readonly url: string) {}
 
-  private static create(): BlockchainClient {
-    const url = httpProviderUrl();
-    return new BlockchainClient(url, createPublicClient({ chain: zolbaChain, transport: http(url) }));
+  /** viem's client of this node, made on first call. */
+  client(): Promise<ChainClient> {
+    this.connection ??= loadChainCode().then(({ connect }) => connect(this.url));
+    return this.connection;
   }
 
   /** A new client for the node configured now, replacing the earlier one. */
   static async init(): Promise<void> {
-    BlockchainClient.instance = BlockchainClient.create();
+    BlockchainClient.instance = new BlockchainClient(httpProviderUrl());
   }
 
   static getInstance(): BlockchainClient {
-    BlockchainClient.instance ??= BlockchainClient.create();
+    BlockchainClient.instance ??= new BlockchainClient(httpProviderUrl());
     return BlockchainClient.instance;
   }
 }

@@ -1,3 +1,4 @@
+import { getTransactionCount } from 'viem/actions';
 import { HttpProvider } from './httpProvider';
 import { startJsonRpcTestNode } from './jsonRpcTestNode.testing';
 import type { JsonRpcTestNode } from './jsonRpcTestNode.testing';
@@ -16,7 +17,7 @@ beforeEach(() => {
   node.delayMs = 0;
 });
 
-const countOf = (transport: HttpProvider) => new TokenContract(transport, ACCOUNT).client.getTransactionCount({ address: ACCOUNT });
+const countOf = (transport: HttpProvider) => getTransactionCount(new TokenContract(transport, ACCOUNT).client, { address: ACCOUNT });
 
 describe('the token client’s HTTP transport', () => {
   it('posts JSON with every configured header added', async () => {

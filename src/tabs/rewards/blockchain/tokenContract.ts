@@ -1,12 +1,20 @@
-import { createPublicClient, encodeFunctionData, getAddress, toHex } from 'viem';
-import type { Address, Hash, Hex, PublicClient, TransactionReceipt, TransactionSerializableLegacy } from 'viem';
-import { signTransaction } from 'viem/accounts';
-import { sendRawTransaction } from 'viem/actions';
-import { checkHttpProvider, viemTransportOf } from './httpProvider';
+// viem's bare client only: its decorated clients pull every action into the bundle.
+import { createClient, http } from 'viem';
+import type { Address, Client, Hash, Hex, Transport } from 'viem';
+import { checksumAddress } from './address';
+import { pendingTransactionCount, sendRawTransaction, waitForReceipt } from './chainRequests';
+import type { MinedReceipt } from './chainRequests';
+import { checkHttpProvider, HttpProvider, viemTransportOf } from './httpProvider';
 import type { JsonRpcTransport } from './httpProvider';
+import { signLegacyTransaction } from './legacyTransaction';
+import type { LegacyTransaction } from './legacyTransaction';
 import { zltTokenAbi } from './tokenAbi';
 import type { ZltTokenAbi } from './tokenAbi';
+import { transferCallData } from './transferCall';
 import { ZOLBA_CHAIN_ID, zolbaChain } from './zolbaChain';
+
+/** The token client's JSON-RPC client: viem's bare client, used through `viem/actions`. */
+export type ChainClient = Client<Transport, typeof zolbaChain>;
 
 export const TRANSFER_GAS_LIMIT = 200_000;
 
@@ -17,11 +25,11 @@ const RECEIPT_TIMEOUT_MS = 180_000;
 const PRIVATE_KEY_BYTES = 32;
 const DECIMAL_INTEGER = /^\d+$/;
 
-/** A mined transaction whose receipt reports failure (viem does not export its own). */
+/** A mined transaction whose receipt reports failure. */
 export class TransactionReceiptRevertedError extends Error {
   override readonly name = 'TransactionReceiptRevertedError';
 
-  constructor(readonly receipt: TransactionReceipt) {
+  constructor(readonly receipt: MinedReceipt) {
     super(`Transaction with hash "${receipt.transactionHash}" reverted.`);
   }
 }
@@ -30,26 +38,36 @@ export type ContractBinding = { abi: ZltTokenAbi; address?: Address };
 
 /** What `signAndSendTransaction` waits for, and what each yields. */
 export type SendEvent = 'transactionHash' | 'receipt';
-type SendEventPayload = { transactionHash: Hash; receipt: TransactionReceipt };
+type SendEventPayload = { transactionHash: Hash; receipt: MinedReceipt };
 
 function baseUnits(amount: string, what: string): bigint {
   if (!DECIMAL_INTEGER.test(amount)) throw new Error(`${what} must be a decimal integer`);
   return BigInt(amount);
 }
 
-async function signLegacy(privateKey: Uint8Array, transaction: TransactionSerializableLegacy): Promise<Hex> {
+function signLegacy(privateKey: Uint8Array, transaction: LegacyTransaction): Hex {
   if (privateKey.length !== PRIVATE_KEY_BYTES) throw new Error('Private key must be 32 bytes');
   try {
-    return await signTransaction({ privateKey: toHex(privateKey), transaction });
+    return signLegacyTransaction(privateKey, transaction);
   } catch {
     // The signer's own message may quote the key it was given.
     throw new Error('Could not sign the transaction');
   }
 }
 
+/** viem's bare client of the node at `url`. */
+export function connect(url: string): ChainClient {
+  return createClient({ chain: zolbaChain, transport: http(url) });
+}
+
+/** The token client for the node at `url`, bound to the contract at `address`. */
+export function tokenContractAt(url: string, address: string, defaultAccount: string): Promise<TokenContract> {
+  return TokenContract.fromAddress(address, new HttpProvider(url), defaultAccount);
+}
+
 /** A client of the deployed ZLT token that signs on this device and sends only the signed bytes. */
 export class TokenContract {
-  readonly client: PublicClient;
+  readonly client: ChainClient;
   contract: ContractBinding;
 
   constructor(
@@ -57,7 +75,7 @@ export class TokenContract {
     readonly defaultAccount: string,
   ) {
     checkHttpProvider(transport);
-    this.client = createPublicClient({
+    this.client = createClient({
       chain: zolbaChain,
       transport: viemTransportOf(transport),
       pollingInterval: RECEIPT_POLLING_INTERVAL_MS,
@@ -73,7 +91,7 @@ export class TokenContract {
   }
 
   loadDeployedContract(address: string): void {
-    this.contract = { abi: zltTokenAbi, address: getAddress(address) };
+    this.contract = { abi: zltTokenAbi, address: checksumAddress(address) };
   }
 
   getContractAddress(): Address | undefined {
@@ -85,16 +103,12 @@ export class TokenContract {
   }
 
   /** Pays `amount` base units to `recipient`; resolves with the mined receipt. */
-  async transfer(privateKey: Uint8Array, recipient: string, amount: string): Promise<TransactionReceipt> {
-    const data = encodeFunctionData({
-      abi: this.contract.abi,
-      functionName: 'transfer',
-      args: [getAddress(recipient), baseUnits(amount, 'Amount')],
-    });
+  async transfer(privateKey: Uint8Array, recipient: string, amount: string): Promise<MinedReceipt> {
+    const data = transferCallData(checksumAddress(recipient), baseUnits(amount, 'Amount'));
     return this.signAndSendTransaction(privateKey, data, TRANSFER_GAS_LIMIT, '0', 'receipt');
   }
 
-  signAndSendTransaction(privateKey: Uint8Array, data: Hex, gasLimit: number, value?: string, event?: 'receipt', to?: string): Promise<TransactionReceipt>;
+  signAndSendTransaction(privateKey: Uint8Array, data: Hex, gasLimit: number, value?: string, event?: 'receipt', to?: string): Promise<MinedReceipt>;
   signAndSendTransaction(privateKey: Uint8Array, data: Hex, gasLimit: number, value: string, event: 'transactionHash', to?: string): Promise<Hash>;
   async signAndSendTransaction(
     privateKey: Uint8Array,
@@ -107,21 +121,19 @@ export class TokenContract {
     if (!this.defaultAccount) throw new Error('Missing default account');
     const recipient = to ?? this.contract.address;
     if (!recipient) throw new Error('No contract address loaded');
-    const nonce = await this.client.getTransactionCount({ address: getAddress(this.defaultAccount), blockTag: 'pending' });
-    const serializedTransaction = await signLegacy(privateKey, {
-      type: 'legacy',
+    const nonce = await pendingTransactionCount(this.client, checksumAddress(this.defaultAccount));
+    const serializedTransaction = signLegacy(privateKey, {
       chainId: ZOLBA_CHAIN_ID,
       nonce,
       gasPrice: 0n,
       gas: BigInt(gasLimit),
-      to: getAddress(recipient),
+      to: checksumAddress(recipient),
       value: baseUnits(value, 'Value'),
       data,
     });
-    // The action sends once: a retried raw send would broadcast the payment again.
-    const hash = await sendRawTransaction(this.client, { serializedTransaction });
+    const hash = await sendRawTransaction(this.client, serializedTransaction);
     if (event === 'transactionHash') return hash;
-    const receipt = await this.client.waitForTransactionReceipt({ hash, timeout: RECEIPT_TIMEOUT_MS });
+    const receipt = await waitForReceipt(this.client, hash, RECEIPT_POLLING_INTERVAL_MS, RECEIPT_TIMEOUT_MS);
     if (receipt.status !== 'success') throw new TransactionReceiptRevertedError(receipt);
     return receipt;
   }

@@ -1,12 +1,11 @@
-import { hexToBytes } from 'viem';
-import type { TransactionReceipt } from 'viem';
+import { hexToBytes } from '@noble/hashes/utils.js';
 import { DataLayer } from '../../../data/dataLayer';
 import type { GiftCardCode, GiftCardType } from '../../../data/graphql/types';
 import { KeyVault } from '../../../data/keyVault/keyVault';
 import { Logger } from '../../../shell/logging/logger';
 import { httpProviderUrl, tokenContractAddress } from '../blockchain/chainSettings';
-import { HttpProvider } from '../blockchain/httpProvider';
-import { TokenContract } from '../blockchain/tokenContract';
+import { loadChainCode } from '../blockchain/chainCodeLoader';
+import type { MinedReceipt } from '../blockchain/chainRequests';
 import { leadingEdgeGuard } from './leadingEdgeGuard';
 
 /** What the purchase needs of a catalogue record. */
@@ -23,13 +22,13 @@ function breadcrumb(message: string, data?: Record<string, unknown>): void {
 // Decoding errors of hex helpers quote their input; this one names nothing of it.
 function privateKeyBytes(key: string): Uint8Array {
   if (!PRIVATE_KEY_HEX.test(key)) throw new Error('Stored private key is malformed');
-  return hexToBytes(`0x${key}`);
+  return hexToBytes(key);
 }
 
-async function pay(type: PurchasableGiftCardType, key: string, account: string): Promise<TransactionReceipt> {
-  const transport = new HttpProvider(httpProviderUrl());
+async function pay(type: PurchasableGiftCardType, key: string, account: string): Promise<MinedReceipt> {
+  const { tokenContractAt } = await loadChainCode();
   breadcrumb('Set up HTTP provider');
-  const token = await TokenContract.fromAddress(tokenContractAddress(), transport, account);
+  const token = await tokenContractAt(httpProviderUrl(), tokenContractAddress(), account);
   breadcrumb('Token created');
   const privateKey = privateKeyBytes(key);
   try {

@@ -1,0 +1,115 @@
+// Turns the JSON lines the benches recorded into bench/report.md (one table) and
+// bench/report.png (the ratios to their anchors, drawn as SVG and rendered by Chromium).
+// Run: npx tsx bench/support/writeReport.ts <results.jsonl> [failed bench names...]
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { launchChromium } from '../../scripts/lib/chromium';
+import { goalMet, goalText, ratioOf } from './report';
+import type { RecordedMeasure } from './report';
+
+const benchDir = resolve(__dirname, '..');
+
+function figure(value: number): string {
+  const abs = Math.abs(value);
+  if (abs >= 100) return value.toFixed(0);
+  if (abs >= 10) return value.toFixed(1);
+  return value.toFixed(abs >= 1 ? 2 : 3);
+}
+
+const cell = (text: string) => text.replace(/\|/g, '\\|');
+
+function table(measures: readonly RecordedMeasure[]): string {
+  const rows = measures.map((m) => {
+    const ratio = ratioOf(m);
+    const met = goalMet(m);
+    return [
+      m.bench,
+      cell(m.measure),
+      `${figure(m.ours)} ${m.unit}`,
+      m.anchor ? `${figure(m.anchor.value)} ${m.unit} (${cell(m.anchor.name)})` : '—',
+      ratio === undefined ? '—' : `${ratio.toFixed(2)}×`,
+      goalText(m.goal, m.unit) || '—',
+      met === undefined ? '' : met ? 'met' : '**missed**',
+    ];
+  });
+  const header = ['bench', 'measure', 'ours (median)', 'anchor, same run', 'ratio', 'goal', ''];
+  return [header, header.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n');
+}
+
+const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** Horizontal bars of ours / anchor on a log scale around 1×, each ratio goal marked. */
+export function ratioChart(measures: readonly RecordedMeasure[]): string {
+  const rows = measures.filter((m) => ratioOf(m) !== undefined);
+  const width = 1300;
+  const labelWidth = 720;
+  const rowHeight = 26;
+  const top = 40;
+  const height = top + rows.length * rowHeight + 40;
+  const span = [1 / 64, 64];
+  const plot = width - labelWidth - 40;
+  const x = (ratio: number) => labelWidth + ((Math.log2(Math.min(Math.max(ratio, span[0]!), span[1]!)) - Math.log2(span[0]!)) / (Math.log2(span[1]!) - Math.log2(span[0]!))) * plot;
+  const ticks = [1 / 64, 1 / 16, 1 / 4, 1, 4, 16, 64];
+  const parts = [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" font-family="DejaVu Sans, sans-serif" font-size="12">`,
+    `<rect width="100%" height="100%" fill="#fff"/>`,
+    `<text x="12" y="22" font-size="15" font-weight="bold">ours ÷ anchor, log scale (left of 1×: less time or bytes, or fewer requests/s); dashed: the goal</text>`,
+    ...ticks.map((t) => `<line x1="${x(t)}" y1="${top - 6}" x2="${x(t)}" y2="${height - 30}" stroke="${t === 1 ? '#333' : '#ddd'}"/><text x="${x(t)}" y="${height - 12}" text-anchor="middle">${t < 1 ? `1/${1 / t}` : t}×</text>`),
+  ];
+  rows.forEach((m, i) => {
+    const ratio = ratioOf(m)!;
+    const y = top + i * rowHeight;
+    const met = goalMet(m);
+    const colour = met === undefined ? '#7a8ca0' : met ? '#3a8f5c' : '#c8553d';
+    const [from, to] = [Math.min(x(1), x(ratio)), Math.max(x(1), x(ratio))];
+    parts.push(`<text x="${labelWidth - 8}" y="${y + 17}" text-anchor="end">${escapeXml(`${m.bench}: ${m.measure} ÷ ${m.anchor!.name}`.slice(0, 100))}</text>`);
+    parts.push(`<rect x="${from}" y="${y + 5}" width="${Math.max(2, to - from)}" height="${rowHeight - 10}" fill="${colour}"/>`);
+    parts.push(`<text x="${Math.min(to + 4, width - 60)}" y="${y + 17}">${ratio.toFixed(2)}×</text>`);
+    if (m.goal?.on === 'ratio') {
+      const limit = m.goal.atMost ?? m.goal.atLeast!;
+      parts.push(`<line x1="${x(limit)}" y1="${y + 2}" x2="${x(limit)}" y2="${y + rowHeight - 2}" stroke="#000" stroke-width="2" stroke-dasharray="3,2"/>`);
+    }
+  });
+  parts.push('</svg>');
+  return parts.join('\n');
+}
+
+async function renderPng(svg: string, out: string): Promise<void> {
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    await page.setContent(`<!doctype html><body style="margin:0">${svg}</body>`);
+    await page.locator('svg').screenshot({ path: out });
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const [resultsFile, ...failed] = process.argv.slice(2);
+  if (!resultsFile) throw new Error('usage: writeReport.ts <results.jsonl> [failed benches...]');
+  const text = readFileSync(resultsFile, 'utf8');
+  const measures = text.split('\n').filter(Boolean).map((line) => JSON.parse(line) as RecordedMeasure);
+  const svg = ratioChart(measures);
+  writeFileSync(join(benchDir, 'report.svg'), svg);
+  await renderPng(svg, join(benchDir, 'report.png'));
+  const lines = [
+    '# Benchmark report',
+    '',
+    `Written by \`npm run bench\` on ${new Date().toISOString()}, Node ${process.version}. Medians; each anchor measured in the same run.`,
+    '',
+    table(measures),
+    '',
+    failed.length ? `Benches that failed to run: ${failed.join(', ')}.` : 'Every bench ran.',
+    '',
+    '![ratios of ours to the anchors](report.png)',
+    '',
+  ];
+  writeFileSync(join(benchDir, 'report.md'), lines.join('\n'));
+  console.log(`wrote bench/report.md and bench/report.png (${measures.length} measures)`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
