@@ -3,9 +3,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { getAddress, hexToBigInt, parseTransaction, parseUnits } from 'viem';
+import { createWalletClient, getAddress, hexToBigInt, http, parseTransaction, parseUnits } from 'viem';
 import type { Address, Hex } from 'viem';
-import { readContract } from 'viem/actions';
+import { privateKeyToAccount } from 'viem/accounts';
+import { readContract, waitForTransactionReceipt, writeContract } from 'viem/actions';
 import { mintZlt } from '../../chain/mint';
 import { zltTokenAbi as chainAbi } from '../../chain/zltAbi';
 import { startChainStack } from '../../server/testStack.testing';
@@ -164,15 +165,43 @@ describe('buyGiftCard on the local stack', () => {
     expect(told).not.toContain(record.mnemonic);
   });
 
-  it('fails on a wallet with too little balance with the reverted transfer, before reporting any payment', async () => {
+  it('is refused at booking for a wallet with too little balance: nothing is sent', async () => {
     const record = await newWallet('10');
-    const mutate = jest.spyOn(layer().apollo.client, 'mutate');
+
+    await expect(buyGiftCard(usTen)).rejects.toThrow('Could not book gift card');
+
+    expect(await nonceOf(record)).toBe(0);
+    expect(await stack.balanceOf(getAddress(record.account))).toBe(parseUnits('10', 18));
+    expect(breadcrumbs().map((crumb) => crumb.message)).toEqual(STEPS.slice(0, 1));
+    expect(await requestsOf(record)).toHaveLength(0);
+    expect(everythingReported()).not.toContain(record.key);
+  });
+
+  it('fails with the reverted transfer when the tokens leave after booking, before reporting any payment', async () => {
+    const record = await newWallet('100');
+    const client = layer().apollo.client;
+    const send = client.mutate.bind(client);
+    const owner = createWalletClient({ account: privateKeyToAccount((record.key.startsWith("0x") ? record.key : `0x${record.key}`) as Hex), transport: http(stack.anvil.rpcUrl) });
+    // The balance is checked at booking; spending it elsewhere right after makes the app's transfer revert.
+    const mutate = jest.spyOn(client, 'mutate').mockImplementation(async (options) => {
+      const answer = await send(options);
+      const hash = await writeContract(owner, {
+        chain: null,
+        address: stack.deployed.tokenAddress,
+        abi: chainAbi,
+        functionName: 'transfer',
+        args: [stack.deployed.treasury.address, parseUnits('100', 18)],
+        gasPrice: 0n,
+      });
+      await waitForTransactionReceipt(owner, { hash });
+      return answer;
+    });
 
     const failure = buyGiftCard(usTen);
     await expect(failure).rejects.toBeInstanceOf(TransactionReceiptRevertedError);
     await expect(failure).rejects.toThrow(/^Transaction with hash "0x[0-9a-f]{64}" reverted\.$/);
 
-    expect(await stack.balanceOf(getAddress(record.account))).toBe(parseUnits('10', 18));
+    expect(await stack.balanceOf(getAddress(record.account))).toBe(0n);
     expect(mutate.mock.calls.map(([options]) => (options.mutation.definitions[0] as { name?: { value: string } }).name?.value)).toEqual([
       'bookGiftCard',
     ]);
