@@ -36,11 +36,20 @@ describe('buildUrl', () => {
   });
 
   it('encodes stored answers so they cannot add or override parameters', () => {
-    const hostile = data({ 'user.lucid.q&PID': '0xevil&PID=0xevil', 'user.info.gender': '1&SID=other', 'user.lucid.city': 'São Paulo #1' });
+    const hostile = data({
+      'user.lucid.q&PID': '0xevil&PID=0xevil',
+      'user.info.gender': '1&SID=other',
+      'user.lucid.city': 'São Paulo #1',
+      'user.lucid.PID': '0xevil',
+      'user.lucid.sid': '2',
+      'user.lucid.MID': 'other-device',
+    });
     const url = buildUrl(lucid('http://p.test/s?SID=1&PID='), context(hostile));
     const params = new URL(url).searchParams;
     expect(params.getAll('PID')).toEqual([ACCOUNT]);
     expect(params.getAll('SID')).toEqual(['1']);
+    expect(params.getAll('sid')).toEqual([]);
+    expect(params.getAll('MID')).toEqual(['dev-1']);
     expect(params.get('GENDER')).toBe('1&SID=other');
     expect(params.get('q&PID')).toBe('0xevil&PID=0xevil');
     expect(params.get('city')).toBe('São Paulo #1');

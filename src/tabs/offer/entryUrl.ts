@@ -26,6 +26,11 @@ const wellFormed = (text: string) => text.replace(SURROGATES, (unit) => (unit.le
 const encoded = (text: string) => encodeURIComponent(wellFormed(text));
 const parameter = (name: string, value: string) => `${encoded(name)}=${encoded(value)}`;
 
+// An answer stored under one of the address's own names would repeat it, and a provider reading
+// the last one would credit someone else; the server refuses to sign such an address.
+const ENTRY_PARAMETERS: ReadonlySet<string> = new Set(['PID', 'SID', 'MID']);
+const isEntryParameter = (name: string) => ENTRY_PARAMETERS.has(name.toUpperCase());
+
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 function valueOf(userData: readonly UserDataEntry[], key: string): unknown {
@@ -44,7 +49,8 @@ export function lucidParameterText(userData: readonly UserDataEntry[], now: Date
   if (present(gender)) parameters.push(parameter('GENDER', typeof gender === 'string' ? gender : JSON.stringify(gender)));
   for (const { key, value } of userData) {
     if (!isLucidKey(key) || typeof value !== 'string') continue;
-    parameters.push(parameter(key.replace(LUCID_KEY_PREFIX, ''), value));
+    const name = key.replace(LUCID_KEY_PREFIX, '');
+    if (!isEntryParameter(name)) parameters.push(parameter(name, value));
   }
   return parameters.join('&');
 }
