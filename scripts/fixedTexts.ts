@@ -16,8 +16,8 @@ export const EVENTS_FILE = 'src/kit/analytics/events.ts';
 /** A text that reads as an analytics event name. */
 const EVENT_NAME = /^(View|BTN|Available_Surveys)_/;
 
-/** "ScreenName.key", the key possibly dotted. */
-const MESSAGE_ID = /^[A-Z][A-Za-z0-9]*\.[A-Za-z][A-Za-z0-9_.]*$/;
+/** "ScreenName.key", the key possibly dotted; or a language's own name under its two-letter code ("de"). */
+const MESSAGE_ID = /^([A-Z][A-Za-z0-9]*\.[A-Za-z][A-Za-z0-9_.]*|[a-z]{2})$/;
 
 const DECLARING_CALLS = new Set(['defineMessages', 'defineMessage']);
 
