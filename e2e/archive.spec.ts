@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { serveApp } from './support/appServer';
+import { completeEverydaySurvey } from './support/roads';
 import { startStack } from './support/localStack';
 import { openWatchedPage } from './support/watchedPage';
 
@@ -56,16 +57,7 @@ test('a fresh account: the empty archive, the referral screen whose copied invit
 
     // A completed survey joins the archive under this month, with its "+" badge and reward.
     await page.getByRole('button', { name: 'Close', exact: true }).filter({ visible: true }).click();
-    await press(page, 'Everyday Shopping Habits').click();
-    await press(page, 'Take survey').click();
-    const frame = page.frameLocator('iframe[title="survey"]');
-    await expect(frame.getByText('A few questions')).toBeVisible({ timeout: 20_000 });
-    await frame.locator('input[name="birthdate"]').fill('1990-04-02');
-    await frame.getByLabel('Female', { exact: true }).check();
-    await frame.getByRole('group', { name: 'Are you taking this survey on a mobile phone?' }).getByLabel('Yes', { exact: true }).check();
-    await frame.getByRole('button', { name: 'Finish survey' }).click();
-    await expect(visible(page, 'Survey Completed!')).toBeVisible({ timeout: 40_000 });
-    await press(page, 'Close').click();
+    await completeEverydaySurvey(page);
     await visible(page, 'Archive').click();
     const month = new Date().toLocaleDateString('en-US', { month: 'long' });
     await expect(visible(page, `${month}, ${new Date().getFullYear()}`)).toBeVisible({ timeout: 20_000 });

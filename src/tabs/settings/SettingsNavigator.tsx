@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import { AboutScreen } from './account/AboutScreen';
-import { LanguageScreen } from './account/LanguageScreen';
-import { MnemonicScreen } from './account/MnemonicScreen';
-import { ResetAppScreen } from './account/ResetAppScreen';
-import { TermsAndConditionsScreen } from './account/TermsAndConditionsScreen';
-import { WalletScreen } from './account/WalletScreen';
+import type * as AboutModule from './account/AboutScreen';
+import type * as LanguageModule from './account/LanguageScreen';
+import type * as MnemonicModule from './account/MnemonicScreen';
+import type * as ResetAppModule from './account/ResetAppScreen';
+import type * as TermsModule from './account/TermsAndConditionsScreen';
+import type * as WalletModule from './account/WalletScreen';
 import { CheatScreen } from './developer/CheatScreen';
 import { WhiteboxScreen } from './developer/WhiteboxScreen';
 import {
@@ -24,17 +24,27 @@ import { SettingsScreen } from './SettingsScreen';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
 
+// The account screens are loaded when first shown: the tab bar and its stack load without the data layer.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const languageScreen = () => (require('./account/LanguageScreen') as typeof LanguageModule).LanguageScreen;
+const mnemonicScreen = () => (require('./account/MnemonicScreen') as typeof MnemonicModule).MnemonicScreen;
+const aboutScreen = () => (require('./account/AboutScreen') as typeof AboutModule).AboutScreen;
+const resetAppScreen = () => (require('./account/ResetAppScreen') as typeof ResetAppModule).ResetAppScreen;
+const termsScreen = () => (require('./account/TermsAndConditionsScreen') as typeof TermsModule).TermsAndConditionsScreen;
+const walletScreen = () => (require('./account/WalletScreen') as typeof WalletModule).WalletScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /** The Settings tab's own stack; the developer routes are always registered, the menu decides whether they are reached. */
 export function SettingsNavigator(): React.JSX.Element {
   return (
     <Stack.Navigator initialRouteName={SETTINGS_SCREEN} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={SETTINGS_SCREEN} component={SettingsScreen} />
-      <Stack.Screen name={SETTINGS_LANGUAGES_SCREEN} component={LanguageScreen} />
-      <Stack.Screen name={MNEMONIC_SCREEN} component={MnemonicScreen} />
-      <Stack.Screen name={ABOUT_SCREEN} component={AboutScreen} />
-      <Stack.Screen name={RESET_APP_SCREEN} component={ResetAppScreen} />
-      <Stack.Screen name={TERMS_AND_CONDITIONS_SCREEN} component={TermsAndConditionsScreen} />
-      <Stack.Screen name={WALLET_SCREEN} component={WalletScreen} />
+      <Stack.Screen name={SETTINGS_LANGUAGES_SCREEN} getComponent={languageScreen} />
+      <Stack.Screen name={MNEMONIC_SCREEN} getComponent={mnemonicScreen} />
+      <Stack.Screen name={ABOUT_SCREEN} getComponent={aboutScreen} />
+      <Stack.Screen name={RESET_APP_SCREEN} getComponent={resetAppScreen} />
+      <Stack.Screen name={TERMS_AND_CONDITIONS_SCREEN} getComponent={termsScreen} />
+      <Stack.Screen name={WALLET_SCREEN} getComponent={walletScreen} />
       <Stack.Screen name={CHEAT_SCREEN} component={CheatScreen} />
       <Stack.Screen name={WHITEBOX_SCREEN} component={WhiteboxScreen} />
     </Stack.Navigator>

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { defineMessages, useIntl } from 'react-intl';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { BackButton } from '../../../kit/buttons/BackButton';
 import { HtmlView } from '../../../kit/html/HtmlView';
 import { ScreenContainer } from '../../../kit/screens/ScreenContainer';
@@ -24,6 +24,8 @@ export function TermsAndConditionsScreen({ navigation }: Props) {
   return (
     <ScreenContainer>
       <ScreenHeader header={intl.formatMessage(settingsTermsMessages.title)} controls={<BackButton onPress={navigation.goBack} />} />
+      {/* The text scrolls below this edge, never under the title. */}
+      <View style={styles.edge} />
       <ScrollView showsVerticalScrollIndicator style={styles.scroll} contentContainerStyle={styles.document}>
         <HtmlView html={html} />
       </ScrollView>
@@ -32,6 +34,7 @@ export function TermsAndConditionsScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  edge: { height: 1, marginTop: theme.spacing.small, backgroundColor: theme.colors.highlight },
   scroll: { flex: 1 },
   document: { paddingTop: theme.spacing.small },
 });
