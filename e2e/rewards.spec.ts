@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
+import { createAccount } from './support/surveyRoad';
 import { serveBuildWithStack } from './support/servedBuild';
 import { zltBalanceOf } from './support/chainBalance';
 import { openWatchedPage } from './support/watchedPage';
@@ -32,16 +33,7 @@ async function mint(address: string, tokens: string): Promise<void> {
 }
 
 /** Onboarding without an invitation code; yields the wallet's address. */
-async function newAccount(watched: WatchedPage): Promise<string> {
-  const { page } = watched;
-  await page.goto(served.app().url);
-  await button(page, 'Create Account').click({ timeout: 30_000 });
-  await page.getByRole('checkbox', { name: 'Accept End User License Agreement' }).click();
-  await button(page, 'Confirm').click();
-  await button(page, 'No').click();
-  await expect(shown(page, 'Surveys').first()).toBeVisible({ timeout: 30_000 });
-  return String(watched.operations.find((operation) => operation.operationName === 'pub_inviteVerify')?.variables.publicAddress ?? '');
-}
+const newAccount = (watched: WatchedPage) => createAccount(watched.page, served.app().url, watched.operations);
 
 /** Opens the Rewards tab for the first time, confirms the notice and yields the branded types listed. */
 async function openRewards({ page, shot }: WatchedPage, balanceLine: string): Promise<CardType[]> {

@@ -41,6 +41,7 @@ describe('the check', () => {
         logEvent(AnalyticsActionEvents.CREATE_ACCOUNT);
         logEvent(AnalyticsActionEvents['CREATE_ACCOUNT']);
         analyticsService.logEvent('BTN_WelcomeScreen_CreateAccount');
+        defineMessages({ german: { id: 'de', defaultMessage: 'German' } });
       `),
     ).toEqual([]);
   });

@@ -18,9 +18,10 @@ const EVENT_NAME = /^(View|BTN|Available_Surveys)_/;
 
 /**
  * "ScreenName.key", the key possibly dotted; a few shared groups begin in lower case ("global.faqUrl")
- * and option keys may hold their stored value ("notification.rate.m/day").
+ * and option keys may hold their stored value ("notification.rate.m/day"); or a language's own name
+ * under its two-letter code ("de").
  */
-const MESSAGE_ID = /^[A-Za-z][A-Za-z0-9]*\.[A-Za-z0-9][A-Za-z0-9_./]*$/;
+const MESSAGE_ID = /^([A-Za-z][A-Za-z0-9]*\.[A-Za-z0-9][A-Za-z0-9_./]*|[a-z]{2})$/;
 
 const DECLARING_CALLS = new Set(['defineMessages', 'defineMessage']);
 

@@ -18,6 +18,12 @@ describe('HtmlView', () => {
     expect(screen.getByText('Second')).toBeTruthy();
   });
 
+  it('numbers nested lists by their type', () => {
+    render(<HtmlView html={'<ol><li><h2>Terms</h2><ol type="a"><li>x</li><li>y</li></ol><ol type="i"><li>p</li><li>q</li><li>r</li><li>s</li></ol></li></ol>'} />);
+    expect(screen.getByText('1.')).toBeTruthy();
+    expect(screen.getAllByText(/^[a-z]+\.$/).map((marker) => marker.props.children)).toEqual(['a.', 'b.', 'i.', 'ii.', 'iii.', 'iv.']);
+  });
+
   it('shows markup of a script as nothing and escaped markup as text', () => {
     render(<HtmlView html={'<script>alert(1)</script><p>&lt;i&gt;plain&lt;/i&gt;</p>'} />);
     expect(screen.queryByText(/alert/)).toBeNull();

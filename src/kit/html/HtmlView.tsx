@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fontFamilyFor } from '../fontFamily';
 import { useTheme } from '../ThemeProvider';
 import { parseHtml } from './parseHtml';
-import type { HtmlBlock, HtmlInline } from './parseHtml';
+import type { HtmlBlock, HtmlInline, ListNumbering } from './parseHtml';
 
 export type HtmlViewProps = { html: string; style?: StyleProp<ViewStyle> };
 
@@ -22,6 +22,38 @@ const HEADING_STYLES: Record<1 | 2 | 3, TextStyle> = {
   2: { fontSize: 16, lineHeight: 22, fontWeight: '700', marginTop: 12 },
   3: { fontSize: 15, lineHeight: 21, fontWeight: '700' },
 };
+
+const ROMAN: readonly [number, string][] = [
+  [10, 'x'],
+  [9, 'ix'],
+  [5, 'v'],
+  [4, 'iv'],
+  [1, 'i'],
+];
+
+function roman(value: number): string {
+  let rest = value;
+  let text = '';
+  for (const [step, letters] of ROMAN) {
+    while (rest >= step) {
+      text += letters;
+      rest -= step;
+    }
+  }
+  return text;
+}
+
+/** The marker of the item at `index` (from 0): "1.", "a." or "i.". */
+export function listMarker(numbering: ListNumbering, index: number): string {
+  if (numbering === 'a') return `${String.fromCharCode(97 + (index % 26))}.`;
+  if (numbering === 'i') return `${roman(index + 1)}.`;
+  return `${index + 1}.`;
+}
+
+// The marker lines up with the item's first line, a heading's or a paragraph's.
+function markerStyle(first: HtmlBlock | undefined): TextStyle {
+  return first?.kind === 'heading' ? HEADING_STYLES[first.level] : styles.body;
+}
 
 function Block({ block, base }: { block: HtmlBlock; base: TextStyle }) {
   switch (block.kind) {
@@ -42,10 +74,12 @@ function Block({ block, base }: { block: HtmlBlock; base: TextStyle }) {
         <View accessibilityRole="list" style={styles.block}>
           {block.items.map((item, index) => (
             <View key={index} style={styles.item}>
-              <Text style={[base, styles.body, styles.number]}>{`${index + 1}.`}</Text>
-              <Text style={[base, styles.body, styles.itemText]}>
-                <Inlines content={item} />
-              </Text>
+              <Text style={[base, markerStyle(item[0]), styles.number]}>{listMarker(block.numbering, index)}</Text>
+              <View style={styles.itemBody}>
+                {item.map((inner, at) => (
+                  <Block key={at} block={inner} base={base} />
+                ))}
+              </View>
             </View>
           ))}
         </View>
@@ -72,7 +106,7 @@ const styles = StyleSheet.create({
   body: { fontSize: 14, lineHeight: 20 },
   bold: { fontWeight: '700' },
   italic: { fontStyle: 'italic' },
-  item: { flexDirection: 'row', marginBottom: 6 },
-  number: { minWidth: 24 },
-  itemText: { flex: 1 },
+  item: { flexDirection: 'row' },
+  number: { minWidth: 28 },
+  itemBody: { flex: 1 },
 });

@@ -1,7 +1,8 @@
 import { parseHtml } from './parseHtml';
-import type { HtmlBlock } from './parseHtml';
+import type { HtmlBlock, HtmlInline } from './parseHtml';
 
 const plain = (text: string) => ({ text, bold: false, italic: false });
+const paragraph = (...content: HtmlInline[]): HtmlBlock => ({ kind: 'paragraph', content });
 
 describe('parseHtml', () => {
   it.each<[string, string, HtmlBlock[]]>([
@@ -20,7 +21,8 @@ describe('parseHtml', () => {
       [
         {
           kind: 'orderedList',
-          items: [[plain('One')], [plain('Two '), { text: 'bold', bold: true, italic: false }]],
+          numbering: '1',
+          items: [[paragraph(plain('One'))], [paragraph(plain('Two '), { text: 'bold', bold: true, italic: false })]],
         },
       ],
     ],
@@ -58,7 +60,31 @@ describe('parseHtml', () => {
       [
         { kind: 'paragraph', content: [plain('Intro 1 < 2')] },
         { kind: 'paragraph', content: [plain('Open paragraph')] },
-        { kind: 'orderedList', items: [[plain('Item')]] },
+        { kind: 'orderedList', numbering: '1', items: [[paragraph(plain('Item'))]] },
+      ],
+    ],
+    [
+      'a section item holds its heading, paragraphs and a nested lettered or roman list, in order',
+      '<ol><li><h2>1. Use</h2><p>First <b>rule</b>.</p><ol type="a"><li>alpha</li><li>beta</ol><p>After.</p></li>' +
+        '<li><h2>2. Data</h2><ol type=i><li>one</li></ol></li></ol><p>Closing.</p>',
+      [
+        {
+          kind: 'orderedList',
+          numbering: '1',
+          items: [
+            [
+              { kind: 'heading', level: 2, content: [plain('1. Use')] },
+              paragraph(plain('First '), { text: 'rule', bold: true, italic: false }, plain('.')),
+              { kind: 'orderedList', numbering: 'a', items: [[paragraph(plain('alpha'))], [paragraph(plain('beta'))]] },
+              paragraph(plain('After.')),
+            ],
+            [
+              { kind: 'heading', level: 2, content: [plain('2. Data')] },
+              { kind: 'orderedList', numbering: 'i', items: [[paragraph(plain('one'))]] },
+            ],
+          ],
+        },
+        paragraph(plain('Closing.')),
       ],
     ],
     ['nothing to show', '  <p> </p><ol></ol>', []],

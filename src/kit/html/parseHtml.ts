@@ -1,18 +1,22 @@
 /**
  * A deliberately small HTML reader for documents we ship ourselves (agreements, gift-card
  * texts): headings h1–h3, paragraphs, ordered lists, bold, italic and line breaks. Anything else
- * is reduced to its text; script, style and head content is dropped. Attributes are never read,
- * so nothing in a document can run or link anywhere.
+ * is reduced to its text; script, style and head content is dropped. The one attribute read is an
+ * ordered list's numbering type (1, a or i), so nothing in a document can run or link anywhere.
  */
 
 export type HtmlInline = { text: string; bold: boolean; italic: boolean };
 
+/** How an ordered list counts: 1, 2, 3 or a, b, c or i, ii, iii. */
+export type ListNumbering = '1' | 'a' | 'i';
+
 export type HtmlBlock =
   | { kind: 'heading'; level: 1 | 2 | 3; content: HtmlInline[] }
   | { kind: 'paragraph'; content: HtmlInline[] }
-  | { kind: 'orderedList'; items: HtmlInline[][] };
+  /** Each item holds blocks of its own: headings, paragraphs and nested lists. */
+  | { kind: 'orderedList'; numbering: ListNumbering; items: HtmlBlock[][] };
 
-type Token = { type: 'open' | 'close'; tag: string } | { type: 'text'; text: string };
+type Token = { type: 'open'; tag: string; numbering: ListNumbering } | { type: 'close'; tag: string } | { type: 'text'; text: string };
 
 const DROPPED = new Set(['script', 'style', 'head', 'title', 'template', 'noscript']);
 const HEADINGS: Record<string, 1 | 2 | 3> = { h1: 1, h2: 2, h3: 3 };
@@ -48,6 +52,11 @@ function decodeEntities(text: string): string {
   });
 }
 
+function numberingOf(tag: string): ListNumbering {
+  const type = /\stype\s*=\s*["']?([1aAiI])\b/.exec(tag)?.[1]?.toLowerCase();
+  return type === 'a' || type === 'i' ? type : '1';
+}
+
 function tokenize(html: string): Token[] {
   const tokens: Token[] = [];
   let at = 0;
@@ -76,14 +85,19 @@ function tokenize(html: string): Token[] {
       continue;
     }
     const name = tag[2]!.toLowerCase();
-    tokens.push({ type: tag[1] ? 'close' : 'open', tag: name });
+    if (tag[1]) tokens.push({ type: 'close', tag: name });
+    else tokens.push({ type: 'open', tag: name, numbering: name === 'ol' ? numberingOf(tag[0]) : '1' });
     // A self-closing form (<br/>) needs no close of its own.
     at = lt + tag[0].length;
   }
   return tokens;
 }
 
-type OpenBlock = { kind: 'heading'; level: 1 | 2 | 3 } | { kind: 'paragraph' } | { kind: 'item' };
+type OpenBlock = { kind: 'heading'; level: 1 | 2 | 3 } | { kind: 'paragraph' };
+
+// Open lists and their items, innermost last; an item sits right above its list.
+type ItemFrame = { kind: 'item'; blocks: HtmlBlock[] };
+type ListFrame = { kind: 'list'; numbering: ListNumbering; items: HtmlBlock[][] };
 
 type RawInline = HtmlInline & { lineBreak?: boolean };
 
@@ -109,31 +123,46 @@ function tidy(content: RawInline[]): HtmlInline[] {
 }
 
 export function parseHtml(html: string): HtmlBlock[] {
-  const blocks: HtmlBlock[] = [];
+  const root: HtmlBlock[] = [];
+  const frames: (ItemFrame | ListFrame)[] = [];
   let dropping: string | null = null;
   let bold = 0;
   let italic = 0;
   let open: OpenBlock | null = null;
   let content: RawInline[] = [];
-  let list: HtmlInline[][] | null = null;
 
+  const top = () => frames[frames.length - 1];
+  // Where the next block goes: the open item, or the document; loose content in a list makes an item.
+  const container = (): HtmlBlock[] => {
+    const frame = top();
+    if (!frame) return root;
+    if (frame.kind === 'item') return frame.blocks;
+    const item: ItemFrame = { kind: 'item', blocks: [] };
+    frames.push(item);
+    return item.blocks;
+  };
   const finishBlock = () => {
     const tidied = tidy(content);
     content = [];
     const block = open;
     open = null;
-    if (block?.kind === 'item') {
-      if (list && tidied.length > 0) list.push(tidied);
-      return;
-    }
-    if (tidied.length === 0) return;
-    if (block?.kind === 'heading') blocks.push({ kind: 'heading', level: block.level, content: tidied });
-    else blocks.push({ kind: 'paragraph', content: tidied });
+    if (block === null || tidied.length === 0) return;
+    container().push(block.kind === 'heading' ? { kind: 'heading', level: block.level, content: tidied } : { kind: 'paragraph', content: tidied });
   };
-  const finishList = () => {
+  const closeItem = () => {
     finishBlock();
-    if (list && list.length > 0) blocks.push({ kind: 'orderedList', items: list });
-    list = null;
+    const frame = top();
+    if (frame?.kind !== 'item') return;
+    frames.pop();
+    const list = top();
+    if (list?.kind === 'list' && frame.blocks.length > 0) list.items.push(frame.blocks);
+  };
+  const closeList = () => {
+    closeItem();
+    const frame = top();
+    if (frame?.kind !== 'list') return;
+    frames.pop();
+    if (frame.items.length > 0) container().push({ kind: 'orderedList', numbering: frame.numbering, items: frame.items });
   };
 
   for (const token of tokenize(html)) {
@@ -144,7 +173,7 @@ export function parseHtml(html: string): HtmlBlock[] {
     if (token.type === 'text') {
       const text = decodeEntities(token.text);
       if (open === null && text.trim() === '') continue;
-      if (open === null) open = list ? { kind: 'item' } : { kind: 'paragraph' };
+      open ??= { kind: 'paragraph' };
       content.push({ text, bold: bold > 0, italic: italic > 0 });
       continue;
     }
@@ -156,28 +185,32 @@ export function parseHtml(html: string): HtmlBlock[] {
         open = { kind: 'heading', level: HEADINGS[tag] };
       } else if (tag === 'p') {
         finishBlock();
-        open = list ? { kind: 'item' } : { kind: 'paragraph' };
+        open = { kind: 'paragraph' };
       } else if (tag === 'ol') {
-        finishList();
-        list = [];
-      } else if (tag === 'li') {
         finishBlock();
-        if (!list) list = [];
-        open = { kind: 'item' };
+        frames.push({ kind: 'list', numbering: token.numbering, items: [] });
+      } else if (tag === 'li') {
+        // An item left open ends where the next one starts.
+        if (top()?.kind === 'item') closeItem();
+        else finishBlock();
+        if (top()?.kind !== 'list') frames.push({ kind: 'list', numbering: '1', items: [] });
+        frames.push({ kind: 'item', blocks: [] });
       } else if (BOLD.has(tag)) bold++;
       else if (ITALIC.has(tag)) italic++;
       else if (tag === 'br') {
-        if (open === null) open = list ? { kind: 'item' } : { kind: 'paragraph' };
+        open ??= { kind: 'paragraph' };
         content.push({ text: '\n', bold: bold > 0, italic: italic > 0, lineBreak: true });
       } else if (BLOCK_BREAKS.has(tag)) finishBlock();
       continue;
     }
-    if (HEADINGS[tag] || tag === 'p' || tag === 'li') finishBlock();
-    else if (tag === 'ol') finishList();
+    if (HEADINGS[tag] || tag === 'p') finishBlock();
+    else if (tag === 'li') closeItem();
+    else if (tag === 'ol') closeList();
     else if (BOLD.has(tag)) bold = Math.max(0, bold - 1);
     else if (ITALIC.has(tag)) italic = Math.max(0, italic - 1);
     else if (BLOCK_BREAKS.has(tag)) finishBlock();
   }
-  finishList();
-  return blocks;
+  finishBlock();
+  while (frames.length > 0) closeList();
+  return root;
 }

@@ -10,7 +10,7 @@ import {
 } from '../../onboarding/routes';
 import { OFFER_NAVIGATOR, OFFER_SCREEN } from '../../tabs/offer/routes';
 import { REWARDS_NAVIGATOR, REWARDS_SCREEN } from '../../tabs/rewards/routes';
-import { SETTINGS_NAVIGATOR, SETTINGS_SCREEN } from '../../tabs/settings/routes';
+import { MNEMONIC_SCREEN, SETTINGS_NAVIGATOR, SETTINGS_SCREEN } from '../../tabs/settings/routes';
 import { mainLinking, onboardingLinking, updateLinking } from './linking';
 import { UPDATE_SCREEN } from './OutdatedScreen';
 import { TABS_NAVIGATOR } from './TabsNavigator';
@@ -89,6 +89,11 @@ describe('tab paths', () => {
     const state = { routes: [{ name: TABS_NAVIGATOR, state: { routes: [{ name: tab, state: { routes: [{ name: screen }] } }] } }] };
     expect(pathOf(linking, state)).toBe(path);
     expect(focusedRoad(stateOf(linking, path))).toEqual([TABS_NAVIGATOR, tab, screen]);
+  });
+
+  it('restores a settings screen with the menu behind it', () => {
+    const settings = stateOf(linking, '/settings/seed-phrase')?.routes[0]?.state?.routes[0]?.state;
+    expect(settings?.routes.map((route) => route.name)).toEqual([SETTINGS_SCREEN, MNEMONIC_SCREEN]);
   });
 
   it('/ opens the tabs at their first tab', () => {

@@ -120,7 +120,8 @@ const MAIN_CONFIG: Config<MainStackParamList> = {
       screens: {
         [OFFER_NAVIGATOR]: { path: OFFER_PATH, screens: OFFER_PATHS },
         [REWARDS_NAVIGATOR]: { path: 'rewards', screens: REWARDS_PATHS },
-        [SETTINGS_NAVIGATOR]: { path: 'settings', screens: SETTINGS_PATHS },
+        // A settings screen opened at its address has the menu behind it, so its back button has somewhere to go.
+        [SETTINGS_NAVIGATOR]: { path: 'settings', initialRouteName: SETTINGS_SCREEN, screens: SETTINGS_PATHS },
       },
     },
   },

@@ -1,12 +1,11 @@
-import React from 'react';
-import { ScreenHeader } from '../../../kit/screens/ScreenHeader';
-import { SafeAreaScreenContainer } from '../../../kit/screens/ScreenContainer';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ABOUT_SCREEN, SettingsStackParamList } from '../routes';
+import { useAboutLink } from './accountFlow';
+import { AboutView } from './AboutView';
 
-// Placeholder until the screen is built.
-export function AboutScreen(): React.JSX.Element {
-  return (
-    <SafeAreaScreenContainer>
-      <ScreenHeader header="About ZOLBA Wallet" />
-    </SafeAreaScreenContainer>
-  );
+type Props = NativeStackScreenProps<SettingsStackParamList, typeof ABOUT_SCREEN>;
+
+export function AboutScreen({ navigation }: Props) {
+  const { address, open } = useAboutLink();
+  return <AboutView address={address} onOpen={open} onBack={navigation.goBack} />;
 }

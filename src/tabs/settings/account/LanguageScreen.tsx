@@ -1,12 +1,11 @@
-import React from 'react';
-import { ScreenHeader } from '../../../kit/screens/ScreenHeader';
-import { SafeAreaScreenContainer } from '../../../kit/screens/ScreenContainer';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { SETTINGS_LANGUAGES_SCREEN, SettingsStackParamList } from '../routes';
+import { useLocaleChoice } from './accountFlow';
+import { LanguageView } from './LanguageView';
 
-// Placeholder until the screen is built.
-export function LanguageScreen(): React.JSX.Element {
-  return (
-    <SafeAreaScreenContainer>
-      <ScreenHeader header="Language selection" />
-    </SafeAreaScreenContainer>
-  );
+type Props = NativeStackScreenProps<SettingsStackParamList, typeof SETTINGS_LANGUAGES_SCREEN>;
+
+export function LanguageScreen({ navigation }: Props) {
+  const { locale, choose } = useLocaleChoice();
+  return <LanguageView locale={locale} onChoose={choose} onBack={navigation.goBack} />;
 }

@@ -1,12 +1,11 @@
-import React from 'react';
-import { ScreenHeader } from '../../../kit/screens/ScreenHeader';
-import { SafeAreaScreenContainer } from '../../../kit/screens/ScreenContainer';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { MNEMONIC_SCREEN, SettingsStackParamList } from '../routes';
+import { useSeedPhrase } from './accountFlow';
+import { MnemonicView } from './MnemonicView';
 
-// Placeholder until the screen is built.
-export function MnemonicScreen(): React.JSX.Element {
-  return (
-    <SafeAreaScreenContainer>
-      <ScreenHeader header="Seed phrase" />
-    </SafeAreaScreenContainer>
-  );
+type Props = NativeStackScreenProps<SettingsStackParamList, typeof MNEMONIC_SCREEN>;
+
+export function MnemonicScreen({ navigation }: Props) {
+  const words = useSeedPhrase();
+  return <MnemonicView words={words} onBack={navigation.goBack} />;
 }

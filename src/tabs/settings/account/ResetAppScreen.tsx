@@ -1,12 +1,14 @@
-import React from 'react';
-import { ScreenHeader } from '../../../kit/screens/ScreenHeader';
-import { SafeAreaScreenContainer } from '../../../kit/screens/ScreenContainer';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import type { RESET_APP_SCREEN, SettingsStackParamList } from '../routes';
+import { useRemoveData } from './accountFlow';
+import { ResetAppView } from './ResetAppView';
 
-// Placeholder until the screen is built.
-export function ResetAppScreen(): React.JSX.Element {
-  return (
-    <SafeAreaScreenContainer>
-      <ScreenHeader header="Do you really want to remove this Data?" />
-    </SafeAreaScreenContainer>
-  );
+type Props = NativeStackScreenProps<SettingsStackParamList, typeof RESET_APP_SCREEN>;
+
+export function ResetAppScreen({ navigation }: Props) {
+  const removeData = useRemoveData();
+  // No navigation after removing: the root replaces the tabs with onboarding once the wallet is gone.
+  const remove = useCallback(() => void removeData(), [removeData]);
+  return <ResetAppView onKeep={navigation.goBack} onRemove={remove} />;
 }

@@ -1,12 +1,11 @@
-import React from 'react';
-import { ScreenHeader } from '../../../kit/screens/ScreenHeader';
-import { SafeAreaScreenContainer } from '../../../kit/screens/ScreenContainer';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { SettingsStackParamList, WALLET_SCREEN } from '../routes';
+import { useWalletAddress } from './accountFlow';
+import { WalletView } from './WalletView';
 
-// Placeholder until the screen is built.
-export function WalletScreen(): React.JSX.Element {
-  return (
-    <SafeAreaScreenContainer>
-      <ScreenHeader header="My Wallet" />
-    </SafeAreaScreenContainer>
-  );
+type Props = NativeStackScreenProps<SettingsStackParamList, typeof WALLET_SCREEN>;
+
+export function WalletScreen({ navigation }: Props) {
+  const { address, copy } = useWalletAddress();
+  return <WalletView address={address} onCopy={copy} onBack={navigation.goBack} />;
 }
