@@ -1,11 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { defineMessages, useIntl } from 'react-intl';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { BackButton } from '../../../kit/buttons/BackButton';
-import { HtmlView } from '../../../kit/html/HtmlView';
-import { ScreenContainer } from '../../../kit/screens/ScreenContainer';
-import { ScreenHeader } from '../../../kit/screens/ScreenHeader';
-import { theme } from '../../../kit/theme';
+import { DocumentScreen } from '../../../kit/screens/DocumentScreen';
 import type { SettingsStackParamList, TERMS_AND_CONDITIONS_SCREEN } from '../routes';
 import { TERMS_DOCUMENT } from './termsDocument';
 
@@ -21,20 +16,5 @@ export function TermsAndConditionsScreen({ navigation }: Props) {
   const intl = useIntl();
   // The document's tags are markup for the HTML view, not message placeholders.
   const html = intl.formatMessage(settingsTermsMessages.text, undefined, { ignoreTag: true });
-  return (
-    <ScreenContainer>
-      <ScreenHeader header={intl.formatMessage(settingsTermsMessages.title)} controls={<BackButton onPress={navigation.goBack} />} />
-      {/* The text scrolls below this edge, never under the title. */}
-      <View style={styles.edge} />
-      <ScrollView showsVerticalScrollIndicator style={styles.scroll} contentContainerStyle={styles.document}>
-        <HtmlView html={html} />
-      </ScrollView>
-    </ScreenContainer>
-  );
+  return <DocumentScreen title={intl.formatMessage(settingsTermsMessages.title)} html={html} onBack={navigation.goBack} />;
 }
-
-const styles = StyleSheet.create({
-  edge: { height: 1, marginTop: theme.spacing.small, backgroundColor: theme.colors.highlight },
-  scroll: { flex: 1 },
-  document: { paddingTop: theme.spacing.small },
-});
