@@ -1,5 +1,6 @@
 import { createSchema, createYoga } from 'graphql-yoga';
 import type { ServerServices, RequestContext } from './context';
+import { documentLimitPlugins } from './limits';
 import { resolvers } from './resolvers';
 import { typeDefs } from './schema';
 
@@ -20,6 +21,7 @@ export function graphqlHandler(services: ServerServices) {
     logging: false,
     // Only errors we raise on purpose reach the client; anything else is "Unexpected error.".
     maskedErrors: true,
+    plugins: documentLimitPlugins(services.settings.development),
     context: ({ request }) => ({ ...services, origin: new URL(request.url).origin }),
   });
 }
