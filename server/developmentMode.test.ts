@@ -60,7 +60,10 @@ describe('a start outside development mode', () => {
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    // A stack that does start is stopped again (it stops its own chain on SIGTERM).
+    const started = setTimeout(() => child.kill('SIGTERM'), 20_000);
     const [code] = (await once(child, 'exit')) as [number | null];
+    clearTimeout(started);
     expect(code).toBe(1);
     for (const name of ['PROVIDER_SECRET', 'OPERATOR_TOKEN', 'CARD_CODE_KEY', 'ZOLBA_TREASURY_KEY', 'CORS_ORIGINS', 'MIN_APP_VERSION']) expect(output).toContain(name);
   });

@@ -32,9 +32,8 @@ export function httpApp(services: ServerServices, push: PushRelay): HttpApp {
       return;
     }
     if (path === GRAPHQL_PATH) {
-      // Yoga takes a body already read in place of the stream, so the limit counts the bytes that arrive.
-      if (req.method === 'POST') Object.assign(req, { body: await readBody(req) });
-      await yoga(req, res);
+      // The limit counts the bytes as they arrive, whatever Content-Length claims.
+      await yoga(req, res, req.method === 'POST' ? await readBody(req) : undefined);
       return;
     }
     if (path === END_PATH) return handleEndPage(services, req, res);

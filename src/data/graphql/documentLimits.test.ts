@@ -2,8 +2,8 @@
 import { addTypenameToDocument } from '@apollo/client/utilities';
 import { Kind, print } from 'graphql';
 import type { DocumentNode, OperationDefinitionNode, TypeNode } from 'graphql';
-import type { RunningServer } from '../../../server/start';
 import { graphql, startServerWithoutChain } from '../../../server/testStack.testing';
+import type { ChainStack } from '../../../server/testStack.testing';
 import * as account from './documents/account';
 import * as giftCards from './documents/giftCards';
 import * as invitation from './documents/invitation';
@@ -11,7 +11,7 @@ import * as offers from './documents/offers';
 import * as referral from './documents/referral';
 import * as surveys from './documents/surveys';
 
-let server: RunningServer;
+let server: ChainStack['server'];
 
 beforeAll(async () => {
   server = await startServerWithoutChain();
