@@ -35,6 +35,7 @@ async function main(): Promise<void> {
     tokenAddress: deployed.tokenAddress,
     treasury: deployed.treasury,
     giftCardPayees: deployed.giftCardPayees,
+    settings: { development: true },
   });
   const body = JSON.stringify({
     operationName: 'dataExchangeRequestsQuery',

@@ -19,7 +19,7 @@ async function startStack(): Promise<void> {
   rmSync(stackJson, { force: true });
   stack = spawn(
     resolve('node_modules/.bin/tsx'),
-    ['server/main.ts', '--port', '0', '--provider-port', '0', '--rpc-port', '0', '--memory', '--stack-json', stackJson],
+    ['server/main.ts', '--development', '--port', '0', '--provider-port', '0', '--rpc-port', '0', '--memory', '--stack-json', stackJson],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const exited = new Promise<never>((_, reject) => stack.once('exit', (code) => reject(new Error(`the stack exited (${code})`))));

@@ -35,7 +35,7 @@ rm -f "$public/stack.json"
 # Invitation links point at this web build.
 export INVITATION_LINK_BASE="http://localhost:$web_port/friends"
 
-node_modules/.bin/tsx server/main.ts "${stack_args[0]}" "$public/stack.json" "${stack_args[@]:1}" >>"$log" 2>&1 &
+node_modules/.bin/tsx server/main.ts --development "${stack_args[0]}" "$public/stack.json" "${stack_args[@]:1}" >>"$log" 2>&1 &
 stack=$!
 # The dev server serves this folder at its root, so the build reads the stack's real addresses.
 EXPO_PUBLIC_FOLDER=$public node_modules/.bin/expo start --web --port "$web_port" "${expo_args[@]}" >>"$log" 2>&1 &

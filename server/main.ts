@@ -1,7 +1,7 @@
 /**
  * Runs the chain, the server and the survey-provider simulator together for local use (`npm run stack`):
- * `tsx server/main.ts [--port-base N | --port N --provider-port N --rpc-port N] [--memory] [--stack-json FILE]`.
- * Port 0 picks a free one. Prints one JSON line with the addresses (and writes it to FILE).
+ * `tsx server/main.ts [--development] [--port-base N | --port N --provider-port N --rpc-port N] [--memory] [--stack-json FILE]`.
+ * Port 0 picks a free one. Without --development every production setting must be given. Prints one JSON line with the addresses (and writes it to FILE).
  */
 import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,10 +9,13 @@ import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { startAnvil } from '../chain/anvil';
+import { resolveTreasury } from '../chain/accounts';
 import { deployZltToken } from '../chain/deploy';
+import { refuseDevelopmentDefaults } from './developmentDefaults';
 import { settingsFromEnv } from './settings';
 import { loadCardCodeKey } from './cardCodeKey';
 import { startProvider } from './provider/provider';
+import { DEV_PROVIDER_SECRET } from './provider/settings';
 import { startServer } from './start';
 
 // The app's deployment defaults point at these.
@@ -39,7 +42,9 @@ function argument(name: string): string | undefined {
 }
 
 async function main(): Promise<void> {
-  const settings = settingsFromEnv(process.env);
+  const settings = settingsFromEnv(process.env, process.argv.includes('--development'));
+  // Before anything starts, so a refused start leaves no chain behind.
+  refuseDevelopmentDefaults(settings, resolveTreasury(process.env).address);
   const dataDir = join(__dirname, '..', '.stack-data', 'server-db');
   // A PostgreSQL database outlives this process: keep its card-code key beside the embedded one.
   if (settings.databaseUrl && !settings.cardCodeKey) {
@@ -55,6 +60,7 @@ async function main(): Promise<void> {
   const provider = await startProvider({
     port: providerPort,
     secret: settings.providerSecret,
+    development: settings.development,
     appEndUrl: `http://localhost:${port}/survey/end`,
     publicUrl: settings.providerUrl,
   });
@@ -78,7 +84,7 @@ async function main(): Promise<void> {
     mkdirSync(dirname(operatorTokenFile), { recursive: true });
     writeFileSync(operatorTokenFile, `${server.operatorToken}\n`, { mode: 0o600 });
     chmodSync(operatorTokenFile, 0o600);
-    if (!process.env.PROVIDER_SECRET) console.error('PROVIDER_SECRET is not set: using the development secret shared with the provider simulator.');
+    if (settings.providerSecret === DEV_PROVIDER_SECRET) console.error('PROVIDER_SECRET is not set: using the development secret shared with the provider simulator.');
     // One host name throughout: the app tells its own domain by text, and the simulator redirects to localhost.
     const local = (url: string) => url.replace('//127.0.0.1:', '//localhost:');
     const home = local(server.url);

@@ -1,6 +1,13 @@
+import { DEV_PROVIDER_SECRET } from './provider/settings';
+
 export type Env = Readonly<Record<string, string | undefined>>;
 
 export type ServerSettings = {
+  /**
+   * Opens the development surfaces (dev sinks, introspection, the default provider secret, CORS for any
+   * origin) and admits development defaults. Chosen by the caller, never read from the environment.
+   */
+  development: boolean;
   /** Where the survey provider's pages live (entry-link templates point there). */
   providerUrl: string;
   /** Shared with the provider: signs entry links and the provider's end redirects. */
@@ -30,8 +37,9 @@ export type ServerSettings = {
 };
 
 export const SETTING_DEFAULTS: ServerSettings = {
+  development: false,
   providerUrl: 'http://localhost:4100',
-  providerSecret: 'zolba-dev-provider-secret',
+  providerSecret: DEV_PROVIDER_SECRET,
   minAppVersion: '0.0.0',
   defaultInvitationCode: 'ZOLBA',
   invitationLinkBase: 'http://localhost:8081/friends',
@@ -58,10 +66,11 @@ function percent(env: Env, name: string, fallback: number): number {
   return value;
 }
 
-/** Settings from the environment, every one optional. */
-export function settingsFromEnv(env: Env = process.env): ServerSettings {
+/** Settings from the environment, every one optional here; outside development mode `start` requires some. */
+export function settingsFromEnv(env: Env = process.env, development = false): ServerSettings {
   const d = SETTING_DEFAULTS;
   return {
+    development,
     providerUrl: text(env, 'PROVIDER_URL', d.providerUrl).replace(/\/+$/, ''),
     providerSecret: text(env, 'PROVIDER_SECRET', d.providerSecret),
     minAppVersion: text(env, 'MIN_APP_VERSION', d.minAppVersion),

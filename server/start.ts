@@ -15,6 +15,7 @@ import { settleOwedRefunds } from './services/giftCardRefunds';
 import { SETTING_DEFAULTS } from './settings';
 import type { ServerSettings } from './settings';
 import { loadCardCodeKey } from './cardCodeKey';
+import { refuseDevelopmentDefaults } from './developmentDefaults';
 
 export type StartServerOptions = {
   rpcUrl: string;
@@ -50,6 +51,7 @@ function cardCodeKey(settings: ServerSettings, dataDir: string | undefined): str
 
 export async function startServer(options: StartServerOptions): Promise<RunningServer> {
   const given: ServerSettings = { ...SETTING_DEFAULTS, ...options.settings };
+  refuseDevelopmentDefaults(given, options.treasury.address);
   // No built-in operator password: without a setting, each start makes its own.
   const settings: ServerSettings = { ...given, operatorToken: given.operatorToken || randomBytes(24).toString('base64url') };
   const db = await openDatabase({ databaseUrl: settings.databaseUrl || undefined, dataDir: options.dataDir });

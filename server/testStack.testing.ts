@@ -48,6 +48,9 @@ export async function graphql<T = Record<string, unknown>>(
   return { status: response.status, ...body };
 }
 
+/** Test servers run in development mode unless a test says otherwise. */
+const DEVELOPMENT: Partial<ServerSettings> = { development: true };
+
 /** Tests run on PostgreSQL when DATABASE_URL is set; servers on one database share one card-code key. */
 export function sharedDatabase(): Partial<ServerSettings> {
   const databaseUrl = process.env.DATABASE_URL ?? '';
@@ -75,7 +78,7 @@ export async function startChainStack(settings: Partial<ServerSettings> = {}): P
       tokenAddress: deployed.tokenAddress,
       treasury: deployed.treasury,
       giftCardPayees: deployed.giftCardPayees,
-      settings: { ...sharedDatabase(), ...settings },
+      settings: { ...DEVELOPMENT, ...sharedDatabase(), ...settings },
     });
     const reader = publicClientFor(anvil.rpcUrl);
     const transfer = async (from: Wallet, to: Address, amount: bigint, gas?: bigint) => {
@@ -121,6 +124,6 @@ export function startServerWithoutChain(settings: Partial<ServerSettings> = {}):
     tokenAddress: DEFAULT_TOKEN_ADDRESS,
     treasury: resolveTreasury({}),
     giftCardPayees: giftCardPayees(),
-    settings: { ...sharedDatabase(), ...settings },
+    settings: { ...DEVELOPMENT, ...sharedDatabase(), ...settings },
   });
 }

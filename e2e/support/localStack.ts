@@ -84,7 +84,7 @@ export async function startStack(ports?: StackPorts): Promise<RunningStack> {
   const [server, provider, rpc] = ports ? [ports.server, ports.provider, ports.rpc].map(String) : ['0', '0', '0'];
   const child = spawn(
     join(root, 'node_modules/.bin/tsx'),
-    ['server/main.ts', '--port', server!, '--provider-port', provider!, '--rpc-port', rpc!, '--memory', '--stack-json', stackJson],
+    ['server/main.ts', '--development', '--port', server!, '--provider-port', provider!, '--rpc-port', rpc!, '--memory', '--stack-json', stackJson],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let stderr = '';

@@ -1,5 +1,7 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createSchema, createYoga } from 'graphql-yoga';
 import type { ServerServices, RequestContext } from './context';
+import { documentLimitPlugins } from './limits';
 import { resolvers } from './resolvers';
 import { typeDefs } from './schema';
 
@@ -9,9 +11,12 @@ export function graphqlSchema() {
   return createSchema<RequestContext>({ typeDefs, resolvers });
 }
 
-/** GraphQL over HTTP; CORS and the version gate are done by the HTTP server in front of it. */
+/**
+ * GraphQL over HTTP; CORS, the version gate and the body limit are done by the HTTP server in front of it,
+ * which hands over the body it has read (yoga never reads the request stream itself).
+ */
 export function graphqlHandler(services: ServerServices) {
-  return createYoga({
+  const yoga = createYoga({
     schema: graphqlSchema(),
     graphqlEndpoint: GRAPHQL_PATH,
     cors: false,
@@ -20,6 +25,18 @@ export function graphqlHandler(services: ServerServices) {
     logging: false,
     // Only errors we raise on purpose reach the client; anything else is "Unexpected error.".
     maskedErrors: true,
+    plugins: documentLimitPlugins(services.settings.development),
     context: ({ request }) => ({ ...services, origin: new URL(request.url).origin }),
   });
+  return async (req: IncomingMessage, res: ServerResponse, body: Buffer | undefined): Promise<void> => {
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(req.headers)) if (typeof value === 'string') headers.set(name, value);
+    const response = await yoga.fetch(new URL(req.url ?? GRAPHQL_PATH, `http://${req.headers.host ?? 'localhost'}`), {
+      method: req.method,
+      headers,
+      body: body && body.length > 0 ? body : undefined,
+    });
+    res.writeHead(response.status, Object.fromEntries(response.headers));
+    res.end(Buffer.from(await response.arrayBuffer()));
+  };
 }

@@ -7,12 +7,12 @@ import { currentConfig, publishConfig } from './configDocument';
 import { BRAND_ICON_PATH, sendBrandIcon } from './brandIcons';
 import { CHAIN_PATH, relayChainRequest } from './chainRelay';
 import { applyCors } from './cors';
-import { devSinks } from './devSinks';
+import { DEV_EVENTS_PATH, devSinks } from './devSinks';
 import { isDocumentPath, sendDocument } from './documents';
 import { END_PATH, handleEndPage } from './endPage';
 import { requireOperator } from './operator';
 import type { PushRelay } from './pushRelay';
-import { HttpError, isRecord, readJson, sendJson, sendText } from './respond';
+import { HttpError, isRecord, readBody, readJson, sendJson, sendText } from './respond';
 
 export type HttpApp = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -32,9 +32,8 @@ export function httpApp(services: ServerServices, push: PushRelay): HttpApp {
       return;
     }
     if (path === GRAPHQL_PATH) {
-      const length = Number(req.headers['content-length'] ?? 0);
-      if (length > 1_000_000) throw new HttpError(413, 'body too large');
-      await yoga(req, res);
+      // The limit counts the bytes as they arrive, whatever Content-Length claims.
+      await yoga(req, res, req.method === 'POST' ? await readBody(req) : undefined);
       return;
     }
     if (path === END_PATH) return handleEndPage(services, req, res);
@@ -64,7 +63,7 @@ export function httpApp(services: ServerServices, push: PushRelay): HttpApp {
         throw error;
       }
     }
-    if (path === '/dev/events') return sinks.handle(req, res, url);
+    if (path === DEV_EVENTS_PATH && services.settings.development) return sinks.handle(req, res, url);
     const icon = BRAND_ICON_PATH.exec(path);
     if (icon?.[1] && req.method === 'GET') return sendBrandIcon(services.db, icon[1], res);
     if (path === '/clock' && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -83,6 +82,8 @@ export function httpApp(services: ServerServices, push: PushRelay): HttpApp {
         res.end();
         return;
       }
+      // The rest of a refused body is not read: the connection ends with the answer.
+      if (status === 413) res.setHeader('Connection', 'close');
       sendJson(res, status, { error: status === 500 ? 'internal error' : (error as Error).message });
     });
   };

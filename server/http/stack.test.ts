@@ -18,7 +18,7 @@ beforeAll(async () => {
     tokenAddress: '0x5FbDB2315678afecb367f032d93F642f64180aa3',
     treasury: privateKeyToAccount(generatePrivateKey()),
     giftCardPayees: { US, GB: US, DE: US },
-    settings: { bookingTtlMinutes: 0, minAppVersion: '4.0.0', operatorToken: OPERATOR, corsOrigins: [APP_ORIGIN], ...sharedDatabase() },
+    settings: { development: true, bookingTtlMinutes: 0, minAppVersion: '4.0.0', operatorToken: OPERATOR, corsOrigins: [APP_ORIGIN], ...sharedDatabase() },
   });
 }, 30_000);
 afterAll(() => server?.stop());
@@ -137,7 +137,7 @@ describe('operator token', () => {
       tokenAddress: '0x5FbDB2315678afecb367f032d93F642f64180aa3',
       treasury: privateKeyToAccount(generatePrivateKey()),
       giftCardPayees: { US, GB: US, DE: US },
-      settings: sharedDatabase(),
+      settings: { development: true, ...sharedDatabase() },
     });
     try {
       expect(own.operatorToken.length).toBeGreaterThanOrEqual(32);

@@ -58,6 +58,8 @@ export interface QuestionPage {
   /** Shown in the date field in place of the stored answer (a refused entry, to correct). */
   typedBirthdate?: string;
   force: Outcome | null;
+  /** The outcome menu for testing; development mode only. */
+  outcomeMenu: boolean;
   /** A refusal that belongs to no single question. */
   formError?: string;
   today: string;
@@ -90,8 +92,7 @@ ${errorLine(p.errors.birthdate)}</fieldset>
       MOBILE_CHOICES,
       isMobile,
     )}${errorLine(p.errors.isMobile)}</fieldset>
-<fieldset><legend>Outcome (for testing)</legend><select name="force">${forceOptions}</select></fieldset>
-<button type="submit">Finish survey</button>
+${p.outcomeMenu ? `<fieldset><legend>Outcome (for testing)</legend><select name="force">${forceOptions}</select></fieldset>\n` : ''}<button type="submit">Finish survey</button>
 </form>`,
   );
 }

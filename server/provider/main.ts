@@ -1,12 +1,17 @@
-// Runs the simulator on its own: `npx tsx server/provider/main.ts`.
+// Runs the simulator on its own: `npx tsx server/provider/main.ts [--development]`.
 import { startProvider } from './provider';
-import { readProviderSettings } from './settings';
+import { DEV_PROVIDER_SECRET, readProviderSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = readProviderSettings();
+  const development = process.argv.includes('--development');
+  if (!development && settings.secret === DEV_PROVIDER_SECRET) {
+    throw new Error('Outside development mode these settings must be set: PROVIDER_SECRET (the development secret is public)');
+  }
   const provider = await startProvider({
     port: settings.port,
     secret: settings.secret,
+    development,
     appEndUrl: settings.appEndUrl,
     publicUrl: settings.url,
   });

@@ -13,7 +13,7 @@ const SURVEY = 'lucid-us-1001';
 let provider: RunningProvider;
 
 beforeAll(async () => {
-  provider = await startProvider({ port: 0, secret: SECRET, appEndUrl: APP_END, publicUrl: PUBLIC_URL, now: () => TODAY });
+  provider = await startProvider({ port: 0, secret: SECRET, development: true, appEndUrl: APP_END, publicUrl: PUBLIC_URL, now: () => TODAY });
 });
 afterAll(() => provider.stop());
 
@@ -271,7 +271,7 @@ describe('bounds', () => {
 
   it('drops the oldest sessions past the cap and expired ones', async () => {
     let now = TODAY.getTime();
-    const small = await startProvider({ port: 0, secret: SECRET, appEndUrl: APP_END, maxSessions: 2, sessionTtlMs: 60_000, now: () => new Date(now) });
+    const small = await startProvider({ port: 0, secret: SECRET, development: true, appEndUrl: APP_END, maxSessions: 2, sessionTtlMs: 60_000, now: () => new Date(now) });
     try {
       const open = async () => {
         const text = `${small.url}/survey/${SURVEY}/entry?PID=${WALLET}&SID=${SURVEY}&&MID=d`;

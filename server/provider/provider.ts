@@ -17,6 +17,8 @@ export interface ProviderOptions {
   host?: string;
   secret: string;
   appEndUrl: string;
+  /** Offers the outcome menu and `force=` entry addresses; off unless chosen. */
+  development?: boolean;
   /** The address the server builds entry addresses from, when it differs from the Host a browser sends. */
   publicUrl?: string;
   now?: () => Date;
@@ -72,6 +74,7 @@ export async function startProvider(options: ProviderOptions): Promise<RunningPr
   if (appEnd.hash !== '') throw new Error('appEndUrl must not have a fragment');
   const publicOrigin = options.publicUrl === undefined ? null : httpUrl('publicUrl', options.publicUrl).origin;
   const { secret, appEndUrl } = options;
+  const development = options.development ?? false;
   const now = options.now ?? (() => new Date());
   const sessions = new SessionStore(options.maxSessions ?? 1000, options.sessionTtlMs ?? 60 * 60 * 1000, () =>
     now().getTime(),
@@ -99,6 +102,7 @@ export async function startProvider(options: ProviderOptions): Promise<RunningPr
         answers: session.answers,
         errors: {},
         force: session.entry.force,
+        outcomeMenu: development,
         today: now().toISOString().slice(0, 10),
         ...extra,
       }),
@@ -120,6 +124,10 @@ export async function startProvider(options: ProviderOptions): Promise<RunningPr
       send(res, result.status, messagePage('Survey unavailable', result.message));
       return;
     }
+    if (result.entry.force !== null && !development) {
+      send(res, 400, messagePage('Survey unavailable', 'Forced outcomes exist only in development mode.'));
+      return;
+    }
     showQuestions(res, 200, sessions.create(result.entry));
   };
 
@@ -135,7 +143,9 @@ export async function startProvider(options: ProviderOptions): Promise<RunningPr
       return;
     }
     const today = now();
-    const read = readAnswerForm(form, session.answers, today);
+    const answered = readAnswerForm(form, session.answers, today);
+    // Outside development the form has no outcome menu, so a posted one is ignored.
+    const read = development ? answered : { ...answered, force: null, forceError: false };
     // Keep every answer that passed, so a refused field does not cost the others.
     session.answers = { ...session.answers, ...read.valid };
     const refused = Object.keys(read.errors).length > 0 || read.forceError;
