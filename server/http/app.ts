@@ -25,7 +25,7 @@ export function httpApp(services: ServerServices, push: PushRelay): HttpApp {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
     if (applyCors(req, res, services.settings.corsOrigins, path === CHAIN_PATH)) return;
-    if (path === CHAIN_PATH && req.method === 'POST') return relayChainRequest(services.rpcUrl, req, res);
+    if (path === CHAIN_PATH && req.method === 'POST') return relayChainRequest(services.rpcUrl, req, res, services.settings.development);
     const appVersion = req.headers['appversion'];
     if (isOutdated(Array.isArray(appVersion) ? appVersion[0] : appVersion, services.settings.minAppVersion)) {
       sendJson(res, 410, { errors: [{ message: 'This app version is outdated' }] });

@@ -1,4 +1,5 @@
 import { startChainStack } from '../testStack.testing';
+import { chainMethodAdmitted } from './chainRelay';
 import type { ChainStack } from '../testStack.testing';
 
 const APP_ORIGIN = 'http://localhost:8081';
@@ -29,5 +30,19 @@ describe('the chain node for browsers', () => {
     expect(graphql.headers.get('access-control-allow-credentials')).toBeNull();
     const elsewhere = await fetch(`${stack.server.url}/chain`, { method: 'OPTIONS', headers: { origin: 'http://elsewhere.test', 'access-control-request-method': 'POST' } });
     expect(elsewhere.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('methods the relay hands on', () => {
+  it.each([
+    ['eth_sendRawTransaction', false, true],
+    ['net_version', false, true],
+    ['anvil_setBalance', false, false],
+    ['evm_increaseTime', false, false],
+    ['debug_traceTransaction', false, false],
+    [undefined, false, false],
+    ['anvil_setBalance', true, true],
+  ])('%s (development %s): %s', (method, development, admitted) => {
+    expect(chainMethodAdmitted({ jsonrpc: '2.0', id: 1, method, params: [] }, development)).toBe(admitted);
   });
 });
