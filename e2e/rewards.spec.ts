@@ -218,23 +218,16 @@ test('a payment the chain refuses leaves the sheet open with "Confirm Reward" us
     await page.waitForTimeout(500);
     await shot('reward-code-after-retry');
 
-    // The refused booking stays listed as an unpaid request: its card holds no code and its
-    // detail offers the purchase again; only the paid one shows a code.
+    // The retry renewed the refused try's booking (one open booking per wallet and card type), so
+    // Redeemed lists one request, paid, with its code.
     await page.getByRole('button', { name: 'Close', exact: true }).filter({ visible: true }).first().click();
     await tab(page, 'Redeemed').click();
     const listed = button(page, itemName(bought)).filter({ visible: true });
-    await expect(listed).toHaveCount(2, { timeout: 20_000 });
-    const shows: string[] = [];
-    for (const at of [0, 1]) {
-      await listed.nth(at).click();
-      await expect(page.getByTestId('redeem-code-box').or(button(page, /^Redeem for /))).toBeVisible({ timeout: 20_000 });
-      shows.push((await page.getByTestId('redeem-code-box').count()) > 0 ? 'code' : 'purchase');
-      await page.getByRole('button', { name: 'Close', exact: true }).filter({ visible: true }).first().click();
-      await expect(listed).toHaveCount(2, { timeout: 20_000 });
-    }
-    expect(shows.sort()).toEqual(['code', 'purchase']);
+    await expect(listed).toHaveCount(1, { timeout: 20_000 });
+    await listed.first().click();
+    await expect(page.getByTestId('redeem-code-box')).toBeVisible({ timeout: 20_000 });
     await page.waitForTimeout(500);
-    await shot('redeemed-paid-and-refused');
+    await shot('redeemed-after-retry');
     expect(watched.errors).toEqual([]);
   } finally {
     await setBaseFee(0n);
