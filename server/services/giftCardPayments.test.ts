@@ -43,6 +43,21 @@ describe('what counts as the payment of a booking', () => {
     expect(paid.data?.updateRequest).toMatchObject({ id: booked.id, requestState: 'PAID' });
   });
 
+  it('gives back a payment short of the price, once, and books nothing for it', async () => {
+    const type = await addCardType(shop.stack, PRICE, 1);
+    const wallet = await buyer();
+    const before = await shop.stack.balanceOf(wallet.account.address);
+    const booked = await book(wallet, type);
+    const hash = await payFor(wallet, type, PRICE - 1n);
+    for (let report = 0; report < 2; report++) {
+      expect((await shop.pay(booked.id, hash)).errors?.[0]?.message).toBe('Transaction does not pay this gift card');
+    }
+    expect(await shop.stack.balanceOf(wallet.account.address)).toBe(before);
+    expect(await refundOf(hash)).toMatchObject({ refund_state: 'SENT', paid: (PRICE - 1n).toString(), kept: '0' });
+    const paid = await shop.pay(booked.id, await payFor(wallet, type));
+    expect(paid.data?.updateRequest).toMatchObject({ id: booked.id, requestState: 'PAID' });
+  });
+
   it('gives back what was paid beyond the price', async () => {
     const type = await addCardType(shop.stack, PRICE, 1);
     const wallet = await buyer();

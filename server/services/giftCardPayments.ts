@@ -14,9 +14,11 @@ const reused = () => refuse('Transaction already paid another request', 'PAYMENT
 /** What a request that no longer waits for a payment answers, whatever was sent for it. */
 const closed = (state: string): GraphQLError => (state === PAID ? alreadyPaid() : noLongerOpen());
 
+const mismatch = () => refuse('Transaction does not pay this gift card', 'PAYMENT_MISMATCH');
+
 /**
  * What the transaction paid for the request: its successful Transfers from the requester to the
- * type's payee, in a block after the booking; refused when that falls short of the price.
+ * type's payee, in a block after the booking (possibly short of the price).
  */
 async function verifiedPayment(ctx: RequestContext, request: RequestRow, type: TypeRow, hash: string): Promise<bigint> {
   const facts = await ctx.token.inspect(hash);
@@ -31,7 +33,7 @@ async function verifiedPayment(ctx: RequestContext, request: RequestRow, type: T
       if (transfer.from.toLowerCase() === request.public_address && transfer.to.toLowerCase() === payee) paid += transfer.value;
     }
   }
-  if (paid < BigInt(type.price_zlt)) throw refuse('Transaction does not pay this gift card', 'PAYMENT_MISMATCH');
+  if (paid === 0n) throw mismatch();
   return paid;
 }
 
@@ -51,6 +53,20 @@ async function freeCardFor(tx: Queryable, id: string, request: Locked): Promise<
     [request.type_id, request.card_id],
   );
   return cards[0]?.id ?? null;
+}
+
+/** A payment short of the price buys nothing: it is recorded once and all of it is owed back. */
+async function refundShortPayment(ctx: RequestContext, request: RequestRow, hash: string, paid: bigint): Promise<void> {
+  try {
+    await ctx.db.query(
+      `INSERT INTO gift_card_payments (transaction_hash, request_id, from_address, paid, kept, refund_state)
+       VALUES ($1, $2, $3, $4, '0', '${REFUND.OWED}')`,
+      [hash, request.id, request.public_address, paid.toString()],
+    );
+  } catch (error) {
+    if (!isUniqueViolation(error)) throw error;
+  }
+  await sendRefund(ctx, hash);
 }
 
 /** `sold`: this payment got a card; else `state` says why not. */
@@ -108,6 +124,11 @@ export async function payGiftCardRequest(ctx: RequestContext, id: string, transa
   } catch (error) {
     // A request no longer waiting keeps its own answer for any payment that does not count.
     throw error instanceof GraphQLError && request.state !== BOOKED ? closed(request.state) : error;
+  }
+  if (paid < BigInt(type.price_zlt)) {
+    const recorded = await ctx.db.query<{ request_id: string }>('SELECT request_id FROM gift_card_payments WHERE transaction_hash = $1', [hash]);
+    if (!recorded[0] || recorded[0].request_id === request.id) await refundShortPayment(ctx, request, hash, paid);
+    throw request.state === BOOKED ? mismatch() : closed(request.state);
   }
   const seenBefore = () => (request.state === BOOKED ? reused() : closed(request.state));
   const recorded = await ctx.db.query<{ request_id: string }>('SELECT request_id FROM gift_card_payments WHERE transaction_hash = $1', [hash]);
