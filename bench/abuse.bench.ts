@@ -8,6 +8,7 @@ import { print } from 'graphql';
 import type { RunningServer } from '../server/start';
 import { startServerWithoutChain } from '../server/testStack.testing';
 import { dataExchangeRequestsQuery } from '../src/data/graphql/documents/offers';
+import { recordMeasures } from './support/report';
 
 const FEED_COUNT = 300;
 const FEED_PER_SECOND = 60;
@@ -119,7 +120,18 @@ export async function measureAbuseLoad(): Promise<PhaseMeasures[]> {
 async function main(): Promise<void> {
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   console.log(`reference server, feed query: ${FEED_COUNT} requests at ${FEED_PER_SECOND}/s per phase, at most ${ATTACKERS_IN_FLIGHT} abusive requests in flight beside them`);
-  for (const { phase: name, feed, abusive } of await measureAbuseLoad()) {
+  const phases = await measureAbuseLoad();
+  const calm = phases[0]?.feed.p99;
+  recordMeasures(
+    'abuse',
+    phases.map(({ phase, feed }, at) => ({
+      measure: `feed query p99, ${phase}`,
+      unit: 'ms',
+      ours: feed.p99,
+      ...(at > 0 && calm !== undefined ? { anchor: { name: 'feed p99 with no abuse', value: calm } } : {}),
+    })),
+  );
+  for (const { phase: name, feed, abusive } of phases) {
     const refusals = abusive ? `; ${abusive.count} abusive refused, median ${ms(abusive.p50)}, p99 ${ms(abusive.p99)}` : '';
     console.log(`  ${name}: feed median ${ms(feed.p50)}, p99 ${ms(feed.p99)}, max ${ms(feed.max)}${refusals}`);
   }

@@ -14,6 +14,7 @@ import { mintZlt } from '../chain/mint';
 import { serveApp } from '../e2e/support/appServer';
 import { startStack } from '../e2e/support/localStack';
 import { launchChromium } from '../scripts/lib/chromium';
+import { recordMeasures, RESULTS_ENV } from './support/report';
 
 const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
 const RUNS = 12;
@@ -81,7 +82,9 @@ async function timedPurchase(page: Page, type: CardType): Promise<number> {
 
 /** The sequence-only figures, as bench/purchase.bench.ts prints them; null when it does not say. */
 async function sequenceOnly(): Promise<{ medianMs: number; p90Ms: number } | null> {
-  const { stdout } = await promisify(execFile)(process.execPath, [join(__dirname, '..', 'node_modules/.bin/tsx'), join(__dirname, 'purchase.bench.ts')], { maxBuffer: 1 << 20 });
+  // The sequence's own bench records its figure when run by itself; here it is only the anchor.
+  const env = { ...process.env, [RESULTS_ENV]: '' };
+  const { stdout } = await promisify(execFile)(process.execPath, [join(__dirname, '..', 'node_modules/.bin/tsx'), join(__dirname, 'purchase.bench.ts')], { maxBuffer: 1 << 20, env });
   const figures = /median ([\d.]+) ms, p90 ([\d.]+) ms/.exec(stdout);
   return figures ? { medianMs: Number(figures[1]), p90Ms: Number(figures[2]) } : null;
 }
@@ -132,6 +135,15 @@ async function main(): Promise<void> {
   const runs = await browserPurchases();
   const figures = purchaseFigures(runs);
   const sequence = await sequenceOnly();
+  recordMeasures('purchaseBrowser', [
+    {
+      measure: figures.measure,
+      unit: 'ms',
+      ours: figures.medianMs,
+      ...(sequence ? { anchor: { name: 'the purchase sequence alone, Node', value: sequence.medianMs } } : {}),
+      goal: { on: 'value', atMost: figures.goalMs },
+    },
+  ]);
   console.log(`${figures.measure}, exported web build in headless Chromium, local stack, ${RUNS} runs after ${WARM_UP} warm-up`);
   console.log(`  runs (ms): ${runs.map((ms) => ms.toFixed(0)).join(' ')}`);
   console.log(`  median ${figures.medianMs.toFixed(1)} ms, p90 ${figures.p90Ms.toFixed(1)} ms   goal ≤ ${figures.goalMs} ms: ${figures.medianMs <= figures.goalMs ? 'met' : 'MISSED'}`);
