@@ -79,6 +79,18 @@ export async function freeStackPorts(): Promise<StackPorts> {
  * ports, or on the given ones (a fresh chain deploys the token at the same address each time).
  */
 export async function startStack(ports?: StackPorts): Promise<RunningStack> {
+  // A port found free may be taken by another process before the stack listens on it; a stack
+  // whose ports were left to it simply tries again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startStackOnce(ports);
+    } catch (error) {
+      if (ports || attempt >= 3 || !String(error).includes('EADDRINUSE')) throw error;
+    }
+  }
+}
+
+async function startStackOnce(ports?: StackPorts): Promise<RunningStack> {
   const dir = await mkdtemp(join(tmpdir(), 'zolba-e2e-stack-'));
   const stackJson = join(dir, 'stack.json');
   const [server, provider, rpc] = ports ? [ports.server, ports.provider, ports.rpc].map(String) : ['0', '0', '0'];
