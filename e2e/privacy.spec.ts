@@ -182,9 +182,12 @@ test('on the whole road no secret leaves the page or lies readable in its storag
       const body = jsonOf(request.body) as { operationName?: string; variables?: { url?: string } } | null;
       return body?.operationName === 'signEntryLink' && new URL(body.variables?.url ?? 'x:').host === providerHost;
     };
-    const outsideProvider = requests.filter((request) => new URL(request.url).host !== providerHost);
-    // The signing request with its address left out, and the provider's report to the server's
-    // end page (its address, built by the provider) are looked at without those parts.
+    // The simulator reports the answers by sending the browser to the server's end page with them
+    // in the address (signed by the provider): that address is the provider's, not the app's.
+    const providerReport = (request: SentRequest) => request.url.startsWith(`${line().surveyEnd}?`);
+    expect(requests.filter(providerReport)).toHaveLength(2);
+    const outsideProvider = requests.filter((request) => new URL(request.url).host !== providerHost && !providerReport(request));
+    // The signing request is looked at with its address left out.
     const withoutEntry = outsideProvider.map((request) => {
       if (request.method === 'POST' && request.url.startsWith(line().graphql) && signingRequest(request)) {
         const body = JSON.parse(request.body) as { variables: Record<string, unknown> };

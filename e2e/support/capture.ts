@@ -35,7 +35,20 @@ export function captureContext(context: BrowserContext): Capture {
   return capture;
 }
 
-/** A request as one searchable text: address (decoded too), headers and body. */
+const BASE64 = /^[A-Za-z0-9_-]{16,}={0,2}$/;
+
+/** Query values that read as base64 text, decoded: a record can hide there. */
+function decodedParameters(url: string): string[] {
+  let search: URLSearchParams;
+  try {
+    search = new URL(url).searchParams;
+  } catch {
+    return [];
+  }
+  return [...search.values()].filter((value) => BASE64.test(value)).map((value) => Buffer.from(value, 'base64url').toString('utf8'));
+}
+
+/** A request as one searchable text: address (decoded too, base64 values as well), headers and body. */
 export function requestText(request: SentRequest): string {
   let decoded = request.url;
   try {
@@ -43,5 +56,5 @@ export function requestText(request: SentRequest): string {
   } catch {
     // A malformed escape stays as sent.
   }
-  return [request.url, decoded, JSON.stringify(request.headers), request.body].join('\n');
+  return [request.url, decoded, ...decodedParameters(request.url), JSON.stringify(request.headers), request.body].join('\n');
 }
