@@ -97,7 +97,8 @@ function writeDerived(index: ProfileIndex, { key, value }: UserDataEntry, now: D
 export function buildProfileIndex(sources: ProfileSources, now: Date = new Date()): ProfileIndex {
   const index: ProfileIndex = {};
   const userData = sources.userData();
-  Logger.log({ userData });
+  // The values are the person's profile: the console gets the keys only.
+  Logger.log({ userData: userData.map((entry) => entry.key) });
   for (const entry of userData) {
     writeDerived(index, entry, now);
     writeAtPath(index, entry.key, entry.value);

@@ -44,13 +44,13 @@ const member = (index: ProfileIndex, path: string): unknown =>
   path.split('.').reduce<unknown>((level, step) => (level as Record<string, unknown> | undefined)?.[step], index);
 
 describe('buildIndex over the vault database', () => {
-  it('holds only the empty survey list and the device flags when nothing is stored, and logs the user data', async () => {
+  it('holds only the empty survey list and the device flags when nothing is stored, and logs the keys of the user data, never its values', async () => {
     const index = build();
     expect(index).toEqual({ surveyGroupID: [], user: { lucid: { MS_is_mobile: true, MS_is_tablet: false } } });
     expect(log).toHaveBeenCalledWith({ userData: [] });
     await store([['user.me.nationality', 'Germany']]);
     build();
-    expect(log).toHaveBeenLastCalledWith({ userData: [{ key: 'user.me.nationality', value: 'Germany' }] });
+    expect(log).toHaveBeenLastCalledWith({ userData: ['user.me.nationality'] });
     expect(vaultFilesAreHere()).toBe(true);
   });
 

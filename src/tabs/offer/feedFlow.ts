@@ -37,7 +37,8 @@ function useProfileIndex(): { index: ProfileIndex | null; filled: FilledSurvey[]
   useEffect(() => {
     let live = true;
     const unsubscribe = store.filledSurvey.observe((filled) => {
-      Logger.log({ filledSurveys: filled });
+      // Records hold end addresses with the provider's answers: only their ids are logged.
+      Logger.log({ filledSurveys: filled.map((survey) => survey.id) });
       buildIndex().then(
         (index) => live && setState((current) => ({ ...current, index, filled })),
         (error: unknown) => live && setState((current) => ({ ...current, filled, failure: messageOf(error) || INDEX_FAILURE })),
@@ -74,8 +75,9 @@ export function useFeedSource(extra: Partial<DataExchangeRequestsVariables> = {}
   useEffect(() => {
     if (!filtered || !all) return;
     for (const skipped of filtered.skipped) Logger.log({ m: 'offer left out: its query cannot be evaluated', e: skipped });
-    Logger.log({ allDers: all, filteredDers: filtered.offers, index });
-  }, [filtered, all, index]);
+    // The profile index is the person's data: never logged.
+    Logger.log({ allDers: all.length, filteredDers: filtered.offers.map((offer) => offer.id) });
+  }, [filtered, all]);
 
   // The first failure stays: adjusting state while rendering, as React allows for derived state.
   const [error, setError] = useState<string | null>(null);

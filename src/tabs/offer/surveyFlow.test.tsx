@@ -3,6 +3,7 @@ import { setUpDataLayerServer } from '../../data/dataLayerServer.testing';
 import { DataLayer } from '../../data/dataLayer';
 import { endSurvey, SEEDED_SURVEYS } from '../../../server/appFixtures.testing';
 import { KeyVault } from '../../data/keyVault/keyVault';
+import { recordedConsole, resetRecordedConsole } from '../../platform/debugConsole/index.node';
 import { MISSING_KEYS_MESSAGE } from './entryUrl';
 import { offer } from './offerFixtures.testing';
 import { finishSurvey, reportDrop, startSurvey } from './surveyFlow';
@@ -105,5 +106,24 @@ describe('the end of a survey and its verification', () => {
     reportDrop(survey('LUCID'));
     await new Promise((done) => setTimeout(done, 300));
     expect(calls('dropSurvey').map((args) => args.externalId)).toEqual(['ext-LUCID']);
+  });
+});
+
+describe('the console on the survey road', () => {
+  it('gets none of the profile: not the stored answers, not the entry address that carries them, not the end address', async () => {
+    const [first, second] = SEEDED_SURVEYS;
+    const answers = { 'user.info.birthdate': '1990-04-02', 'user.info.gender': '2', 'user.lucid.MS_is_mobile': 'true' };
+    await endSurvey(server(), account as `0x${string}`, first, 'complete', answers);
+    const started = (await startSurvey(providerOffer('c1', first)))!.filledSurvey;
+    await finishSurvey(started, `http://localhost:4000/survey/end?answers=${Buffer.from(JSON.stringify(answers)).toString('base64url')}`);
+    await SurveyVerifier.verifyResult({ id: 'c1', externalId: first, provider: 'LUCID' });
+    expect(layer().realm.userData.getValue('user.info.gender')).toBe('2');
+    resetRecordedConsole();
+    // The next entry address is built from the stored answers.
+    const next = await startSurvey(providerOffer('c2', second));
+    expect(next?.url).toMatch(/GENDER=2/);
+    await SurveyVerifier.verifyResult({ id: 'c2', externalId: second, provider: 'LUCID' });
+    const printed = JSON.stringify(recordedConsole);
+    for (const leak of ['1990-04-02', '"2"', 'GENDER=', 'AGE=', 'MS_is_mobile=', 'answers=']) expect(printed).not.toContain(leak);
   });
 });

@@ -43,9 +43,10 @@ export async function startSurvey(der: DataExchangeRequest): Promise<SurveyScree
   });
   const stored = realm.filledSurvey.get(der.id);
   if (!stored) throw new Error('The started survey was not stored');
-  Logger.log({ filledSurvey: stored });
+  // The entry address and an earlier end address carry profile answers: the console gets neither query.
+  Logger.log({ filledSurvey: stored.id });
   const signedUrl = await apollo.der.signEntryLink(url, externalSurvey.provider);
-  Logger.log({ signedUrl });
+  Logger.log({ signedUrl: signedUrl.split('?')[0] });
   return { der, url: signedUrl, filledSurvey: toStartedSurvey(stored) };
 }
 

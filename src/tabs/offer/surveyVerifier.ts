@@ -34,7 +34,8 @@ const providerAdapter: ProviderAdapter = {
     if (result?.answers) {
       const parsed: unknown = JSON.parse(result.answers);
       if (!isRecord(parsed)) throw new Error('The survey answers are not a record');
-      Logger.log({ parsed });
+      // The answers are the person's profile: the console gets their names only.
+      Logger.log({ parsed: Object.keys(parsed) });
       // In the record's order, each replacing an earlier value of its key.
       for (const [key, value] of Object.entries(parsed)) await realm.userData.set(key, value);
     }
@@ -70,7 +71,7 @@ export class SurveyVerifier {
     const filled = realm.filledSurvey.list();
     const count = reviewInterval();
     const requestRate = filled.length % count === 0;
-    Logger.log({ requestRate, filled, count });
+    Logger.log({ requestRate, filled: filled.length, count });
     if (requestRate) await store.requestRate.value(true);
     return result;
   }
