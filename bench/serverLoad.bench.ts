@@ -15,8 +15,6 @@ import { createInterface } from 'node:readline';
 import { print } from 'graphql';
 import { parseUnits } from 'viem';
 import type { Address, Hash } from 'viem';
-import { startAnvil } from '../chain/anvil';
-import { deployZltToken } from '../chain/deploy';
 import type { DeployedToken } from '../chain/deploy';
 import { publicClientFor, walletClientFor } from '../chain/localChain';
 import { zltTokenAbi } from '../chain/zltAbi';
@@ -27,8 +25,7 @@ import { tokenGateway } from '../server/chain/tokenGateway';
 import type { Database } from '../server/db/database';
 import { openDatabase } from '../server/db/open';
 import { SETTING_DEFAULTS } from '../server/settings';
-import { startServer } from '../server/start';
-import { authHash, newWallet } from '../server/testStack.testing';
+import { authHash, newWallet, startChainStack } from '../server/testStack.testing';
 import type { Wallet } from '../server/testStack.testing';
 import { userBalanceQuery } from '../src/data/graphql/documents/account';
 import { bookGiftCardMutation, updateRequestMutation } from '../src/data/graphql/documents/giftCards';
@@ -252,22 +249,13 @@ async function reconcile(
 
 /** Runs every setup this machine has and yields the measures; setups without PostgreSQL are left out. */
 export async function measureServerLoad(): Promise<LoadMeasures[]> {
-  const anvil = await startAnvil({ port: 0 });
+  // The embedded database even where DATABASE_URL is set.
+  const stack = await startChainStack({ databaseUrl: '' });
+  const { anvil, deployed, server } = stack;
   const results: LoadMeasures[] = [];
   try {
-    const deployed = await deployZltToken({ rpcUrl: anvil.rpcUrl, warn: () => undefined });
-    const embedded = await startServer({
-      rpcUrl: anvil.rpcUrl,
-      tokenAddress: deployed.tokenAddress,
-      treasury: deployed.treasury,
-      giftCardPayees: deployed.giftCardPayees,
-      settings: { development: true },
-    });
-    results.push(
-      await runSetup({ name: 'PGlite, one server', urls: [embedded.url], db: embedded.services.db, sealer: embedded.services.sealer, stop: embedded.stop }, anvil.rpcUrl, deployed).finally(
-        () => embedded.stop(),
-      ),
-    );
+    const embedded: Target = { name: 'PGlite, one server', urls: [server.url], db: server.services.db, sealer: server.services.sealer, stop: server.stop };
+    results.push(await runSetup(embedded, anvil.rpcUrl, deployed).finally(() => server.stop()));
     const postgres = await startThrowawayPostgres();
     if (!postgres) {
       console.log('  PostgreSQL is not installed: its setups are left out');
@@ -290,7 +278,7 @@ export async function measureServerLoad(): Promise<LoadMeasures[]> {
     }
     return results;
   } finally {
-    await anvil.stop();
+    await stack.stop();
   }
 }
 
