@@ -1,5 +1,6 @@
 import { parseUnits } from 'viem';
 import { WebSocket } from 'ws';
+import { LISTENER_NAME } from './db/postgresChannel';
 import { addCardType, BOOK, stockOf, warehouse } from './services/shopClient.testing';
 import type { Booked } from './services/shopClient.testing';
 import { startServer } from './start';
@@ -67,6 +68,21 @@ onPostgres('two servers on one PostgreSQL', () => {
     here.socket.close();
     there.socket.close();
   });
+
+  it('a server whose listening connection was cut listens again', async () => {
+    const there = await subscriber(other, 'relisten');
+    const arrived = there.next();
+    await stack.server.services.db.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1', [LISTENER_NAME]);
+    // What was sent while no one listened is lost; publish until the listener is back.
+    let sent = 0;
+    const publishing = setInterval(() => stack.server.publish('relisten', { id: String(++sent) }), 100);
+    try {
+      expect(await arrived).toMatchObject({ from: '/topics/relisten' });
+    } finally {
+      clearInterval(publishing);
+      there.socket.close();
+    }
+  }, 20_000);
 
   it('both servers pay from one treasury at once without a nonce colliding', async () => {
     const payees = Array.from({ length: 12 }, () => newWallet().account.address);

@@ -6,6 +6,9 @@ export const MAX_NOTIFY_BYTES = 7999;
 
 const RECONNECT_MS = 1000;
 
+/** The listening connections' `application_name`, to tell them apart in `pg_stat_activity`. */
+export const LISTENER_NAME = 'zolba_listener';
+
 export type Channel = {
   /** Sends to every listener of the channel, this one included. */
   notify(payload: string): Promise<void>;
@@ -28,23 +31,34 @@ export async function listenChannel(
   let retry: NodeJS.Timeout | undefined;
 
   const open = async (): Promise<void> => {
-    const next = new Client({ connectionString });
+    const next = new Client({ connectionString, application_name: LISTENER_NAME });
     next.on('notification', (message) => {
       if (message.channel === channel && message.payload !== undefined) onPayload(message.payload);
     });
-    next.on('error', () => {
+    const lost = () => {
       if (client !== next) return;
       client = undefined;
       next.end().catch(() => undefined);
-      if (!closed) retry = setTimeout(() => void open().catch(() => undefined), RECONNECT_MS);
-    });
-    await next.connect();
-    await next.query(`LISTEN ${channel}`);
+      if (!closed) retry = setTimeout(reopen, RECONNECT_MS);
+    };
+    next.on('error', lost);
+    next.on('end', lost);
+    try {
+      await next.connect();
+      await next.query(`LISTEN ${channel}`);
+    } catch (error) {
+      await next.end().catch(() => undefined);
+      throw error;
+    }
     if (closed) {
       await next.end();
       return;
     }
     client = next;
+  };
+  // Until the database answers again, every second.
+  const reopen = () => {
+    if (!closed) open().catch(() => (retry = setTimeout(reopen, RECONNECT_MS)));
   };
   await open();
 
