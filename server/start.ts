@@ -5,10 +5,13 @@ import type { Address, LocalAccount } from 'viem';
 import type { GiftCardPayees } from '../chain/accounts';
 import { sealerFor } from './auth/sealing';
 import { tokenGateway } from './chain/tokenGateway';
+import { advisoryTurn } from './db/advisoryTurn';
 import { openDatabase } from './db/open';
 import type { ServerServices } from './graphql/context';
 import { appOrigins } from './http/appOrigins';
 import { httpApp } from './http/app';
+import { pushFanout } from './http/pushFanout';
+import type { PushFanout } from './http/pushFanout';
 import { PUSH_PATH, pushRelay } from './http/pushRelay';
 import { seedDatabase } from './seed/seed';
 import { settleOwedRefunds } from './services/giftCardRefunds';
@@ -16,6 +19,9 @@ import { SETTING_DEFAULTS } from './settings';
 import type { ServerSettings } from './settings';
 import { loadCardCodeKey } from './cardCodeKey';
 import { refuseDevelopmentDefaults } from './developmentDefaults';
+
+/** Held around each treasury transaction by servers sharing one PostgreSQL. */
+const TREASURY_LOCK = 7_362_003;
 
 export type StartServerOptions = {
   rpcUrl: string;
@@ -55,6 +61,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   // No built-in operator password: without a setting, each start makes its own.
   const settings: ServerSettings = { ...given, operatorToken: given.operatorToken || randomBytes(24).toString('base64url') };
   const db = await openDatabase({ databaseUrl: settings.databaseUrl || undefined, dataDir: options.dataDir });
+  let fanout: PushFanout | undefined;
   try {
     const sealer = sealerFor(cardCodeKey(settings, options.dataDir));
     await seedDatabase(db, options.giftCardPayees, sealer);
@@ -62,11 +69,14 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       db,
       settings,
       sealer,
-      token: tokenGateway(options.rpcUrl, options.tokenAddress, options.treasury),
+      // PGlite has one process by nature, and its one session must not wait on the chain.
+      token: tokenGateway(options.rpcUrl, options.tokenAddress, options.treasury, settings.databaseUrl ? advisoryTurn(db, TREASURY_LOCK) : undefined),
       rpcUrl: options.rpcUrl,
     };
     await settleOwedRefunds(services);
-    const push = pushRelay(appOrigins(settings.corsOrigins));
+    const relay = pushRelay(appOrigins(settings.corsOrigins));
+    fanout = settings.databaseUrl ? await pushFanout(settings.databaseUrl, db, relay.publish) : undefined;
+    const push = { upgrade: relay.upgrade, publish: fanout?.publish ?? relay.publish };
     const server = createServer(httpApp(services, push));
     server.on('upgrade', (req, socket, head) => {
       if (new URL(req.url ?? '/', 'http://localhost').pathname === PUSH_PATH) push.upgrade(req, socket, head);
@@ -92,13 +102,15 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       publish: (topic, data) => push.publish(topic, data),
       stop: () =>
         (stopping ??= (async () => {
-          await push.close();
+          await fanout?.close();
+          await relay.close();
           server.closeAllConnections();
           await new Promise<void>((resolve) => server.close(() => resolve()));
           await db.close();
         })()),
     };
   } catch (error) {
+    await fanout?.close();
     await db.close();
     throw error;
   }

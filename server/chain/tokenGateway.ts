@@ -2,6 +2,7 @@ import { decodeEventLog, getAddress, isHash } from 'viem';
 import type { Address, Hash, LocalAccount } from 'viem';
 import { publicClientFor, walletClientFor } from '../../chain/localChain';
 import { zltTokenAbi } from '../../chain/zltAbi';
+import type { Turn } from '../db/advisoryTurn';
 import { Mutex } from '../db/mutex';
 
 export type TokenTransfer = { from: Address; to: Address; value: bigint };
@@ -22,32 +23,39 @@ export type TokenGateway = {
   inspect(hash: string): Promise<TransactionFacts>;
 };
 
-export function tokenGateway(rpcUrl: string, token: Address, treasury: LocalAccount): TokenGateway {
+/**
+ * `acrossProcesses` makes servers sharing a database take turns at the treasury too: each reads the
+ * pending nonce only after the previous sender's transaction was mined.
+ */
+export function tokenGateway(rpcUrl: string, token: Address, treasury: LocalAccount, acrossProcesses?: Turn): TokenGateway {
   const tokenAddress = getAddress(token);
   const reader = publicClientFor(rpcUrl);
   const writer = walletClientFor(rpcUrl, treasury);
   // One treasury transaction at a time, so nonces never collide.
   const sending = new Mutex();
+  const turn: Turn = acrossProcesses ?? ((work) => work());
   return {
     tokenAddress,
     balanceOf: (address) => reader.readContract({ address: tokenAddress, abi: zltTokenAbi, functionName: 'balanceOf', args: [address] }),
     blockNumber: () => reader.getBlockNumber({ cacheTime: 0 }),
     pay: (to, amount) =>
-      sending.run(async () => {
-        const nonce = await reader.getTransactionCount({ address: treasury.address, blockTag: 'pending' });
-        const hash = await writer.writeContract({
-          address: tokenAddress,
-          abi: zltTokenAbi,
-          functionName: 'transfer',
-          args: [to, amount],
-          type: 'legacy',
-          gasPrice: 0n,
-          nonce,
-        });
-        const receipt = await reader.waitForTransactionReceipt({ hash });
-        if (receipt.status !== 'success') throw new Error(`reward transfer ${hash} reverted`);
-        return hash;
-      }),
+      sending.run(() =>
+        turn(async () => {
+          const nonce = await reader.getTransactionCount({ address: treasury.address, blockTag: 'pending' });
+          const hash = await writer.writeContract({
+            address: tokenAddress,
+            abi: zltTokenAbi,
+            functionName: 'transfer',
+            args: [to, amount],
+            type: 'legacy',
+            gasPrice: 0n,
+            nonce,
+          });
+          const receipt = await reader.waitForTransactionReceipt({ hash });
+          if (receipt.status !== 'success') throw new Error(`reward transfer ${hash} reverted`);
+          return hash;
+        }),
+      ),
     inspect: async (hash) => {
       if (!isHash(hash)) return { found: false };
       let receipt;

@@ -17,7 +17,7 @@ import { HttpError, isRecord, readBody, readJson, sendJson, sendText } from './r
 export type HttpApp = (req: IncomingMessage, res: ServerResponse) => void;
 
 /** Every HTTP route of the stack's server. */
-export function httpApp(services: ServerServices, push: PushRelay): HttpApp {
+export function httpApp(services: ServerServices, push: Pick<PushRelay, 'publish'>): HttpApp {
   const yoga = graphqlHandler(services);
   const sinks = devSinks();
 
