@@ -102,10 +102,16 @@ export class TokenContract {
     return this.contract.abi;
   }
 
-  /** Pays `amount` base units to `recipient`; resolves with the mined receipt. */
-  async transfer(privateKey: Uint8Array, recipient: string, amount: string): Promise<MinedReceipt> {
+  /**
+   * Pays `amount` base units to `recipient`; resolves with the mined receipt. `onSent` gets the
+   * hash once the node has taken the transaction, before the wait for it to be mined.
+   */
+  async transfer(privateKey: Uint8Array, recipient: string, amount: string, onSent?: (hash: Hash) => Promise<void>): Promise<MinedReceipt> {
     const data = transferCallData(checksumAddress(recipient), baseUnits(amount, 'Amount'));
-    return this.signAndSendTransaction(privateKey, data, TRANSFER_GAS_LIMIT, '0', 'receipt');
+    if (!onSent) return this.signAndSendTransaction(privateKey, data, TRANSFER_GAS_LIMIT, '0', 'receipt');
+    const hash = await this.signAndSendTransaction(privateKey, data, TRANSFER_GAS_LIMIT, '0', 'transactionHash');
+    await onSent(hash);
+    return this.minedReceipt(hash);
   }
 
   signAndSendTransaction(privateKey: Uint8Array, data: Hex, gasLimit: number, value?: string, event?: 'receipt', to?: string): Promise<MinedReceipt>;
@@ -133,6 +139,10 @@ export class TokenContract {
     });
     const hash = await sendRawTransaction(this.client, serializedTransaction);
     if (event === 'transactionHash') return hash;
+    return this.minedReceipt(hash);
+  }
+
+  private async minedReceipt(hash: Hash): Promise<MinedReceipt> {
     const receipt = await waitForReceipt(this.client, hash, RECEIPT_POLLING_INTERVAL_MS, RECEIPT_TIMEOUT_MS);
     if (receipt.status !== 'success') throw new TransactionReceiptRevertedError(receipt);
     return receipt;
