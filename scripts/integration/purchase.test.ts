@@ -26,7 +26,7 @@ import type { Breadcrumb } from '../../src/shell/logging/logger';
 import { HttpProvider } from '../../src/tabs/rewards/blockchain/httpProvider';
 import { TokenContract, TransactionReceiptRevertedError } from '../../src/tabs/rewards/blockchain/tokenContract';
 import { buyGiftCard } from '../../src/tabs/rewards/purchase/buyGiftCard';
-import { pendingPayments, reportPendingPayments } from '../../src/tabs/rewards/purchase/pendingPayments';
+import { keepPendingPayment, pendingPayments, releasePendingPayment, reportPendingPayments } from '../../src/tabs/rewards/purchase/pendingPayments';
 import { redeemedEntries } from '../../src/tabs/rewards/redeemed/redeemedFlow';
 
 jest.setTimeout(60_000);
@@ -421,6 +421,23 @@ describe('a purchase cut off at each step, then the next visit', () => {
     expect(card.secret?.secretCode).toEqual(expect.any(String));
     expect(pendingPayments()).toEqual([]);
     expect((await requestsOf(record)).map((request) => request.requestState)).toEqual(['PAID']);
+  });
+
+  it('keeps a transaction the chain does not know yet, and drops it once it cannot have gone out', async () => {
+    const record = await newWallet('1000');
+    const booked = await layer().apollo.giftCard.bookGiftCard({
+      request: { cardTypeName: usTen.name, publicAddress: record.account, secretKey: KeyVault.warehouseKey(record) },
+    });
+    const requestId = booked!.id!;
+    await keepPendingPayment({ requestId, transactionHash: `0x${'ab'.repeat(32)}` });
+    releasePendingPayment(requestId);
+
+    await expect(reportPendingPayments()).resolves.toBe(0);
+    expect(pendingPayments()).toHaveLength(1);
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 2 * 60 * 60 * 1000);
+    await expect(reportPendingPayments()).resolves.toBe(1);
+    expect(pendingPayments()).toEqual([]);
   });
 
   it('keeps the payment while the server stays unreachable and reports it once it is back', async () => {

@@ -16,8 +16,8 @@ import { KILL_COMPACTION, KILL_FILE, KILL_TABLES, KillModel, counter } from './k
  * must open and hold exactly the writes 1..n, where n is the last write the child saw resolve,
  * or one more (written but not yet acknowledged): never a part of a write.
  */
-const LANES = 8;
-const KILLS_PER_LANE = 125;
+const LANES = 4;
+const KILLS_PER_LANE = 250;
 
 let work: string;
 let child: string;

@@ -1,5 +1,5 @@
 // viem's bare client only: its decorated clients pull every action into the bundle.
-import { createClient, http } from 'viem';
+import { createClient, http, keccak256 } from 'viem';
 import type { Address, Client, Hash, Hex, Transport } from 'viem';
 import { checksumAddress } from './address';
 import { pendingTransactionCount, sendRawTransaction, waitForReceipt } from './chainRequests';
@@ -103,15 +103,12 @@ export class TokenContract {
   }
 
   /**
-   * Pays `amount` base units to `recipient`; resolves with the mined receipt. `onSent` gets the
-   * hash once the node has taken the transaction, before the wait for it to be mined.
+   * Pays `amount` base units to `recipient`; resolves with the mined receipt. `onSigned` gets the
+   * transaction's hash before it is sent: a process that dies during the send still knows it.
    */
-  async transfer(privateKey: Uint8Array, recipient: string, amount: string, onSent?: (hash: Hash) => Promise<void>): Promise<MinedReceipt> {
+  async transfer(privateKey: Uint8Array, recipient: string, amount: string, onSigned?: (hash: Hash) => Promise<void>): Promise<MinedReceipt> {
     const data = transferCallData(checksumAddress(recipient), baseUnits(amount, 'Amount'));
-    if (!onSent) return this.signAndSendTransaction(privateKey, data, TRANSFER_GAS_LIMIT, '0', 'receipt');
-    const hash = await this.signAndSendTransaction(privateKey, data, TRANSFER_GAS_LIMIT, '0', 'transactionHash');
-    await onSent(hash);
-    return this.minedReceipt(hash);
+    return this.minedReceipt(await this.send(privateKey, data, TRANSFER_GAS_LIMIT, '0', undefined, onSigned));
   }
 
   signAndSendTransaction(privateKey: Uint8Array, data: Hex, gasLimit: number, value?: string, event?: 'receipt', to?: string): Promise<MinedReceipt>;
@@ -124,6 +121,12 @@ export class TokenContract {
     event: SendEvent = 'receipt',
     to?: string,
   ): Promise<SendEventPayload[SendEvent]> {
+    const hash = await this.send(privateKey, data, gasLimit, value, to);
+    if (event === 'transactionHash') return hash;
+    return this.minedReceipt(hash);
+  }
+
+  private async send(privateKey: Uint8Array, data: Hex, gasLimit: number, value: string, to?: string, onSigned?: (hash: Hash) => Promise<void>): Promise<Hash> {
     if (!this.defaultAccount) throw new Error('Missing default account');
     const recipient = to ?? this.contract.address;
     if (!recipient) throw new Error('No contract address loaded');
@@ -137,9 +140,8 @@ export class TokenContract {
       value: baseUnits(value, 'Value'),
       data,
     });
-    const hash = await sendRawTransaction(this.client, serializedTransaction);
-    if (event === 'transactionHash') return hash;
-    return this.minedReceipt(hash);
+    await onSigned?.(keccak256(serializedTransaction));
+    return sendRawTransaction(this.client, serializedTransaction);
   }
 
   private async minedReceipt(hash: Hash): Promise<MinedReceipt> {

@@ -33,7 +33,7 @@ async function pay(type: PurchasableGiftCardType, key: string, account: string, 
   breadcrumb('Token created');
   const privateKey = privateKeyBytes(key);
   try {
-    // Kept before the wait: a purchase cut off from here on is reported on the next visit.
+    // Kept before the send: a purchase cut off from here on is reported on the next visit.
     return await token.transfer(privateKey, type.addressToPay, type.priceZLT.value, (transactionHash) => keepPendingPayment({ requestId, transactionHash }));
   } catch (error) {
     // Mined and reverted: nothing left the wallet, nothing is to be reported.
