@@ -10,7 +10,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
-import { build } from 'esbuild';
+import { bundleNodeApp } from '../scripts/integration/nodeAppBundle.testing';
 import { startChainStack } from '../server/testStack.testing';
 import type { PurchaseBenchResult } from './purchase.entry';
 import { recordMeasures } from './support/report';
@@ -25,16 +25,7 @@ async function main(): Promise<void> {
   const stack = await startChainStack();
   try {
     const bundle = join(dir, 'purchase.cjs');
-    await build({
-      entryPoints: [join(root, 'bench/purchase.entry.ts')],
-      outfile: bundle,
-      bundle: true,
-      platform: 'node',
-      format: 'cjs',
-      logLevel: 'warning',
-      resolveExtensions: ['.node.ts', '.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
-      define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
-    });
+    await bundleNodeApp(join(root, 'bench/purchase.entry.ts'), bundle);
     const args = [stack.server.graphqlUrl, stack.anvil.rpcUrl, stack.deployed.tokenAddress, RUNS, WARM_UP].map((a) => JSON.stringify(a)).join(',');
     const script = `require(${JSON.stringify(bundle)}).runPurchaseBench(${args}).then((r) => process.stdout.write(JSON.stringify(r)), (e) => { console.error(e); process.exit(1); })`;
     const { stdout } = await promisify(execFile)(process.execPath, ['-e', script], { maxBuffer: 1 << 20 });

@@ -26,6 +26,8 @@ import type { Breadcrumb } from '../../src/shell/logging/logger';
 import { HttpProvider } from '../../src/tabs/rewards/blockchain/httpProvider';
 import { TokenContract, TransactionReceiptRevertedError } from '../../src/tabs/rewards/blockchain/tokenContract';
 import { buyGiftCard } from '../../src/tabs/rewards/purchase/buyGiftCard';
+import { keepPendingPayment, pendingPayments, releasePendingPayment, reportPendingPayments } from '../../src/tabs/rewards/purchase/pendingPayments';
+import { redeemedEntries } from '../../src/tabs/rewards/redeemed/redeemedFlow';
 
 jest.setTimeout(60_000);
 
@@ -209,6 +211,7 @@ describe('buyGiftCard on the local stack', () => {
     const requests = await requestsOf(record);
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({ requestState: 'BOOKED', giftCard: { transactionHash: null, secret: null } });
+    expect(pendingPayments()).toEqual([]);
     expect(everythingReported()).not.toContain(record.key);
   });
 
@@ -289,5 +292,164 @@ describe('the app’s token binding', () => {
       args: [getAddress(record.account)],
     });
     expect(balance).toBe(parseUnits('3', 18));
+  });
+});
+
+type Sent = { url: string; body: string };
+const requestUrl = (input: string | URL | Request) => (typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+const sentBody = (init?: RequestInit) => (typeof init?.body === 'string' ? init.body : '');
+
+/**
+ * Lets every request through until one matching `step` has been answered; from then on every
+ * request to `cut` fails as an unreachable host does.
+ */
+function cutOffAfter(step: (sent: Sent) => boolean, cut: () => string) {
+  const through = globalThis.fetch.bind(globalThis);
+  let down = false;
+  return jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const sent = { url: requestUrl(input), body: sentBody(init) };
+    if (down && sent.url.startsWith(cut())) throw new TypeError('fetch failed');
+    const answer = await through(input, init);
+    if (step(sent)) down = true;
+    return answer;
+  });
+}
+
+const operation = (name: string) => (sent: Sent) => sent.url.startsWith(stack.server.graphqlUrl) && sent.body.includes(`"operationName":"${name}"`);
+const chainMethod = (name: string) => (sent: Sent) => sent.url.startsWith(stack.anvil.rpcUrl) && sent.body.includes(`"method":"${name}"`);
+
+/** The next visit: the app reports what it kept, then the Redeemed list asks the server. */
+async function nextVisit(record: WalletRecord) {
+  const settled = await reportPendingPayments();
+  const requests = await requestsOf(record);
+  return { settled, requests, entries: redeemedEntries(requests).entries };
+}
+
+/** Takes every card of the type out of stock, the request's own one included; gives them back after. */
+async function withoutStock<T>(requestId: string, run: () => Promise<T>): Promise<T> {
+  const { db } = stack.server.services;
+  const taken = await db.query<{ id: string; state: string }>(
+    `WITH old AS (SELECT id, state FROM gift_cards WHERE type_id = (SELECT type_id FROM gift_card_requests WHERE id = $1) AND state IN ('AVAILABLE', 'BOOKED'))
+     UPDATE gift_cards c SET state = 'SOLD' FROM old WHERE c.id = old.id RETURNING old.id, old.state`,
+    [requestId],
+  );
+  try {
+    return await run();
+  } finally {
+    for (const card of taken) await db.query("UPDATE gift_cards SET state = $2 WHERE id = $1 AND state = 'SOLD' AND transaction_hash IS NULL", [card.id, card.state === 'BOOKED' ? 'AVAILABLE' : card.state]);
+  }
+}
+
+describe('a purchase cut off at each step, then the next visit', () => {
+  const chain = () => stack.anvil.rpcUrl;
+  const server = () => stack.server.graphqlUrl;
+
+  it('after booking (the chain unreachable): nothing is paid, the booking shows unpaid and offers the purchase again', async () => {
+    const record = await newWallet('1000');
+    cutOffAfter(operation('bookGiftCard'), chain);
+    await expect(buyGiftCard(usTen)).rejects.toThrow();
+    jest.restoreAllMocks();
+
+    const visit = await nextVisit(record);
+    expect(visit.settled).toBe(0);
+    expect(pendingPayments()).toEqual([]);
+    expect(await nonceOf(record)).toBe(0);
+    expect(await stack.balanceOf(getAddress(record.account))).toBe(parseUnits('1000', 18));
+    expect(visit.requests.map((request) => request.requestState)).toEqual(['BOOKED']);
+    expect(visit.entries[0]?.giftCard.secret).toBeNull();
+  });
+
+  it('after the transfer is sent (the server unreachable): the next visit reports the payment and shows the code', async () => {
+    const record = await newWallet('1000');
+    cutOffAfter(chainMethod('eth_sendRawTransaction'), server);
+    await expect(buyGiftCard(usTen)).rejects.toThrow();
+    jest.restoreAllMocks();
+    expect(await stack.balanceOf(getAddress(record.account))).toBe(parseUnits('1000', 18) - price());
+    const [kept] = pendingPayments();
+    expect(kept?.transactionHash).toMatch(/^0x[0-9a-f]{64}$/);
+    expect((await requestsOf(record)).map((request) => request.requestState)).toEqual(['BOOKED']);
+
+    const visit = await nextVisit(record);
+    expect(visit.settled).toBe(1);
+    expect(pendingPayments()).toEqual([]);
+    expect(visit.requests).toEqual([expect.objectContaining({ id: kept?.requestId, requestState: 'PAID' })]);
+    expect(visit.entries[0]?.giftCard).toMatchObject({ transactionHash: kept?.transactionHash, secret: { secretCode: expect.any(String) } });
+  });
+
+  it('after the transfer is sent, with the booking run out and no card left: the next visit gets the tokens refunded', async () => {
+    const record = await newWallet('1000');
+    cutOffAfter(chainMethod('eth_sendRawTransaction'), server);
+    await expect(buyGiftCard(usTen)).rejects.toThrow();
+    jest.restoreAllMocks();
+    const [kept] = pendingPayments();
+    await stack.server.services.db.query("UPDATE gift_card_requests SET expires_at = now() - interval '1 minute' WHERE id = $1", [kept!.requestId]);
+
+    const visit = await withoutStock(kept!.requestId, () => nextVisit(record));
+    expect(visit.settled).toBe(1);
+    expect(pendingPayments()).toEqual([]);
+    expect(await stack.balanceOf(getAddress(record.account))).toBe(parseUnits('1000', 18));
+    expect(visit.requests.map((request) => request.requestState)).toEqual(['EXPIRED']);
+  });
+
+  it('after updateRequest (the server unreachable): the next visit shows the paid card with its code', async () => {
+    const record = await newWallet('1000');
+    cutOffAfter(operation('updateRequest'), server);
+    await expect(buyGiftCard(usTen)).rejects.toThrow();
+    jest.restoreAllMocks();
+    expect(pendingPayments()).toEqual([]);
+
+    const visit = await nextVisit(record);
+    expect(visit.settled).toBe(0);
+    expect(await stack.balanceOf(getAddress(record.account))).toBe(parseUnits('1000', 18) - price());
+    expect(visit.requests.map((request) => request.requestState)).toEqual(['PAID']);
+    expect(visit.entries[0]?.giftCard.secret?.secretCode).toEqual(expect.any(String));
+  });
+
+  it('leaves a running purchase to report its own payment when the list is shown meanwhile', async () => {
+    const record = await newWallet('1000');
+    const through = globalThis.fetch.bind(globalThis);
+    let reportedMeanwhile: number | undefined;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const answer = await through(input, init);
+      if (chainMethod('eth_getTransactionReceipt')({ url: requestUrl(input), body: sentBody(init) }) && reportedMeanwhile === undefined) {
+        reportedMeanwhile = await reportPendingPayments();
+      }
+      return answer;
+    });
+    const card = await buyGiftCard(usTen);
+    expect(reportedMeanwhile).toBe(0);
+    expect(card.secret?.secretCode).toEqual(expect.any(String));
+    expect(pendingPayments()).toEqual([]);
+    expect((await requestsOf(record)).map((request) => request.requestState)).toEqual(['PAID']);
+  });
+
+  it('keeps a transaction the chain does not know yet, and drops it once it cannot have gone out', async () => {
+    const record = await newWallet('1000');
+    const booked = await layer().apollo.giftCard.bookGiftCard({
+      request: { cardTypeName: usTen.name, publicAddress: record.account, secretKey: KeyVault.warehouseKey(record) },
+    });
+    const requestId = booked!.id!;
+    await keepPendingPayment({ requestId, transactionHash: `0x${'ab'.repeat(32)}` });
+    releasePendingPayment(requestId);
+
+    await expect(reportPendingPayments()).resolves.toBe(0);
+    expect(pendingPayments()).toHaveLength(1);
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 2 * 60 * 60 * 1000);
+    await expect(reportPendingPayments()).resolves.toBe(1);
+    expect(pendingPayments()).toEqual([]);
+  });
+
+  it('keeps the payment while the server stays unreachable and reports it once it is back', async () => {
+    const record = await newWallet('1000');
+    cutOffAfter(chainMethod('eth_sendRawTransaction'), server);
+    await expect(buyGiftCard(usTen)).rejects.toThrow();
+    await expect(reportPendingPayments()).resolves.toBe(0);
+    expect(pendingPayments()).toHaveLength(1);
+    jest.restoreAllMocks();
+
+    const visit = await nextVisit(record);
+    expect(visit.settled).toBe(1);
+    expect(visit.requests.map((request) => request.requestState)).toEqual(['PAID']);
   });
 });

@@ -9,8 +9,10 @@ export const HAS_AGREED_TO_REWARDS_EULA = 'useHasAgreedToRewardsEula';
 export const LANG = 'lang';
 export const RATED_APP = 'ratedApp';
 export const REQUEST_RATE = 'requestRate';
+/** Purchases whose payment the server may not have heard of yet (booking id, sent transaction). */
+export const PENDING_PAYMENTS = 'pendingPayments';
 
-export const KEY_VALUE_KEYS = [LAST_DER_NOTIFICATION_TIME, HAS_AGREED_TO_REWARDS_EULA, LANG, RATED_APP, REQUEST_RATE] as const;
+export const KEY_VALUE_KEYS = [LAST_DER_NOTIFICATION_TIME, HAS_AGREED_TO_REWARDS_EULA, LANG, RATED_APP, REQUEST_RATE, PENDING_PAYMENTS] as const;
 export type KeyValueKey = (typeof KEY_VALUE_KEYS)[number];
 
 /** Initial values of the flags that have one. */

@@ -8,16 +8,16 @@ import { createNodeFileStorage } from '../../../platform/files/index.node';
 import { webCryptoVault } from './crypto/webCrypto';
 import { VaultEngine } from './engine';
 import type { TableSchema } from './schema';
-import { KILL_COMPACTION, KILL_FILE, KILL_TABLES, KillModel, counter, items } from './killWorkload';
+import { KILL_COMPACTION, KILL_FILE, KILL_TABLES, KillModel, counter } from './killWorkload';
 
 /**
- * A child process writes to the vault without pause and is killed with SIGKILL at random
+ * A child process writes the vault's three record types without pause and is killed with SIGKILL at random
  * moments (during start-up and open, mid-write, mid-compaction). After every kill the vault
  * must open and hold exactly the writes 1..n, where n is the last write the child saw resolve,
  * or one more (written but not yet acknowledged): never a part of a write.
  */
 const LANES = 4;
-const KILLS_PER_LANE = 75;
+const KILLS_PER_LANE = 250;
 
 let work: string;
 let child: string;
@@ -117,13 +117,15 @@ async function lane(index: number, seed: number): Promise<LaneReport> {
     if (n !== acknowledged && n !== acknowledged + 1) throw new Error(`lost or invented writes (${where})`);
     if (n === acknowledged + 1) report.unacknowledgedKept += 1;
     model.advanceTo(n);
-    const compare = <R extends { id: string }>(table: TableSchema<R>) => {
-      const actual = engine.all(table).map((record) => [record.id, record]);
+    const compare = <R extends object>(table: TableSchema<R>) => {
+      const actual = engine.all(table).map((record) => [(record as Record<string, unknown>)[table.primaryKey], record]);
       const expected = [...(model.tables.get(table.name) ?? new Map())];
       expect({ where, table: table.name, records: actual }).toEqual({ where, table: table.name, records: expected });
     };
-    compare(counter);
-    compare(items);
+    const [keyValues, userData, surveys] = KILL_TABLES;
+    compare(keyValues);
+    compare(userData);
+    compare(surveys);
     await engine.close();
     committed = n;
   }
@@ -146,4 +148,4 @@ it(`keeps every acknowledged write and no partial one across ${LANES * KILLS_PER
   console.log(`kill test (seed ${seed}): ${JSON.stringify(total)}`);
   expect(total.kills).toBe(LANES * KILLS_PER_LANE);
   expect(total.writes).toBeGreaterThan(total.kills);
-}, 120_000);
+}, 240_000);

@@ -1,5 +1,5 @@
 // viem's bare client only: its decorated clients pull every action into the bundle.
-import { createClient, http } from 'viem';
+import { createClient, http, keccak256 } from 'viem';
 import type { Address, Client, Hash, Hex, Transport } from 'viem';
 import { checksumAddress } from './address';
 import { pendingTransactionCount, sendRawTransaction, waitForReceipt } from './chainRequests';
@@ -102,10 +102,13 @@ export class TokenContract {
     return this.contract.abi;
   }
 
-  /** Pays `amount` base units to `recipient`; resolves with the mined receipt. */
-  async transfer(privateKey: Uint8Array, recipient: string, amount: string): Promise<MinedReceipt> {
+  /**
+   * Pays `amount` base units to `recipient`; resolves with the mined receipt. `onSigned` gets the
+   * transaction's hash before it is sent: a process that dies during the send still knows it.
+   */
+  async transfer(privateKey: Uint8Array, recipient: string, amount: string, onSigned?: (hash: Hash) => Promise<void>): Promise<MinedReceipt> {
     const data = transferCallData(checksumAddress(recipient), baseUnits(amount, 'Amount'));
-    return this.signAndSendTransaction(privateKey, data, TRANSFER_GAS_LIMIT, '0', 'receipt');
+    return this.minedReceipt(await this.send(privateKey, data, TRANSFER_GAS_LIMIT, '0', undefined, onSigned));
   }
 
   signAndSendTransaction(privateKey: Uint8Array, data: Hex, gasLimit: number, value?: string, event?: 'receipt', to?: string): Promise<MinedReceipt>;
@@ -118,6 +121,12 @@ export class TokenContract {
     event: SendEvent = 'receipt',
     to?: string,
   ): Promise<SendEventPayload[SendEvent]> {
+    const hash = await this.send(privateKey, data, gasLimit, value, to);
+    if (event === 'transactionHash') return hash;
+    return this.minedReceipt(hash);
+  }
+
+  private async send(privateKey: Uint8Array, data: Hex, gasLimit: number, value: string, to?: string, onSigned?: (hash: Hash) => Promise<void>): Promise<Hash> {
     if (!this.defaultAccount) throw new Error('Missing default account');
     const recipient = to ?? this.contract.address;
     if (!recipient) throw new Error('No contract address loaded');
@@ -131,8 +140,11 @@ export class TokenContract {
       value: baseUnits(value, 'Value'),
       data,
     });
-    const hash = await sendRawTransaction(this.client, serializedTransaction);
-    if (event === 'transactionHash') return hash;
+    await onSigned?.(keccak256(serializedTransaction));
+    return sendRawTransaction(this.client, serializedTransaction);
+  }
+
+  private async minedReceipt(hash: Hash): Promise<MinedReceipt> {
     const receipt = await waitForReceipt(this.client, hash, RECEIPT_POLLING_INTERVAL_MS, RECEIPT_TIMEOUT_MS);
     if (receipt.status !== 'success') throw new TransactionReceiptRevertedError(receipt);
     return receipt;

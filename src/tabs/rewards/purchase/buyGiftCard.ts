@@ -7,6 +7,7 @@ import { httpProviderUrl, tokenContractAddress } from '../blockchain/chainSettin
 import { loadChainCode } from '../blockchain/chainCodeLoader';
 import type { MinedReceipt } from '../blockchain/chainRequests';
 import { leadingEdgeGuard } from './leadingEdgeGuard';
+import { forgetPendingPayment, keepPendingPayment, releasePendingPayment } from './pendingPayments';
 
 /** What the purchase needs of a catalogue record. */
 export type PurchasableGiftCardType = Pick<GiftCardType, 'name' | 'addressToPay' | 'priceZLT'>;
@@ -25,14 +26,19 @@ function privateKeyBytes(key: string): Uint8Array {
   return hexToBytes(key);
 }
 
-async function pay(type: PurchasableGiftCardType, key: string, account: string): Promise<MinedReceipt> {
-  const { tokenContractAt } = await loadChainCode();
+async function pay(type: PurchasableGiftCardType, key: string, account: string, requestId: string): Promise<MinedReceipt> {
+  const { tokenContractAt, TransactionReceiptRevertedError } = await loadChainCode();
   breadcrumb('Set up HTTP provider');
   const token = await tokenContractAt(httpProviderUrl(), tokenContractAddress(), account);
   breadcrumb('Token created');
   const privateKey = privateKeyBytes(key);
   try {
-    return await token.transfer(privateKey, type.addressToPay, type.priceZLT.value);
+    // Kept before the send: a purchase cut off from here on is reported on the next visit.
+    return await token.transfer(privateKey, type.addressToPay, type.priceZLT.value, (transactionHash) => keepPendingPayment({ requestId, transactionHash }));
+  } catch (error) {
+    // Mined and reverted: nothing left the wallet, nothing is to be reported.
+    if (error instanceof TransactionReceiptRevertedError) await forgetPendingPayment(requestId);
+    throw error;
   } finally {
     privateKey.fill(0);
   }
@@ -51,11 +57,19 @@ async function purchase(type: PurchasableGiftCardType): Promise<GiftCardCode> {
   const requestId = booked.id;
   breadcrumb('Booked result', { id: requestId });
 
-  const receipt = await pay(type, record.key, record.account);
-  breadcrumb('Transfer completed', { ...receipt });
-
-  const updated = await apollo.giftCard.updateRequest({ id: requestId, transactionHash: receipt.transactionHash });
+  await keepPendingPayment({ requestId });
+  let updated: Awaited<ReturnType<typeof apollo.giftCard.updateRequest>>;
+  try {
+    const receipt = await pay(type, record.key, record.account, requestId);
+    breadcrumb('Transfer completed', { ...receipt });
+    updated = await apollo.giftCard.updateRequest({ id: requestId, transactionHash: receipt.transactionHash });
+  } finally {
+    // From here on a cut-off purchase is the next visit's to report.
+    releasePendingPayment(requestId);
+  }
   breadcrumb('Result updated', { id: updated?.id });
+  // The server has the payment; a stale entry is only reported again and refused.
+  await forgetPendingPayment(requestId).catch((error: unknown) => Logger.error(error));
 
   const card = await apollo.giftCard.getCardCode({ requestId, secretKey: KeyVault.warehouseKey(record) });
   if (!card) throw new Error('Gift card code not received');

@@ -7,6 +7,7 @@ import { KeyVault } from '../../../data/keyVault/keyVault';
 import { useStoreValue } from '../../../data/store/useStoreValue';
 import { Logger } from '../../../shell/logging/logger';
 import type { ListSource } from '../catalogue/catalogueFlow';
+import { reportPendingPayments } from '../purchase/pendingPayments';
 import { useRefresh } from '../catalogue/catalogueFlow';
 import type { PurchasedCard } from '../routes';
 
@@ -38,6 +39,17 @@ export function useRedeemedList(): ListSource<RedeemedEntry> {
   useEffect(() => {
     if (selected && selected.skipped.length > 0) Logger.log({ m: 'gift-card requests left out: no card to show', requests: selected.skipped });
   }, [selected]);
-  const { refreshing, refresh } = useRefresh(query.refetch, 'gift-card list');
+  const { refetch } = query;
+  useEffect(() => {
+    // A purchase cut off after its transfer is finished here; the list then shows its outcome.
+    let shown = true;
+    reportPendingPayments()
+      .then((settled) => (shown && settled > 0 ? refetch() : undefined))
+      .catch((error: unknown) => Logger.error(error));
+    return () => {
+      shown = false;
+    };
+  }, [refetch]);
+  const { refreshing, refresh } = useRefresh(refetch, 'gift-card list');
   return { items: selected?.entries ?? null, refreshing, refresh };
 }

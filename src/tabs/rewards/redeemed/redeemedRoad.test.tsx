@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { Address } from 'viem';
-import { paidGiftCard } from '../../../../server/appFixtures.testing';
+import { bookedGiftCard, paidGiftCard, paymentFor } from '../../../../server/appFixtures.testing';
 import { walletFromKey } from '../../../../server/testStack.testing';
 import { HAS_AGREED_TO_REWARDS_EULA } from '../../../data/database/storageKeys';
 import { giftCardTypesQuery } from '../../../data/graphql/watchedDocuments';
@@ -9,6 +9,7 @@ import { formatZLT } from '../../../data/tokenAmounts';
 import { giftCardType } from '../rewardFixtures.testing';
 import { layer, renderInApp, setUpRewardsHarness, views } from '../rewardsHarness.testing';
 import { RewardsNavigator } from '../RewardsNavigator';
+import { keepPendingPayment, pendingPayments, releasePendingPayment } from '../purchase/pendingPayments';
 import { redeemedEntries } from './redeemedFlow';
 
 jest.setTimeout(60_000);
@@ -55,6 +56,27 @@ describe('the Redeemed tab', () => {
     await waitFor(() => expect(harness.gateway().of('userBalance').length).toBeGreaterThan(balanceReads));
     const left = await harness.chain().balanceOf(wallet.address);
     expect(await screen.findByText(`${formatZLT(left)} ZLT`)).toBeTruthy();
+  });
+
+  it('reports a payment a cut-off purchase left unreported, and then shows the card with its code', async () => {
+    const wallet = walletFromKey(harness.wallet().key);
+    const cardType = { name: type.name, addressToPay: type.addressToPay as Address, price: BigInt(type.priceZLT.value) };
+    const requestId = await bookedGiftCard(harness.chain().server, wallet, cardType);
+    const transactionHash = await paymentFor(harness.chain(), wallet, cardType);
+    await keepPendingPayment({ requestId, transactionHash });
+    releasePendingPayment(requestId);
+
+    renderInApp(<RewardsNavigator />);
+    await openTab('Redeemed');
+    await waitFor(() => expect(pendingPayments()).toEqual([]));
+    expect(harness.gateway().of('updateRequest')).toHaveLength(1);
+    // The list the tab draws from takes the paid card in.
+    await waitFor(() => expect(JSON.stringify(layer().apollo.client.cache.extract())).toContain('"requestState":"PAID"'));
+    // The tab's query hands the refreshed list to the screen on a later tick.
+    await act(() => new Promise<void>((done) => setTimeout(done, 100)));
+
+    fireEvent.press(await screen.findByLabelText(`${type.cardValue} ${type.brand?.companyName ?? ''}`.trim()));
+    expect(await screen.findByText('Your reward')).toBeTruthy();
   });
 });
 
