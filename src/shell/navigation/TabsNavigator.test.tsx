@@ -1,4 +1,4 @@
-import { removeVaultRoot } from '../../data/nodePlatform.testing';
+import { setUpDataLayerWithoutServer } from '../../data/dataLayerOffline.testing';
 import { NavigationContainer } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -9,7 +9,6 @@ import { ApolloProvider } from '@apollo/client/react';
 import { IntlProvider } from 'react-intl';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DataLayer } from '../../data/dataLayer';
-import { pointConfigAt, unansweredAddress } from '../../data/graphql/clientHarness.testing';
 import { OFFER_NAVIGATOR } from '../../tabs/offer/routes';
 import { REWARDS_NAVIGATOR } from '../../tabs/rewards/routes';
 import { SETTINGS_NAVIGATOR } from '../../tabs/settings/routes';
@@ -17,15 +16,7 @@ import { TabsNavigator } from './TabsNavigator';
 import type { TabStacks } from './TabsNavigator';
 
 // The app's own tab stacks read the data layer; its server is where nothing listens.
-beforeAll(async () => {
-  await pointConfigAt(await unansweredAddress());
-  await DataLayer.init();
-}, 60_000);
-
-afterAll(async () => {
-  await DataLayer.getInstance().realm.close();
-  removeVaultRoot();
-});
+setUpDataLayerWithoutServer();
 
 type StackParams = { first: undefined; detail: undefined };
 
