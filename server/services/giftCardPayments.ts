@@ -125,13 +125,12 @@ export async function payGiftCardRequest(ctx: RequestContext, id: string, transa
     // A request no longer waiting keeps its own answer for any payment that does not count.
     throw error instanceof GraphQLError && request.state !== BOOKED ? closed(request.state) : error;
   }
+  const recorded = await ctx.db.query<{ request_id: string }>('SELECT request_id FROM gift_card_payments WHERE transaction_hash = $1', [hash]);
   if (paid < BigInt(type.price_zlt)) {
-    const recorded = await ctx.db.query<{ request_id: string }>('SELECT request_id FROM gift_card_payments WHERE transaction_hash = $1', [hash]);
     if (!recorded[0] || recorded[0].request_id === request.id) await refundShortPayment(ctx, request, hash, paid);
     throw request.state === BOOKED ? mismatch() : closed(request.state);
   }
   const seenBefore = () => (request.state === BOOKED ? reused() : closed(request.state));
-  const recorded = await ctx.db.query<{ request_id: string }>('SELECT request_id FROM gift_card_payments WHERE transaction_hash = $1', [hash]);
   if (recorded[0]) {
     // Reported again: a refund still owed for it goes out now.
     if (recorded[0].request_id === request.id) await sendRefund(ctx, hash);
