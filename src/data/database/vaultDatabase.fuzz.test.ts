@@ -1,12 +1,11 @@
-import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createNodeFileStorage } from '../../platform/files/index.node';
+import { createMemoryDirectory } from '../../platform/files/memoryDirectory.testing';
+import type { FileDirectory } from '../../platform/files/types';
 import { anyJson, fc, fuzzRuns, trickyText } from '../../platform/support/fuzzArbitraries.testing';
 import { Logger } from '../../shell/logging/logger';
 import { buildProfileIndex } from '../../targeting/profileIndex';
 import { createRealmKeyModule } from '../store/realmKeyModule';
+import { vaultCrypto } from './engine/crypto';
+import { nodeCipherVault } from './engine/crypto/nodeCipherVault.testing';
 import { INVITATION_DATA } from './storageKeys';
 import { VaultDatabase } from './vaultDatabase';
 
@@ -17,20 +16,28 @@ import { VaultDatabase } from './vaultDatabase';
 jest.spyOn(Logger, 'log').mockImplementation(() => undefined);
 jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
 
-let root: string;
+// Files in memory and AES-GCM on the test's thread: the cases test what is read back, not the
+// disk's or the thread pool's speed. Each restart opens the file with the app's own crypto, so
+// the two write the same format. The same file serves many cases, and a fresh one now and then
+// keeps each restart's recovery small.
+const CASES_PER_FILE = 25;
+let directory: FileDirectory;
 let db: VaultDatabase;
+let casesOnFile = 0;
 const key = globalThis.crypto.getRandomValues(new Uint8Array(64));
-const open = () => VaultDatabase.create(key, { directory: createNodeFileStorage(root).directory(), keySource: async () => key });
+const open = (crypto = nodeCipherVault) => VaultDatabase.create(key, { directory, keySource: async () => key, crypto });
 
-beforeAll(async () => {
-  // In memory where the machine has it: the cases test what is read back, not the disk's speed.
-  root = await mkdtemp(join(existsSync('/dev/shm') ? '/dev/shm' : tmpdir(), 'zolba-vault-fuzz-'));
+async function freshFile(): Promise<void> {
+  await db?.close();
+  directory = createMemoryDirectory();
   db = await open();
-});
+  casesOnFile = 0;
+}
+
+beforeAll(freshFile);
 
 afterAll(async () => {
   await db.close();
-  await rm(root, { recursive: true, force: true });
 });
 
 /** What JSON keeps of a value, or undefined when it cannot be stored. */
@@ -58,6 +65,10 @@ const op: fc.Arbitrary<Op> = fc.oneof(
 );
 
 type Model = Map<string, unknown>;
+type Models = Record<Op['table'], Model>;
+/** What a case saw beside what it should have seen, compared once at its end: one matcher call per case. */
+type Findings = { seen: unknown[]; wanted: unknown[] };
+
 const read = (table: Op['table'], id: string): unknown => {
   if (table === 'keyValue') return db.keyValue.get(id);
   if (table === 'userData') return db.userData.getValue(id);
@@ -65,7 +76,7 @@ const read = (table: Op['table'], id: string): unknown => {
   return survey === null ? undefined : { data: survey.data, groupIds: survey.groupIds };
 };
 
-async function apply(step: Op, models: Record<Op['table'], Model>): Promise<void> {
+async function apply(step: Op, models: Models, findings: Findings): Promise<void> {
   const model = models[step.table];
   const id = `${step.table}:${step.key}`;
   const stored = asStored(step.value);
@@ -82,24 +93,30 @@ async function apply(step: Op, models: Record<Op['table'], Model>): Promise<void
     (error: unknown) => error,
   );
   if (outcome !== 'stored') {
-    // Refused whole: the record reads as before.
-    expect(outcome).toBeInstanceOf(Error);
-    expect(read(step.table, step.key)).toEqual(previous);
+    // Refused whole, with an error: the record reads as before, also after a restart.
+    findings.seen.push({ id, refusedWithError: outcome instanceof Error, readsAs: read(step.table, step.key) });
+    findings.wanted.push({ id, refusedWithError: true, readsAs: previous });
+    if (!model.has(id)) model.set(id, previous);
     return;
   }
   if (step.table === 'filledSurvey') {
     const groups = step.groupIds ?? (model.get(id) as { groupIds?: number[] } | undefined)?.groupIds ?? [];
-    expect(groups.every((group) => Number.isSafeInteger(group))).toBe(true);
+    findings.seen.push({ id, groupIdsAreIntegers: groups.every((group) => Number.isSafeInteger(group)) });
+    findings.wanted.push({ id, groupIdsAreIntegers: true });
     model.set(id, { data: stored, groupIds: groups });
   } else {
-    expect(stored).not.toBeUndefined();
+    findings.seen.push({ id, storable: stored !== undefined });
+    findings.wanted.push({ id, storable: true });
     model.set(id, stored);
   }
 }
 
-function expectModel(models: Record<Op['table'], Model>): void {
+function readModel(models: Models, findings: Findings, when: string): void {
   for (const [table, model] of Object.entries(models) as [Op['table'], Model][]) {
-    for (const [id, expected] of model) expect(read(table, id.slice(table.length + 1))).toEqual(expected);
+    for (const [id, expected] of model) {
+      findings.seen.push({ when, id, value: read(table, id.slice(table.length + 1)) });
+      findings.wanted.push({ when, id, value: expected });
+    }
   }
 }
 
@@ -111,17 +128,23 @@ describe('stored JSON in the vault', () => {
       fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 6 }), fc.integer({ min: 0, max: 9 }), async (steps, restartDice) => {
         // Each case in keys of its own: no emptying between cases, and a restart now and then.
         caseNumber += 1;
+        casesOnFile += 1;
+        if (casesOnFile > CASES_PER_FILE) await freshFile();
         const restart = restartDice === 0;
-        const models = { keyValue: new Map(), userData: new Map(), filledSurvey: new Map() } as Record<Op['table'], Model>;
-        for (const step of steps) await apply({ ...step, key: `${caseNumber}/${step.key}` }, models);
-        expectModel(models);
+        const models: Models = { keyValue: new Map(), userData: new Map(), filledSurvey: new Map() };
+        const findings: Findings = { seen: [], wanted: [] };
+        for (const step of steps) await apply({ ...step, key: `${caseNumber}/${step.key}` }, models, findings);
+        readModel(models, findings, 'open');
         if (restart) {
           await db.close();
-          db = await open();
-          expectModel(models);
+          db = await open(vaultCrypto);
+          readModel(models, findings, 'reopened');
+          // The next case on a fresh file, written by the fast cipher again.
+          casesOnFile = CASES_PER_FILE;
         }
+        expect(findings.seen).toEqual(findings.wanted);
       }),
-      fuzzRuns(2_500),
+      fuzzRuns(10_000),
     );
   });
 
@@ -129,7 +152,7 @@ describe('stored JSON in the vault', () => {
     const stored = fc.array(fc.record({ key: name, value: storable }), { minLength: 1, maxLength: 5 });
     await fc.assert(
       fc.asyncProperty(stored, async (entries) => {
-        await db.clear();
+        await freshFile();
         for (const { key: id, value: v } of entries) {
           await db.keyValue.set(id, v);
           await db.userData.set(id, v);
@@ -147,7 +170,7 @@ describe('stored JSON in the vault', () => {
         if (userData.some((entry) => entry.key === INVITATION_DATA && entry.value === null)) expect(build).toThrow(TypeError);
         else expect(typeof build()).toBe('object');
       }),
-      fuzzRuns(1_000),
+      fuzzRuns(10_000),
     );
   });
 });
