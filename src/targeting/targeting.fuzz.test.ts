@@ -75,7 +75,7 @@ describe('target and quota queries', () => {
         const outcome = decide(() => derMatchesTarget(doc, text));
         if (text === '') expect(outcome).toBe(true);
       }),
-      fuzzRuns(4_000),
+      fuzzRuns(10_000),
     );
   });
 
@@ -93,7 +93,7 @@ describe('target and quota queries', () => {
         expect(target(doc, { $and: [first, second] })).toBe(a && b);
         expect(target(doc, { $or: [first, second] })).toBe(a || b);
       }),
-      fuzzRuns(2_500),
+      fuzzRuns(10_000),
     );
   });
 
@@ -105,7 +105,7 @@ describe('target and quota queries', () => {
         expect(target(doc, { [name]: { $ne: operand } })).toBe(!target(doc, { [name]: { $eq: operand } }));
         expect(target(doc, { [name]: { $nin: list } })).toBe(!target(doc, { [name]: { $in: list } }));
       }),
-      fuzzRuns(2_000),
+      fuzzRuns(10_000),
     );
   });
 
@@ -122,7 +122,7 @@ describe('target and quota queries', () => {
         const outcome = decide(() => derMatchesQuotas(doc, quotas));
         if (!quotas || quotas.length === 0) expect(outcome).toBe(true);
       }),
-      fuzzRuns(2_000),
+      fuzzRuns(10_000),
     );
   });
 });

@@ -7,10 +7,14 @@ export { fc };
 /**
  * Each property runs a fixed number of cases and stops early after a time limit, so a loaded
  * machine makes a run smaller, never a hang; a single case that never settles fails. Failures
- * print their seed and path for replay.
+ * print their seed and path for replay. A rejection nobody handles fails the test it happens in
+ * (Jest's own watch), so the properties need not look for those themselves.
  */
 const TIME_LIMIT_MS = 45_000;
 const CASE_LIMIT_MS = 5_000;
+
+// Above the property's own limit: the run stops itself and reports, rather than Jest killing it.
+jest.setTimeout(TIME_LIMIT_MS + 2 * CASE_LIMIT_MS + 5_000);
 
 /** With FUZZ_REPORT naming a file, each property adds a line there with the cases it ran. */
 const runCounts: fc.UniversalPlugin = () => ({

@@ -53,7 +53,7 @@ describe('remote configuration documents', () => {
           expect(isDeepStrictEqual(RemoteConfig.getConfig(), expected.value)).toBe(true);
         }
       }),
-      fuzzRuns(4_000),
+      fuzzRuns(10_000),
     );
   });
 
@@ -77,7 +77,7 @@ describe('remote configuration documents', () => {
           expect(() => httpProviderUrl()).toThrow(SyntaxError);
         }
       }),
-      fuzzRuns(6_000),
+      fuzzRuns(10_000),
     );
   });
 });

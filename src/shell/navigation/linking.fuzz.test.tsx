@@ -51,7 +51,7 @@ describe('deep links and web paths', () => {
       fc.property(path, (address) => {
         checkState(linking as LinkingOptions<ParamListBase>, address, known);
       }),
-      fuzzRuns(2_500),
+      fuzzRuns(10_000),
     );
   });
 
@@ -64,7 +64,7 @@ describe('deep links and web paths', () => {
         const names = routesOf(checkState(linking as LinkingOptions<ParamListBase>, address, known)).map((route) => route.name);
         expect(names).toEqual([TABS_NAVIGATOR, OFFER_NAVIGATOR, OFFER_SCREEN]);
       }),
-      fuzzRuns(500),
+      fuzzRuns(10_000),
     );
   });
 });

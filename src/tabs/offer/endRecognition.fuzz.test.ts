@@ -26,7 +26,7 @@ describe('provider end addresses', () => {
           expect(watch.lastSeen()).toBe(last);
         }
       }),
-      fuzzRuns(4_000),
+      fuzzRuns(10_000),
     );
   });
 
@@ -46,7 +46,7 @@ describe('provider end addresses', () => {
         expect(reported.origin).toBe(new URL(from).origin);
         expect(state.loading).toBe(false);
       }),
-      fuzzRuns(3_000),
+      fuzzRuns(10_000),
     );
   });
 
@@ -84,7 +84,7 @@ describe('provider end addresses', () => {
         const utf8 = (text: string) => Buffer.from(text, 'utf8').toString('utf8');
         for (const { key: name, value } of lucidTexts) expect(params.getAll(utf8(name.replace('user.lucid.', '')))).toContain(utf8(String(value)));
       }),
-      fuzzRuns(3_000),
+      fuzzRuns(10_000),
     );
   });
 });

@@ -112,7 +112,7 @@ describe('push payloads', () => {
         expect(shown[0]).toMatchObject({ id: received.data?.id, channelId: 'newder', title: expect.any(String), body: expect.any(String) });
         expect(storedTime()).toBe(now.toISOString());
       }),
-      fuzzRuns(3_000),
+      fuzzRuns(10_000),
     );
   });
 
@@ -128,7 +128,7 @@ describe('push payloads', () => {
         expect(typeof parsed.from).toBe('string');
         expect(Object.values(parsed.data ?? {}).every((value) => typeof value === 'string')).toBe(true);
       }),
-      fuzzRuns(7_000),
+      fuzzRuns(10_000),
     );
   });
 });
