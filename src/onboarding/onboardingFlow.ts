@@ -4,10 +4,9 @@ import { EULA_TIMESTAMP, INVITATION_CODE, INVITATION_DATA, USER_ME_NATIONALITY }
 import { KeyVault } from '../data/keyVault/keyVault';
 import { getDeviceId } from '../kit/deviceId';
 import { messageOf } from '../platform/support/messageOf';
-import { AppDefaultConfig } from '../shell/config/appDefaultConfig';
-import { RemoteConfig } from '../shell/config/remoteConfig';
 import { Logger } from '../shell/logging/logger';
 import { ErrorReporting } from '../shell/logging/errorReporting';
+import { defaultInviteCode } from './defaultInviteCode';
 import { deviceCountryName } from './deviceCountry';
 
 // The onboarding road's actions: every read and write of the onboarding state, the key vault and
@@ -80,10 +79,6 @@ export async function checkInviteCode(code: string, data: OnboardingData = runni
 
 function step(message: string, details?: Record<string, unknown>): void {
   Logger.addBreadcrumb({ category: ACCOUNT_CREATION_BREADCRUMB_CATEGORY, message, ...(details ? { data: details } : {}) });
-}
-
-function defaultInviteCode(): string {
-  return RemoteConfig.getConfig().app?.inviteCode ?? AppDefaultConfig.app.inviteCode;
 }
 
 /**

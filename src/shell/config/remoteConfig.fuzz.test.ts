@@ -2,6 +2,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { resetRecordedConsole } from '../../platform/debugConsole/index.node';
 import { remoteConfigTestServer as server } from '../../platform/remoteConfig/index.node';
 import { anyJson, fc, fuzzRuns, jsonishText, mutatedDocument } from '../../platform/support/fuzzArbitraries.testing';
+import { defaultInviteCode } from '../../onboarding/defaultInviteCode';
 import { httpProviderUrl, tokenContractAddress } from '../../tabs/rewards/blockchain/chainSettings';
 import { BugReporter } from '../logging/bugReporter';
 import { ErrorReporting } from '../logging/errorReporting';
@@ -71,6 +72,7 @@ describe('remote configuration documents', () => {
         if (parsable) {
           expect(isUsableText(httpProviderUrl())).toBe(true);
           expect(isUsableText(tokenContractAddress())).toBe(true);
+          expect(isUsableText(defaultInviteCode())).toBe(true);
           await expect(ErrorReporting.init()).resolves.toBeUndefined();
           await expect(BugReporter.init()).resolves.toBeUndefined();
         } else {
