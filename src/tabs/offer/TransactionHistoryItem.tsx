@@ -8,6 +8,7 @@ import { Body1, Body2 } from '../../kit/text/typography';
 import { LIGHT_GREY } from '../../kit/theme';
 import { useTheme } from '../../kit/ThemeProvider';
 import { isFailedResult } from './archiveSections';
+import { shownRewardAmount } from './shownRewardAmount';
 
 export const BADGE_SIZE = 35;
 
@@ -16,7 +17,7 @@ export function TransactionHistoryItem({ transaction }: { transaction: SurveyRes
   const intl = useIntl();
   const { theme } = useTheme();
   const failed = isFailedResult(transaction);
-  const amount = transaction.rewardAmount ?? '0';
+  const amount = shownRewardAmount(transaction.rewardAmount);
   const colour = failed ? theme.colors.negativeValue : theme.colors.primary;
   return (
     <View style={styles.row} testID={`transaction-${transaction.id}`}>

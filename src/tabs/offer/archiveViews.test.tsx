@@ -51,6 +51,8 @@ describe('the archive list', () => {
     ['a success', { event: 'SuccessLink' }, 'earned', '4', theme.colors.primary],
     ['an event the app does not know', { event: 'SomethingNew' }, 'earned', '4', theme.colors.primary],
     ['no event', { event: null }, 'earned', '4', theme.colors.primary],
+    ['a reward of another type', { rewardAmount: 7.5 as unknown as string }, 'earned', '0.00', theme.colors.primary],
+    ['a reward text that is no amount', { event: 'Drop', rewardAmount: 'n/a' }, 'failed', '0.00', theme.colors.negativeValue],
   ])('shows %s with its badge and amount colour', (_, over, badge, amount, colour) => {
     archive({ results: [result('x', '2025-12-14T12:00:00Z', over)] });
     const row = within(screen.getByTestId('transaction-x'));

@@ -39,6 +39,7 @@ describe('the status screen', () => {
     ['half a token rounds to 1 ZLT; its value is taken before rounding', '500000000000000000', { rate: 2, currency: 'EUR' }, '1 ZLT', 'EUR 0.25'],
     ['no reward reads 0 ZLT', null, { rate: 2, currency: 'EUR' }, '0 ZLT', 'EUR 0.00'],
     ['no currency rate known: zero in USD', '5000000000000000000', null, '5 ZLT', 'USD 0.00'],
+    ['a reward that is no decimal integer reads 0 ZLT', '1.5', { rate: 2, currency: 'EUR' }, '0 ZLT', 'EUR 0.00'],
   ])('%s', (_, reward, rate, amount, local) => {
     expect(statusFigures(reward, rate, formatter)).toEqual({ amount, local });
   });
