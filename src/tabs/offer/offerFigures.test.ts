@@ -36,6 +36,10 @@ describe('offer figures', () => {
     expect([figures.reward, figures.local]).toEqual([reward, local]);
   });
 
+  it.each(['1.5', 'ten', ''])('a reward value %p that is no decimal integer reads as 0, not a failure', (value) => {
+    expect(offerFigures(offer(value), status, { rate: 2, currency: 'EUR' }, formatter)).toMatchObject({ reward: '0.00', local: 'EUR 0.00' });
+  });
+
   it('fixes the local value to two decimals before formatting', () => {
     expect(localValue(formatter, 1, { rate: 3, currency: 'USD' })).toBe('USD 0.33');
   });

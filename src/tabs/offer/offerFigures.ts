@@ -1,5 +1,6 @@
 import { calcRewardZLT } from '../../data/tokenAmounts';
 import type { CurrencyFormatter, UserStatusLike } from '../../data/tokenAmounts';
+import { shownRewardAmount } from './shownRewardAmount';
 
 /** The part of the currency-rate record the figures need. */
 export type RateLike = { rate: number | undefined; currency: string | null };
@@ -27,7 +28,7 @@ export function offerFigures(
   rate: RateLike | null,
   formatter: CurrencyFormatter,
 ): OfferFigures {
-  const reward = calcRewardZLT(userStatus, offer.contract.reward.value);
+  const reward = calcRewardZLT(userStatus, shownRewardAmount(offer.contract.reward.value));
   return {
     minutes: minutesText(offer.estimatedTime),
     reward,

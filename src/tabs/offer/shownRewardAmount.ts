@@ -1,9 +1,9 @@
 const DECIMAL_INTEGER = /^-?[0-9]+$/;
 
 /**
- * A result's reward as the screens read it: its decimal integer text in the token's smallest
- * unit, or "0" when it has none or none that reads as one, so a damaged answer never takes the
- * screen down.
+ * A reward (a result's or an offer's) as the screens read it: its decimal integer text in the
+ * token's smallest unit, or "0" when it has none or none that reads as one, so a damaged answer
+ * never takes the screen down.
  */
 export function shownRewardAmount(value: unknown): string {
   if (typeof value === 'string' && DECIMAL_INTEGER.test(value)) return value;
