@@ -126,6 +126,9 @@ describe('calcRewardZLT', () => {
     ['raw flag given as true', { userRatio: 5 }, tenTokens, true, '0.50'],
     ['no user status', null, tenTokens, undefined, 'N/A'],
     ['user status undefined', undefined, tenTokens, undefined, 'N/A'],
+    ['a share that is no number', { userRatio: { value: 50 } as unknown as number }, tenTokens, undefined, 'N/A'],
+    ['a share that is null', { userRatio: null as unknown as number }, tenTokens, undefined, 'N/A'],
+    ['a share that is not finite', { userRatio: Number.NaN }, tenTokens, undefined, 'N/A'],
     ['token text taken unchanged', { userRatio: 50 }, '3', false, '2'],
     ['token number taken unchanged, exact tie', { userRatio: 50 }, 0.25, false, '0.13'],
     // 1.5 * 7 / 100 is 0.105 rounded down as a double; 1.5 * (7 / 100) would give 0.11.

@@ -100,7 +100,8 @@ export function calcRewardZLT(
   amount: string | number,
   raw = true,
 ): string {
-  if (!userStatus) return 'N/A';
+  // A status from the server without a usable share is no status: never "NaN" on the screen.
+  if (!userStatus || typeof userStatus.userRatio !== 'number' || !Number.isFinite(userStatus.userRatio)) return 'N/A';
   const tokens = raw ? TokenUtils.formatBnString(amount) : amount;
   return formatDisplayAmount((Number(tokens) * userStatus.userRatio) / 100);
 }
