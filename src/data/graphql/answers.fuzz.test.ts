@@ -75,45 +75,72 @@ const isText = (value: unknown) => typeof value === 'string';
 
 type Operation = {
   field: string;
-  /** Checks what the operation yields; the operations that pass failures on may reject with an error. */
-  run(client: GraphQLClient): Promise<void>;
+  /**
+   * Checks what the operation yields; the operations that pass failures on may reject with an
+   * error. `failing` tells an answer that fails at the transport (a status other than 200, or a
+   * body that is no JSON): then each operation yields exactly its failure value, or rejects.
+   */
+  run(client: GraphQLClient, failing: boolean): Promise<void>;
 };
 
-async function passedOn<T>(call: Promise<T>, check: (value: T) => void = () => undefined): Promise<void> {
+async function passedOn<T>(call: Promise<T>, failing: boolean, check: (value: T) => void = () => undefined): Promise<void> {
   const outcome = await call.then(
     (value) => ({ value }),
     (error: unknown) => ({ error }),
   );
   if ('error' in outcome) expect(outcome.error).toBeInstanceOf(Error);
+  else if (failing) throw new Error(`a failed answer was taken as ${JSON.stringify(outcome.value)}`);
   else check(outcome.value);
 }
 
+/** The value an operation yields, which on a failed answer is the failure value the operation promises. */
+const yields =
+  <T>(call: (client: GraphQLClient) => Promise<T>, failureValue: T, check: (value: T) => void) =>
+  async (client: GraphQLClient, failing: boolean): Promise<void> => {
+    const value = await call(client);
+    if (failing) expect(value).toEqual(failureValue);
+    else check(value);
+  };
+
 const OPERATIONS: Operation[] = [
-  { field: 'pub_dropSurvey', run: async (c) => expect(typeof (await c.der.dropSurvey('51001', 'LUCID'))).toBe('boolean') },
-  { field: 'signEntryLink', run: async (c) => expect(isText(await c.der.signEntryLink(ENTRY, 'LUCID'))).toBe(true) },
+  { field: 'pub_dropSurvey', run: yields((c) => c.der.dropSurvey('51001', 'LUCID'), false, (value) => expect(typeof value).toBe('boolean')) },
+  { field: 'signEntryLink', run: yields((c) => c.der.signEntryLink(ENTRY, 'LUCID'), ENTRY, (value) => expect(isText(value)).toBe(true)) },
   {
     field: 'surveyResult',
-    run: async (c) => {
-      const result = await c.der.surveyResult('51001', 'LUCID');
-      if (result !== null) expect(result.rewardAmount ?? null).not.toBeNull();
-    },
+    run: yields(
+      (c) => c.der.surveyResult('51001', 'LUCID'),
+      null,
+      (result) => {
+        if (result !== null) expect(result.rewardAmount ?? null).not.toBeNull();
+      },
+    ),
   },
-  { field: 'surveyResults', run: async (c) => expect(Array.isArray(await c.der.surveyResults())).toBe(true) },
-  { field: 'pub_userStatus', run: async (c) => expect(await c.userStatus('0xabc')).not.toBeUndefined() },
-  { field: 'pub_currencyRate', run: async (c) => void (await c.currency('USD')) },
-  { field: 'pub_inviteVerify', run: (c) => passedOn(c.inviteCode.inviteCode('0xabc', 'ZOLBA', 'device')) },
-  { field: 'bookGiftCard', run: (c) => passedOn(c.giftCard.bookGiftCard({ request: { cardTypeName: 'Card', publicAddress: '0xabc', secretKey: 's' } })) },
-  { field: 'updateRequest', run: (c) => passedOn(c.giftCard.updateRequest({ id: 'q1', transactionHash: '0x1' })) },
-  { field: 'getCardCode', run: (c) => passedOn(c.giftCard.getCardCode({ requestId: 'q1', secretKey: 's' })) },
-  { field: 'giftCardList', run: (c) => passedOn(c.giftCard.giftCardList(), (list) => expect(Array.isArray(list)).toBe(true)) },
+  { field: 'surveyResults', run: yields((c) => c.der.surveyResults(), [], (list) => expect(Array.isArray(list)).toBe(true)) },
+  { field: 'pub_userStatus', run: yields((c) => c.userStatus('0xabc'), null, (status) => expect(status).not.toBeUndefined()) },
+  { field: 'pub_currencyRate', run: yields((c) => c.currency('USD'), undefined, () => undefined) },
+  { field: 'pub_inviteVerify', run: (c, failing) => passedOn(c.inviteCode.inviteCode('0xabc', 'ZOLBA', 'device'), failing) },
+  { field: 'bookGiftCard', run: (c, failing) => passedOn(c.giftCard.bookGiftCard({ request: { cardTypeName: 'Card', publicAddress: '0xabc', secretKey: 's' } }), failing) },
+  { field: 'updateRequest', run: (c, failing) => passedOn(c.giftCard.updateRequest({ id: 'q1', transactionHash: '0x1' }), failing) },
+  { field: 'getCardCode', run: (c, failing) => passedOn(c.giftCard.getCardCode({ requestId: 'q1', secretKey: 's' }), failing) },
+  { field: 'giftCardList', run: (c, failing) => passedOn(c.giftCard.giftCardList(), failing, (list) => expect(Array.isArray(list)).toBe(true)) },
 ];
+
+function failsAtTransport({ status, body }: Answer): boolean {
+  if (status !== 200) return true;
+  try {
+    JSON.parse(body);
+    return false;
+  } catch {
+    return true;
+  }
+}
 
 async function answered(operation: Operation, given: Answer): Promise<void> {
   current = given;
   resetRecordedConsole();
   RVOutdatedVersion(false);
   const client = new GraphQLClient();
-  await operation.run(client);
+  await operation.run(client, failsAtTransport(given));
   if (given.status === 410) expect(RVOutdatedVersion()).toBe(true);
   client.client.stop();
 }
