@@ -154,6 +154,7 @@ describe('zltToCurrency', () => {
     ['currency with no decimals', 'en', 7, 2, 'JPY', '¥4'],
     ['German places the symbol after', 'de', 100, 10, 'USD', '10,00\u00a0$'],
     ['German euro with grouping', 'de', 2469, 2, 'EUR', '1.234,50\u00a0€'],
+    ['a rate the server gave as a record with its own toString formats zero', 'en', 100, { toString: [] } as unknown as number, 'USD', '$0.00'],
   ])('%s', (_label, locale, amount, rate, currency, expected) => {
     const result =
       currency === undefined

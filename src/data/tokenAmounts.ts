@@ -113,6 +113,7 @@ export function zltToCurrency(
   rate = 0,
   currency: string | null = 'USD',
 ): string {
-  const value = amount > 0 && rate > 0 ? amount / rate : 0;
+  // The rate is the server's answer as it came: only a number counts.
+  const value = amount > 0 && typeof rate === 'number' && rate > 0 ? amount / rate : 0;
   return formatter.formatNumber(value, { style: 'currency', currency: currency || 'USD' });
 }

@@ -7,7 +7,7 @@ import { CloseIcon } from '../../kit/icons/namedIcons';
 import { Body1, Body2 } from '../../kit/text/typography';
 import { LIGHT_GREY } from '../../kit/theme';
 import { useTheme } from '../../kit/ThemeProvider';
-import { isFailedResult } from './archiveSections';
+import { isFailedResult, resultDate } from './archiveSections';
 import { shownRewardAmount } from './shownRewardAmount';
 
 export const BADGE_SIZE = 35;
@@ -30,7 +30,7 @@ export function TransactionHistoryItem({ transaction }: { transaction: SurveyRes
       </View>
       <View style={styles.texts}>
         <Body1 style={styles.name}>{transaction.derName ?? ''}</Body1>
-        <Body2 style={styles.date}>{intl.formatDate(new Date(transaction.updatedAt))}</Body2>
+        <Body2 style={styles.date}>{intl.formatDate(resultDate(transaction))}</Body2>
       </View>
       <CurrencyBadge
         value={formatZLT(amount)}

@@ -9,6 +9,12 @@ export function isFailedResult(result: Pick<SurveyResultRecord, 'event'>): boole
 
 export type ArchiveSection = { title: string; data: SurveyResultRecord[] };
 
+/** The time of a result; one the server gave as neither text nor number is an invalid date, not a failure. */
+export function resultDate(result: Pick<SurveyResultRecord, 'updatedAt'>): Date {
+  const given: unknown = result.updatedAt;
+  return new Date(typeof given === 'string' || typeof given === 'number' ? given : Number.NaN);
+}
+
 /**
  * Groups by the label of each result's date. Sections follow the first appearance of their label
  * in the server's list and keep the server's order inside; nothing is sorted.
@@ -16,7 +22,7 @@ export type ArchiveSection = { title: string; data: SurveyResultRecord[] };
 export function groupByMonth(results: readonly SurveyResultRecord[], label: (date: Date) => string): ArchiveSection[] {
   const sections = new Map<string, SurveyResultRecord[]>();
   for (const result of results) {
-    const title = label(new Date(result.updatedAt));
+    const title = label(resultDate(result));
     const section = sections.get(title);
     if (section) section.push(result);
     else sections.set(title, [result]);

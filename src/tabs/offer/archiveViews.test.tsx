@@ -39,6 +39,11 @@ describe('the archive list', () => {
     expect(names()).toEqual(['Offer a', 'Offer c', 'Offer b', 'Offer d']);
   });
 
+  it('shows a result whose date the server gave as a record', () => {
+    archive({ results: [result('d', { toString: [] } as unknown as string)] });
+    expect(screen.getByTestId('transaction-d')).toBeTruthy();
+  });
+
   it('writes the short date in the locale', () => {
     archive({ results: [result('a', '2025-12-14T12:00:00Z')] }, 'de');
     expect(screen.getByText('14.12.2025')).toBeTruthy();

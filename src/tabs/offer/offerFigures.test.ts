@@ -1,4 +1,5 @@
 import { localValue, minutesText, offerFigures } from './offerFigures';
+import type { RateLike } from './offerFigures';
 
 const formatter = {
   formatNumber: (value: number, { currency }: { style: 'currency'; currency: string }) => `${currency} ${value.toFixed(2)}`,
@@ -38,6 +39,16 @@ describe('offer figures', () => {
 
   it.each(['1.5', 'ten', ''])('a reward value %p that is no decimal integer reads as 0, not a failure', (value) => {
     expect(offerFigures(offer(value), status, { rate: 2, currency: 'EUR' }, formatter)).toMatchObject({ reward: '0.00', local: 'EUR 0.00' });
+  });
+
+  it.each<[string, unknown, unknown, string[]]>([
+    ['an offer without its contract', { estimatedTime: 600 }, { rate: 2, currency: 'EUR' }, ['10 min ', '0.00', '', 'EUR 0.00']],
+    ['a time that is no number', { estimatedTime: '600', contract: { reward: { value: TEN, unit: 'ZLT' } } }, { rate: 2, currency: 'EUR' }, ['0 min ', '5', 'ZLT', 'EUR 2.50']],
+    ['a rate the server gave as a record with its own toString', offer(TEN), { rate: { toString: [] }, currency: 'EUR' }, ['10 min ', '5', 'ZLT', 'EUR 0.00']],
+    ['a rate so small the value is not finite', offer(TEN), { rate: 5e-324, currency: 'EUR' }, ['10 min ', '5', 'ZLT', 'EUR 0.00']],
+  ])('%s gives figures, not a failure', (_, given, rate, expected) => {
+    const figures = offerFigures(given as Parameters<typeof offerFigures>[0], status, rate as RateLike, formatter);
+    expect([figures.minutes, figures.reward, figures.unit, figures.local]).toEqual(expected);
   });
 
   it('fixes the local value to two decimals before formatting', () => {

@@ -5,9 +5,10 @@ import { shownRewardAmount } from './shownRewardAmount';
 /** The part of the currency-rate record the figures need. */
 export type RateLike = { rate: number | undefined; currency: string | null };
 
-/** Seconds (none counts as 0) in whole minutes, halves up. */
-export function minutesText(estimatedTime: number | null | undefined): string {
-  return `${Math.round((estimatedTime ?? 0) / 60)} min `;
+/** Seconds (none, or no number, counts as 0) in whole minutes, halves up. */
+export function minutesText(estimatedTime: unknown): string {
+  const seconds = typeof estimatedTime === 'number' && Number.isFinite(estimatedTime) ? estimatedTime : 0;
+  return `${Math.round(seconds / 60)} min `;
 }
 
 /**
@@ -16,23 +17,27 @@ export function minutesText(estimatedTime: number | null | undefined): string {
  */
 export function localValue(formatter: CurrencyFormatter, tokens: number, rate: RateLike | null): string {
   const perUnit = rate?.rate;
-  const value = Number.isFinite(tokens) && perUnit !== undefined && perUnit > 0 ? Number((tokens / perUnit).toFixed(2)) : 0;
+  // The rate is the server's answer as it came: only a number counts, and only a finite value shows.
+  const quotient = Number.isFinite(tokens) && typeof perUnit === 'number' && perUnit > 0 ? Number((tokens / perUnit).toFixed(2)) : 0;
+  const value = Number.isFinite(quotient) ? quotient : 0;
   return formatter.formatNumber(value, { style: 'currency', currency: rate?.currency || 'USD' });
 }
 
 export type OfferFigures = { minutes: string; reward: string; unit: string; local: string };
 
 export function offerFigures(
-  offer: { estimatedTime: number | null; contract: { reward: { value: string; unit: string } } },
+  // As the server sends it: a damaged offer shows zeros rather than taking the feed down.
+  offer: { estimatedTime?: unknown; contract?: { reward?: { value?: unknown; unit?: unknown } | null } | null },
   userStatus: UserStatusLike | null,
   rate: RateLike | null,
   formatter: CurrencyFormatter,
 ): OfferFigures {
-  const reward = calcRewardZLT(userStatus, shownRewardAmount(offer.contract.reward.value));
+  const given = offer.contract?.reward;
+  const reward = calcRewardZLT(userStatus, shownRewardAmount(given?.value));
   return {
     minutes: minutesText(offer.estimatedTime),
     reward,
-    unit: offer.contract.reward.unit,
+    unit: typeof given?.unit === 'string' ? given.unit : '',
     local: localValue(formatter, Number(reward), rate),
   };
 }
