@@ -18,7 +18,8 @@ const orAnything = <T>(good: T) => fc.oneof({ weight: 2, arbitrary: mutatedDocum
 // The rate is the server's; the currency comes from the app's own country list.
 const rate = fc.oneof(fc.constant(null), fc.record({ rate: fc.oneof(fc.constant(2), anyJson), currency: fc.constantFrom('EUR', 'USD', '') })) as fc.Arbitrary<RateLike | null>;
 const status = fc.oneof(fc.constant(null), orAnything({ userRatio: 50 })) as fc.Arbitrary<{ userRatio: number } | null>;
-const FIGURE = /^(?:-?[0-9]+(?:\.[0-9]{2})?|N\/A)$/;
+// A share past the double's range prints as the display rounding prints it: Infinity, never NaN.
+const FIGURE = /^(?:-?[0-9]+(?:\.[0-9]{2})?|N\/A|-?Infinity)$/;
 // Digits, or the exponent form the test's formatter gives past 1e21: never NaN or Infinity.
 const LOCAL = /^\S* -?[0-9][0-9.e+]*$/;
 
