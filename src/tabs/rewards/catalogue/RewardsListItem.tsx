@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GiftCardType } from '../../../data/graphql/types';
-import { formatZLT } from '../../../data/tokenAmounts';
 import { logEvent } from '../../../kit/analytics/analytics';
 import { AnalyticsActionEvents } from '../../../kit/analytics/events';
 import { CurrencyBadge } from '../../../kit/CurrencyBadge';
 import { fontFamilyFor } from '../../../kit/fontFamily';
 import { useTheme } from '../../../kit/ThemeProvider';
 import type { PurchasedCard } from '../routes';
+import { shownPrice } from './catalogueSelection';
 
 export const BRAND_PICTURE = { width: 97, height: 60 } as const;
 
@@ -45,7 +45,7 @@ export function RewardsListItem({ giftCardType, giftCard, onPress }: RewardsList
         <Text style={{ fontFamily, color: theme.colors.text }}>{giftCardType.brand?.companyName ?? ''}</Text>
       </View>
       <View style={styles.badge}>
-        <CurrencyBadge currency="ZLT" value={formatZLT(giftCardType.priceZLT.value)} />
+        <CurrencyBadge currency="ZLT" value={shownPrice(giftCardType)} />
       </View>
     </Pressable>
   );

@@ -43,8 +43,9 @@ describe('the catalogue list', () => {
     expect(texts).toEqual(['PayPal Comming Soon', 'Withdrawls via PayPal will be availbale soon.', 'Card a', 'Card b']);
   });
 
-  it('keeps the types that have a brand, in the response order', () => {
-    const types = [giftCardType('a'), { ...giftCardType('b'), brand: null }, giftCardType('c')];
+  it('keeps the types that have a brand and a price in base units, in the response order', () => {
+    const damaged = (id: string, value: unknown) => ({ ...giftCardType(id), priceZLT: { value } }) as GiftCardType;
+    const types = [giftCardType('a'), { ...giftCardType('b'), brand: null }, giftCardType('c'), damaged('d', '1.5e18'), damaged('e', 12), damaged('f', '-1'), damaged('g', undefined)];
     expect(selectCatalogue(types).map((type) => type.id)).toEqual(['a', 'c']);
   });
 });
@@ -55,8 +56,10 @@ describe('RewardsListItem', () => {
   it.each([
     ['1500000000000000000', '2'],
     ['250000000000000000', '0.25'],
+    // a bought card whose type came back damaged still lists, with its code behind it
+    [null, '0.00'],
   ])('shows a price of %s base units as %s ZLT beside the face value and company', (price, badge) => {
-    inIntl(<RewardsListItem giftCardType={giftCardType('a', { priceZLT: { value: price } })} onPress={() => {}} />);
+    inIntl(<RewardsListItem giftCardType={giftCardType('a', { priceZLT: { value: price as string } })} onPress={() => {}} />);
     expect(screen.getByText(badge)).toBeTruthy();
     expect(screen.getByText('ZLT')).toBeTruthy();
     expect(screen.getByText('$10')).toBeTruthy();

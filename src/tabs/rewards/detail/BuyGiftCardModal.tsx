@@ -3,7 +3,6 @@ import { defineMessages, useIntl } from 'react-intl';
 import type { NoValues } from '../messageValues';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { GiftCardType } from '../../../data/graphql/types';
-import { formatZLT } from '../../../data/tokenAmounts';
 import { logEvent } from '../../../kit/analytics/analytics';
 import { AnalyticsActionEvents } from '../../../kit/analytics/events';
 import { Button } from '../../../kit/buttons/Button';
@@ -13,6 +12,7 @@ import { VerticalSpacer } from '../../../kit/spacers';
 import { useTheme } from '../../../kit/ThemeProvider';
 import { BRAND_PICTURE } from '../catalogue/RewardsListItem';
 import { BottomSheet } from './BottomSheet';
+import { shownPrice } from '../catalogue/catalogueSelection';
 
 export const buyGiftCardMessages = defineMessages<{ title: NoValues; cancel: NoValues; price: { value: string }; confirm: NoValues }>({
   title: { id: 'BuyGiftCardModal.title', defaultMessage: 'Redeem reward' },
@@ -55,7 +55,7 @@ export function BuyGiftCardModal({ giftCardType, visible, loading, onConfirm, on
         <View style={styles.lines}>
           <Text style={[text, styles.bold, styles.value]}>{giftCardType.cardValue}</Text>
           <Text style={text}>{giftCardType.brand?.companyName ?? ''}</Text>
-          <Text style={text}>{intl.formatMessage(buyGiftCardMessages.price, { value: formatZLT(giftCardType.priceZLT.value) })}</Text>
+          <Text style={text}>{intl.formatMessage(buyGiftCardMessages.price, { value: shownPrice(giftCardType) })}</Text>
         </View>
       </View>
       <VerticalSpacer size="normal" />

@@ -1,7 +1,6 @@
 import { defineMessages, useIntl } from 'react-intl';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { GiftCardType } from '../../../data/graphql/types';
-import { formatZLT } from '../../../data/tokenAmounts';
 import { AnalyticsActionEvents } from '../../../kit/analytics/events';
 import { Button } from '../../../kit/buttons/Button';
 import { CurrencyBadge } from '../../../kit/CurrencyBadge';
@@ -15,6 +14,7 @@ import { RedeemCode } from '../redeemed/RedeemCode';
 import type { PurchasedCard } from '../routes';
 import { HowToRedeemButton } from './HowToRedeemButton';
 import { RewardsDetailHeader } from './RewardsDetailHeader';
+import { shownPrice } from '../catalogue/catalogueSelection';
 
 export const rewardsDetailMessages = defineMessages<{ buy: { value: string } }>({
   buy: { id: 'RewardsDetailScreen.action.buy', defaultMessage: 'Redeem for {value} ZLT' },
@@ -37,7 +37,7 @@ export function RewardsDetailView({ giftCardType, shownCard, busy, onClose, onHo
   const { theme } = useTheme();
   const purchased = shownCard !== undefined;
   const brand = giftCardType.brand;
-  const price = formatZLT(giftCardType.priceZLT.value);
+  const price = shownPrice(giftCardType);
   return (
     <SafeAreaScreenContainer
       header={
