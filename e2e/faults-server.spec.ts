@@ -3,9 +3,10 @@ import type { Page } from '@playwright/test';
 import { PASS } from './support/faultProxy';
 import type { FaultMode } from './support/faultProxy';
 import { serveBuildBehindFaultProxies } from './support/faultyStack';
+import { zltBalanceOf } from './support/chainBalance';
 import { closeDetail, itemName, mint, openRewardsFirstTime, openSheet, shownCode, tab } from './support/purchaseRoad';
 import type { CardType } from './support/purchaseRoad';
-import { chainLine, createAccount, finishSurvey, press, shown } from './support/surveyRoad';
+import { answerSurvey, chainLine, createAccount, finishSurvey, press, publishOffer, shown } from './support/surveyRoad';
 import { openWatchedPage } from './support/watchedPage';
 import type { WatchedPage } from './support/watchedPage';
 
@@ -128,6 +129,39 @@ test('the server stopped, slow, answering 500 or 410 on the finished road: the a
       await tab(page, 'Archive').click();
       await expect(shown(page, SURVEY)).toBeVisible({ timeout: SETTLED_MS });
     });
+    expect(watched.errors).toEqual([]);
+  } finally {
+    await served.server().setMode(PASS);
+    await context.close();
+  }
+});
+
+test('a survey finished while the server is stopped: the waiting screen gives up after its three tries and lands on the feed; the result the provider reported shows once the server is back, its reward paid', async ({
+  browser,
+}, testInfo) => {
+  const watched = await openWatchedPage(browser, testInfo, () => served.graphqlUrl());
+  const { page, context, shot } = watched;
+  try {
+    await publishOffer(served.stack(), { id: 'e2e-outage', name: 'Commute Survey', rewardZlt: '3' });
+    const address = await createAccount(page, served.app().url, watched.operations);
+    const finish = await answerSurvey(page, 'Commute Survey');
+    await served.server().setMode({ kind: 'refuse' });
+    await finish.click();
+    await expect(shown(page, 'Please be patient, our market research partner is reviewing your survey responses.')).toBeVisible({ timeout: SETTLED_MS });
+    await shot('verification-while-server-stopped');
+    // Three tries three seconds apart, none answered: the feed, with no status screen.
+    await expect(shown(page, 'Please be patient, our market research partner is reviewing your survey responses.')).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.getByRole('heading', { name: 'Surveys' }).filter({ visible: true })).toBeVisible();
+    await expect(shown(page, 'Survey Completed!')).toHaveCount(0);
+    await shot('feed-after-verification-gave-up');
+
+    await served.server().setMode(PASS);
+    await tab(page, 'Archive').click();
+    await expect(shown(page, 'Commute Survey')).toBeVisible({ timeout: SETTLED_MS });
+    await page.waitForTimeout(600);
+    await shot('archive-with-result-after-outage');
+    const { rpc, tokenAddress } = chainLine(served.stack());
+    await expect.poll(() => zltBalanceOf(rpc, tokenAddress, address), { timeout: SETTLED_MS }).toBe(3n * 10n ** 18n);
     expect(watched.errors).toEqual([]);
   } finally {
     await served.server().setMode(PASS);
