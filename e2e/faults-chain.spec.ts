@@ -8,6 +8,8 @@ import { serveBuildBehindFaultProxies } from './support/faultyStack';
 import { closeDetail, itemName, mint, openRewardsFirstTime, openSheet, shownCode, tab } from './support/purchaseRoad';
 import type { CardType } from './support/purchaseRoad';
 import { chainLine, createAccount, finishSurvey, shown } from './support/surveyRoad';
+import { captureContext } from './support/capture';
+import { expectNoSecretIn, storedSecrets } from './support/secretScan';
 import { openWatchedPage } from './support/watchedPage';
 import type { WatchedPage } from './support/watchedPage';
 
@@ -85,6 +87,7 @@ test.describe.configure({ timeout: 180_000 });
 test('the chain refusing, failing or reverting the payment: the sheet stays with no code, the tokens stay, and the same sheet buys once the chain accepts', async ({ browser }, testInfo) => {
   const watched = await openWatchedPage(browser, testInfo, () => served.graphqlUrl());
   const { page, context, shot } = watched;
+  const capture = captureContext(context);
   try {
     const wallet = await createAccount(page, served.app().url, watched.operations);
     await finishSurvey(page, 'Everyday Shopping Habits');
@@ -148,6 +151,8 @@ test('the chain refusing, failing or reverting the payment: the sheet stays with
     await expect(listed).toHaveCount(codes.size, { timeout: SETTLED_MS });
     await page.waitForTimeout(500);
     await shot('redeemed-after-chain-faults');
+    // The faults' failures were logged and reported: none of them carries a secret.
+    expectNoSecretIn(capture, watched.errors, await storedSecrets(page));
     expect(watched.errors).toEqual([]);
   } finally {
     await served.chain().setMode(PASS);

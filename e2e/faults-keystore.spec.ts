@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { captureContext, requestText } from './support/capture';
-import type { Capture } from './support/capture';
+import { captureContext } from './support/capture';
 import { addKeyStoreFault, NO_FAULT, sealAttempts, setKeyStoreFault } from './support/keyStoreFault';
 import type { KeyStoreFault } from './support/keyStoreFault';
 import { readPageStorage } from './support/pageStorage';
+import { expectNoSecretIn, secretsIn } from './support/secretScan';
 import { serveBuildWithStack } from './support/servedBuild';
 import { press, shown } from './support/surveyRoad';
 import { openWatchedPage } from './support/watchedPage';
@@ -33,24 +33,6 @@ async function onboardWithoutCode(page: Page): Promise<void> {
   await page.getByRole('checkbox', { name: 'Accept End User License Agreement' }).click();
   await press(page, 'Confirm').click();
   await press(page, 'No').click();
-}
-
-/** The database key, seed phrases and private keys among texts the key store was given to seal. */
-function secretsIn(sealed: readonly { secret: string }[]): string[] {
-  const secrets: string[] = [];
-  for (const { secret } of sealed) {
-    if (/^[0-9a-f]{128}$/.test(secret)) secrets.push(secret);
-    if (!secret.includes('"mnemonic"')) continue;
-    const wallet = JSON.parse(secret) as { mnemonic: string; key: string };
-    secrets.push(wallet.mnemonic, wallet.key);
-  }
-  return secrets;
-}
-
-/** No secret in any request the profile sent (logs, reports and breadcrumbs go to the stack), its console or its page errors. */
-function expectNoSecretIn(capture: Capture, errors: readonly string[], secrets: readonly string[]): void {
-  const places = [...capture.requests.map(requestText), ...capture.consoleLines, ...errors];
-  for (const secret of secrets) expect(places.filter((text) => text.includes(secret))).toEqual([]);
 }
 
 test.describe.configure({ timeout: 150_000 });

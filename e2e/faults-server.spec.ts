@@ -7,6 +7,8 @@ import { zltBalanceOf } from './support/chainBalance';
 import { closeDetail, itemName, mint, openRewardsFirstTime, openSheet, shownCode, tab } from './support/purchaseRoad';
 import type { CardType } from './support/purchaseRoad';
 import { answerSurvey, chainLine, createAccount, finishSurvey, press, publishOffer, shown } from './support/surveyRoad';
+import { captureContext } from './support/capture';
+import { expectNoSecretIn, storedSecrets } from './support/secretScan';
 import { openWatchedPage } from './support/watchedPage';
 import type { WatchedPage } from './support/watchedPage';
 
@@ -74,6 +76,7 @@ async function cardKept(page: Page, bought: Bought): Promise<void> {
 test('the server stopped, slow, answering 500 or 410 on the finished road: the app keeps working, says what it should, recovers and loses nothing', async ({ browser }, testInfo) => {
   const watched = await openWatchedPage(browser, testInfo, () => served.graphqlUrl());
   const { page, context, shot } = watched;
+  const capture = captureContext(context);
   try {
     const bought = await finishedRoad(watched);
     for (const fault of FAULTS) {
@@ -129,6 +132,8 @@ test('the server stopped, slow, answering 500 or 410 on the finished road: the a
       await tab(page, 'Archive').click();
       await expect(shown(page, SURVEY)).toBeVisible({ timeout: SETTLED_MS });
     });
+    // The faults' failures were logged and reported: none of them carries a secret.
+    expectNoSecretIn(capture, watched.errors, await storedSecrets(page));
     expect(watched.errors).toEqual([]);
   } finally {
     await served.server().setMode(PASS);
