@@ -50,11 +50,8 @@ export async function publishOffer(stack: RunningStack, offer: { id: string; nam
 /** The headings the status screen opens with, by the simulator's outcome. */
 export const STATUS_HEADINGS = { complete: 'Survey Completed!', screenout: 'Thanks For Trying' } as const;
 
-/**
- * Opens the feed's offer, finishes it in the simulator with `outcome` and closes the status screen
- * the app's verification opened.
- */
-export async function finishSurvey(page: Page, name: string, outcome: keyof typeof STATUS_HEADINGS = 'complete', beforeClose?: () => Promise<void>): Promise<void> {
+/** Opens the feed's offer and answers the simulator's questions; yields its "Finish survey" button. */
+export async function answerSurvey(page: Page, name: string, outcome: keyof typeof STATUS_HEADINGS = 'complete'): Promise<Locator> {
   await page.getByRole('button', { name, exact: true }).filter({ visible: true }).click({ timeout: 20_000 });
   await press(page, 'Take survey').click();
   const frame = page.frameLocator('iframe[title="survey"]');
@@ -63,7 +60,15 @@ export async function finishSurvey(page: Page, name: string, outcome: keyof type
   await frame.getByLabel('Female', { exact: true }).check();
   await frame.getByRole('group', { name: 'Are you taking this survey on a mobile phone?' }).getByLabel('Yes', { exact: true }).check();
   if (outcome !== 'complete') await frame.locator('select[name="force"]').selectOption(outcome);
-  await frame.getByRole('button', { name: 'Finish survey' }).click();
+  return frame.getByRole('button', { name: 'Finish survey' });
+}
+
+/**
+ * Opens the feed's offer, finishes it in the simulator with `outcome` and closes the status screen
+ * the app's verification opened.
+ */
+export async function finishSurvey(page: Page, name: string, outcome: keyof typeof STATUS_HEADINGS = 'complete', beforeClose?: () => Promise<void>): Promise<void> {
+  await (await answerSurvey(page, name, outcome)).click();
   await expect(shown(page, STATUS_HEADINGS[outcome])).toBeVisible({ timeout: 40_000 });
   await beforeClose?.();
   await press(page, 'Close').click();

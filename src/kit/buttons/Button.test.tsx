@@ -4,6 +4,7 @@ import { AnalyticsActionEvents } from '../analytics/events';
 import { BackButton } from './BackButton';
 import { Button } from './Button';
 import { CloseButton } from './CloseButton';
+import { SpinnerPicture, WhiteSpinnerPicture } from '../icons/spinnerPictures';
 
 const loggedEvents = () => jest.mocked(firebaseLogEvent).mock.calls.map(([, name]) => name);
 
@@ -82,6 +83,23 @@ describe('Button', () => {
     wait(1000);
     expect(loggedEvents()).toEqual(['BTN_RewardsDetails_Redeem']);
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { state: 'enabled', disabled: false, picture: WhiteSpinnerPicture },
+    { state: 'disabled (white)', disabled: true, picture: SpinnerPicture },
+  ])('a loading dark button draws a spinner that shows on its $state look', ({ disabled, picture }) => {
+    render(<Button title="Confirm Reward" type="dark" loading disabled={disabled} onPress={jest.fn()} />);
+    expect(screen.UNSAFE_getAllByType(picture)).toHaveLength(1);
+  });
+
+  it('a loading dark button just pressed (held off for 500 ms, drawn white) shows the dark spinner until it is enabled again', () => {
+    const { rerender } = render(<Button title="Confirm Reward" type="dark" onPress={jest.fn()} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Reward' }));
+    rerender(<Button title="Confirm Reward" type="dark" loading onPress={jest.fn()} />);
+    expect(screen.UNSAFE_getAllByType(SpinnerPicture)).toHaveLength(1);
+    wait(600);
+    expect(screen.UNSAFE_getAllByType(WhiteSpinnerPicture)).toHaveLength(1);
   });
 
   it('when disabled neither logs nor acts', () => {

@@ -71,7 +71,8 @@ export function Button({
             />
           ) : null}
           {loading ? (
-            <LoadingIcon size={BUTTON_SIZES[size].spinner} dark={type === 'dark'} />
+            // The dark kind's disabled look is white: a white spinner there would not show.
+            <LoadingIcon size={BUTTON_SIZES[size].spinner} dark={type === 'dark' && !isDisabled} />
           ) : (
             <>
               {icon}

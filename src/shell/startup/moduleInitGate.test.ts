@@ -140,6 +140,58 @@ describe('module initialisation gate', () => {
     expect(reports).toEqual(['remoteconfig', 'sentry', 'instabug', 'messaging']);
     expect(startup.logs).toContainEqual([failure]);
     expect(gate.isRunning()).toBe(true);
+    gate.dispose();
+  });
+
+  it('tries a failed DataLayer again, waiting longer each time, and opens once it succeeds', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      const startup = controlledStartup();
+      const { gate, reports } = gateWithRecorder(startup.steps);
+      void gate.start();
+      startup.control.remoteConfig.resolve();
+      await settle();
+      for (const name of ['errorReporting', 'bugReporter', 'messaging'] as const) startup.control[name].resolve();
+      const tries = () => startup.started.filter((name) => name === 'dataLayer').length;
+      for (const [attempt, wait] of [1_000, 2_000, 4_000, 8_000, 8_000].entries()) {
+        startup.control.dataLayer.reject(new Error('The key store could not be read'));
+        await settle();
+        jest.advanceTimersByTime(wait - 1);
+        expect(tries()).toBe(attempt + 1);
+        jest.advanceTimersByTime(1);
+        expect(tries()).toBe(attempt + 2);
+      }
+      startup.control.dataLayer.resolve();
+      await settle();
+      startup.control.blockchain.resolve();
+      await settle();
+      expect(reports).toContain('datalayer');
+      expect(gate.isRunning()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stops trying the DataLayer while its root is gone and tries at once when it is started again', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      const startup = controlledStartup();
+      const { gate } = gateWithRecorder(startup.steps);
+      void gate.start();
+      startup.control.remoteConfig.resolve();
+      await settle();
+      startup.control.dataLayer.reject(new Error('The key store could not be read'));
+      await settle();
+      gate.dispose();
+      jest.advanceTimersByTime(60_000);
+      const tries = () => startup.started.filter((name) => name === 'dataLayer').length;
+      expect(tries()).toBe(1);
+      // A development re-run starts the same gate again: the cancelled try is made at once.
+      void gate.start();
+      expect(tries()).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each<[StepName, ModuleName]>([

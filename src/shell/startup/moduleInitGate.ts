@@ -5,6 +5,10 @@ import { createPendingModules } from './startupModules';
 
 export type Unsubscribe = () => void;
 
+/** The waits before the DataLayer is tried again: doubling from the first, up to the longest. */
+export const DATALAYER_RETRY_FIRST_MS = 1_000;
+export const DATALAYER_RETRY_MAX_MS = 8_000;
+
 /** What start-up runs; the app's own wiring is in startupSteps.ts. */
 export type StartupSteps = {
   initRemoteConfig(): Promise<unknown>;
@@ -31,6 +35,10 @@ export class ModuleInitGate {
   private readonly unsubscribes: Unsubscribe[] = [];
   private readonly listeners = createListenerSet<() => void>();
   private stopListening: Unsubscribe | null = null;
+  private dataLayerFailures = 0;
+  private retry: ReturnType<typeof setTimeout> | null = null;
+  /** A disposal cancelled the DataLayer's next try; a new start makes it. */
+  private retryCancelled = false;
 
   constructor(
     private readonly steps: StartupSteps,
@@ -50,7 +58,13 @@ export class ModuleInitGate {
     // A development re-run of effects disposes and starts the same gate again.
     this.disposed = false;
     this.stopListening ??= this.pending.onComplete(() => this.finish());
-    if (this.started) return Promise.resolve();
+    if (this.started) {
+      if (this.retryCancelled) {
+        this.retryCancelled = false;
+        this.startDataLayer();
+      }
+      return Promise.resolve();
+    }
     this.started = true;
     return this.run();
   }
@@ -58,6 +72,11 @@ export class ModuleInitGate {
   /** The root went away: cancel what initialisation subscribed to. */
   dispose(): void {
     this.disposed = true;
+    if (this.retry !== null) {
+      clearTimeout(this.retry);
+      this.retry = null;
+      this.retryCancelled = true;
+    }
     this.stopListening?.();
     this.stopListening = null;
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
@@ -101,11 +120,29 @@ export class ModuleInitGate {
 
   private startDataLayer(): void {
     this.attempt(() => this.steps.initDataLayer()).then((ok) => {
-      if (!ok) return;
+      if (!ok) {
+        this.scheduleDataLayer();
+        return;
+      }
       // The blockchain client reads settings the DataLayer has loaded, so it starts only now.
       this.startStep(() => this.steps.initBlockchain(), 'blockchain');
       this.report('datalayer');
     });
+  }
+
+  // A key store or database that fails now may work in a moment (storage freed, the browser done
+  // with another tab); a failed init leaves nothing behind, so it is tried again.
+  private scheduleDataLayer(): void {
+    if (this.disposed) {
+      this.retryCancelled = true;
+      return;
+    }
+    const wait = Math.min(DATALAYER_RETRY_FIRST_MS * 2 ** this.dataLayerFailures, DATALAYER_RETRY_MAX_MS);
+    this.dataLayerFailures += 1;
+    this.retry = setTimeout(() => {
+      this.retry = null;
+      this.startDataLayer();
+    }, wait);
   }
 
   private startMessaging(): void {
