@@ -39,13 +39,25 @@ function serviceNames(): ServiceNames {
   };
 }
 
+const damagedRecordErrors = new WeakSet<Error>();
+
+function damaged<E extends Error>(error: E): E {
+  damagedRecordErrors.add(error);
+  return error;
+}
+
+/** The key store answered, but its wallet entry is no wallet record: nothing in it can be recovered. */
+export function isDamagedWalletRecord(error: unknown): boolean {
+  return error instanceof Error && damagedRecordErrors.has(error);
+}
+
 function parseWalletRecord(text: string): WalletRecord {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     // The engine's message quotes the start of the text, which is the seed phrase.
-    throw new SyntaxError('Stored wallet record is not valid JSON');
+    throw damaged(new SyntaxError('Stored wallet record is not valid JSON'));
   }
   if (typeof value === 'object' && value !== null) {
     const { mnemonic, key, account } = value as Record<string, unknown>;
@@ -53,7 +65,7 @@ function parseWalletRecord(text: string): WalletRecord {
       return { mnemonic, key, account };
     }
   }
-  throw new TypeError('Stored wallet record is malformed');
+  throw damaged(new TypeError('Stored wallet record is malformed'));
 }
 
 /**

@@ -429,6 +429,43 @@ describe('privateKey', () => {
   });
 });
 
+describe('privateKey when the start could not read the key store', () => {
+  const NEW_WALLET: WalletRecord = { ...WALLET, key: 'ff'.repeat(32), account: '0x00000000000000000000000000000000000000f1' };
+  const storedWallet = () => {
+    const entry = secureStoreTestControls.peek(PRIVATE_KEY_SERVICE);
+    return entry ? (JSON.parse(entry.secret) as WalletRecord) : undefined;
+  };
+
+  it.each<[string, WalletRecord | null, () => void, WalletRecord | 'rejects', WalletRecord | undefined]>([
+    ['a wallet is found by the second read: it is kept and held, the new one goes nowhere', WALLET, () => {}, WALLET, WALLET],
+    ['the second read finds none: the new wallet is stored', null, () => {}, NEW_WALLET, NEW_WALLET],
+    ['the second read fails too: nothing is written over the stored wallet', WALLET, () => secureStoreTestControls.failNextRead(), 'rejects', WALLET],
+  ])('%s', async (_name, stored, beforeSetValue, yields, kept) => {
+    if (stored) await secureStore.setEntry(PRIVATE_KEY_SERVICE, PRIVATE_KEY_SERVICE, JSON.stringify(stored));
+    const store = newStore();
+    secureStoreTestControls.failNextRead(new Error('keystore busy'));
+    await expect(store.privateKey.init()).rejects.toThrow("Couldn't read the wallet");
+    expect(store.privateKey.value()).toBeNull();
+    beforeSetValue();
+    if (yields === 'rejects') {
+      await expect(store.privateKey.setValue(NEW_WALLET)).rejects.toThrow("Couldn't read the wallet");
+      expect(store.privateKey.value()).toBeNull();
+    } else {
+      await expect(store.privateKey.setValue(NEW_WALLET)).resolves.toEqual(yields);
+      expect(store.privateKey.value()).toEqual(yields);
+    }
+    expect(storedWallet()).toEqual(kept);
+  });
+
+  it('a damaged entry, which holds nothing to recover, is replaced by the new wallet', async () => {
+    await secureStore.setEntry(PRIVATE_KEY_SERVICE, PRIVATE_KEY_SERVICE, 'not a record');
+    const store = newStore();
+    await expect(store.privateKey.init()).rejects.toThrow("Couldn't read the wallet");
+    await expect(store.privateKey.setValue(NEW_WALLET)).resolves.toEqual(NEW_WALLET);
+    expect(storedWallet()).toEqual(NEW_WALLET);
+  });
+});
+
 describe('clear', () => {
   it('forgets the wallet and the status, refetches the USD rate, and keeps the rest in memory', async () => {
     await storeWallet();

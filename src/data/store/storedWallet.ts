@@ -1,5 +1,10 @@
-import { KeyVault } from '../keyVault/keyVault';
+import { isDamagedWalletRecord, KeyVault } from '../keyVault/keyVault';
 import type { WalletRecord } from '../keyVault/walletRecord';
+
+/** The key store could not be read, so whether it holds a wallet is unknown. */
+export class UnreadWalletEntry extends Error {
+  override name = 'UnreadWalletEntry';
+}
 
 /**
  * The wallet record in the key store, or null. A failed read is rethrown without its message:
@@ -10,6 +15,7 @@ export async function readStoredWallet(): Promise<WalletRecord | null> {
     return await KeyVault.getPrivateKey();
   } catch (error) {
     const kind = error instanceof Error ? error.name : typeof error;
-    throw new Error(`Couldn't read the wallet from the key store (${kind})`);
+    const message = `Couldn't read the wallet from the key store (${kind})`;
+    throw isDamagedWalletRecord(error) ? new Error(message) : new UnreadWalletEntry(message);
   }
 }
