@@ -1,8 +1,8 @@
 // Requests per second of the reference server for the survey feed query, under a bounded
 // loopback load (a fixed number of requests in flight), on the embedded database and on
 // PostgreSQL, beside a bare graphql-yoga server answering a hello query on the same machine under
-// the same load. The hello server is measured between the two, so a machine that slows down
-// during the run shows in neither ratio alone.
+// the same load. The feed and the hello query take turns second by second, so a machine that is
+// busier at one moment than at another weighs on both sides of each ratio alike.
 // Run: npx tsx bench/server.bench.ts  (BENCH_SERVER_ONLY=pglite|postgres for one of them)
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
@@ -21,11 +21,14 @@ import { startThrowawayPostgres } from './support/throwawayPostgres';
 
 const IN_FLIGHT = 16;
 const WARM_UP_MS = 1000;
-const MEASURE_MS = 5000;
+/** Turns of one second each side; the measured time is this many seconds per side. */
+const TURNS = 5;
+const TURN_MS = 1000;
 const FEED_OF_HELLO_GOAL = 0.5;
 const ONLY = process.env.BENCH_SERVER_ONLY;
 
 type Load = { perSecond: number; medianMs: number; p99Ms: number };
+type Request = () => Promise<void>;
 
 /** The anchor: graphql-yoga with one field and nothing behind it. */
 async function startHelloServer(): Promise<{ url: string; stop(): Promise<void> }> {
@@ -38,26 +41,39 @@ async function startHelloServer(): Promise<{ url: string; stop(): Promise<void> 
   };
 }
 
-/** `IN_FLIGHT` callers back to back for a warm-up, then for the measured span. */
-async function load(request: () => Promise<void>): Promise<Load> {
-  const during = async (ms: number) => {
-    const until = performance.now() + ms;
-    const latencies: number[] = [];
-    await Promise.all(
-      Array.from({ length: IN_FLIGHT }, async () => {
-        while (performance.now() < until) {
-          const started = performance.now();
-          await request();
-          latencies.push(performance.now() - started);
-        }
-      }),
-    );
-    return latencies.sort((a, b) => a - b);
-  };
-  await during(WARM_UP_MS);
-  const latencies = await during(MEASURE_MS);
-  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
-  return { perSecond: latencies.length / (MEASURE_MS / 1000), medianMs: at(0.5), p99Ms: at(0.99) };
+/** Latencies of `IN_FLIGHT` callers back to back for `ms`. */
+async function during(request: Request, ms: number): Promise<number[]> {
+  const until = performance.now() + ms;
+  const latencies: number[] = [];
+  await Promise.all(
+    Array.from({ length: IN_FLIGHT }, async () => {
+      while (performance.now() < until) {
+        const started = performance.now();
+        await request();
+        latencies.push(performance.now() - started);
+      }
+    }),
+  );
+  return latencies;
+}
+
+function figures(latencies: number[], ms: number): Load {
+  const sorted = [...latencies].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+  return { perSecond: sorted.length / (ms / 1000), medianMs: at(0.5), p99Ms: at(0.99) };
+}
+
+/** Both loads warmed up, then taking turns; the figures of each over all its turns. */
+async function inTurns(feed: Request, hello: Request): Promise<{ feed: Load; hello: Load }> {
+  await during(feed, WARM_UP_MS);
+  await during(hello, WARM_UP_MS);
+  const feedMs: number[] = [];
+  const helloMs: number[] = [];
+  for (let turn = 0; turn < TURNS; turn += 1) {
+    feedMs.push(...(await during(feed, TURN_MS)));
+    helloMs.push(...(await during(hello, TURN_MS)));
+  }
+  return { feed: figures(feedMs, TURNS * TURN_MS), hello: figures(helloMs, TURNS * TURN_MS) };
 }
 
 const FEED_BODY = JSON.stringify({
@@ -67,46 +83,32 @@ const FEED_BODY = JSON.stringify({
 });
 const FEED_HEADERS = { 'content-type': 'application/json', appVersion: '4.0.7', appBuildNumber: '407' };
 
-/** The feed's load on one server; the number of offers each answer carried. */
-async function feedLoad(rpcUrl: string, deployed: DeployedToken, settings: Partial<ServerSettings>): Promise<Load & { offers: number }> {
+/** The feed on one server beside the hello query; the number of offers each answer carried. */
+async function feedBesideHello(rpcUrl: string, deployed: DeployedToken, settings: Partial<ServerSettings>, hello: Request): Promise<{ feed: Load; hello: Load; offers: number }> {
   const server = await startServer({ rpcUrl, tokenAddress: deployed.tokenAddress, treasury: deployed.treasury, giftCardPayees: deployed.giftCardPayees, settings: { development: true, ...settings } });
   let offers = 0;
   try {
-    const figures = await load(async () => {
+    const loads = await inTurns(async () => {
       const response = await fetch(server.graphqlUrl, { method: 'POST', headers: FEED_HEADERS, body: FEED_BODY });
       const answer = (await response.json()) as { data?: { pub_dataExchangeRequests?: unknown[] }; errors?: unknown };
       if (!response.ok || answer.errors) throw new Error(`feed query failed: ${response.status}`);
       offers = answer.data?.pub_dataExchangeRequests?.length ?? 0;
-    });
-    return { ...figures, offers };
+    }, hello);
+    return { ...loads, offers };
   } finally {
     await server.stop();
-  }
-}
-
-async function helloLoad(): Promise<Load> {
-  const hello = await startHelloServer();
-  const body = JSON.stringify({ query: '{ hello }' });
-  try {
-    return await load(async () => {
-      const response = await fetch(hello.url, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
-      await response.json();
-      if (!response.ok) throw new Error(`hello query failed: ${response.status}`);
-    });
-  } finally {
-    await hello.stop();
   }
 }
 
 const describe = (label: string, figures: Load) =>
   console.log(`  ${label.padEnd(34)} ${figures.perSecond.toFixed(0).padStart(6)} requests/s, latency median ${figures.medianMs.toFixed(1)} ms, p99 ${figures.p99Ms.toFixed(1)} ms`);
 
-function feedMeasure(database: string, feed: Load & { offers: number }, hello: Load): Measure {
+function feedMeasure(database: string, loads: { feed: Load; hello: Load; offers: number }): Measure {
   return {
-    measure: `feed query (${feed.offers} offers), ${database}, ${IN_FLIGHT} in flight`,
+    measure: `feed query (${loads.offers} offers), ${database}, ${IN_FLIGHT} in flight`,
     unit: 'req/s',
-    ours: feed.perSecond,
-    anchor: { name: 'bare graphql-yoga hello query', value: hello.perSecond },
+    ours: loads.feed.perSecond,
+    anchor: { name: 'bare graphql-yoga hello query, in turns with it', value: loads.hello.perSecond },
     goal: { on: 'ratio', atLeast: FEED_OF_HELLO_GOAL },
   };
 }
@@ -114,25 +116,32 @@ function feedMeasure(database: string, feed: Load & { offers: number }, hello: L
 async function main(): Promise<void> {
   const anvil = await startAnvil({ port: 0 });
   const postgres = ONLY === 'pglite' ? null : await startThrowawayPostgres();
+  const helloServer = await startHelloServer();
+  const helloBody = JSON.stringify({ query: '{ hello }' });
+  const hello = async () => {
+    const response = await fetch(helloServer.url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: helloBody });
+    await response.json();
+    if (!response.ok) throw new Error(`hello query failed: ${response.status}`);
+  };
   const measures: Measure[] = [];
   try {
     const deployed = await deployZltToken({ rpcUrl: anvil.rpcUrl });
-    console.log(`reference server, feed query, ${IN_FLIGHT} requests in flight for ${MEASURE_MS / 1000} s after ${WARM_UP_MS / 1000} s warm-up`);
-    const embedded = ONLY === 'postgres' ? undefined : await feedLoad(anvil.rpcUrl, deployed, {});
-    if (embedded) describe(`feed (${embedded.offers} offers), PGlite`, embedded);
-    const hello = await helloLoad();
-    describe('bare graphql-yoga hello query', hello);
-    if (embedded) measures.push(feedMeasure('PGlite', embedded, hello));
-    if (postgres) {
-      const onPostgres = await feedLoad(anvil.rpcUrl, deployed, { databaseUrl: postgres.databaseUrl, cardCodeKey: randomBytes(32).toString('hex') });
-      describe(`feed (${onPostgres.offers} offers), PostgreSQL`, onPostgres);
-      measures.push(feedMeasure('PostgreSQL', onPostgres, hello));
-    } else if (ONLY !== 'pglite') {
-      console.log('  PostgreSQL is not installed: the feed on it is not measured');
+    console.log(`reference server, feed query, ${IN_FLIGHT} requests in flight, ${TURNS} turns of ${TURN_MS / 1000} s with the hello query after ${WARM_UP_MS / 1000} s warm-up each`);
+    const setups: [string, Partial<ServerSettings>][] = [];
+    if (ONLY !== 'postgres') setups.push(['PGlite', {}]);
+    if (postgres) setups.push(['PostgreSQL', { databaseUrl: postgres.databaseUrl, cardCodeKey: randomBytes(32).toString('hex') }]);
+    else if (ONLY !== 'pglite') console.log('  PostgreSQL is not installed: the feed on it is not measured');
+    for (const [database, settings] of setups) {
+      const loads = await feedBesideHello(anvil.rpcUrl, deployed, settings, hello);
+      describe(`feed (${loads.offers} offers), ${database}`, loads.feed);
+      describe('  beside it, bare graphql-yoga hello', loads.hello);
+      const measure = feedMeasure(database, loads);
+      console.log(`  ${(measure.ours / measure.anchor!.value).toFixed(2)}× the hello query (goal ≥ ${FEED_OF_HELLO_GOAL}×)`);
+      measures.push(measure);
     }
-    for (const m of measures) console.log(`  ${m.measure}: ${(m.ours / m.anchor!.value).toFixed(2)}× the hello query (goal ≥ ${FEED_OF_HELLO_GOAL}×)`);
     recordMeasures('server', measures);
   } finally {
+    await helloServer.stop();
     await postgres?.stop();
     await anvil.stop();
   }
