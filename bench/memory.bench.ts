@@ -114,7 +114,7 @@ async function main(): Promise<void> {
     console.log(`JS heap after a forced collection: landing screen ${mb(landing).toFixed(1)} MB, after the whole road ${mb(road).toFixed(1)} MB`);
     recordMeasures('memory', [
       {
-        measure: 'JS heap after the whole road (onboarding, two surveys, a purchase, every settings screen), Chromium',
+        measure: 'JS heap after the whole road, Chromium',
         unit: 'MB',
         ours: mb(road),
         anchor: { name: 'the same page on the landing screen', value: mb(landing) },

@@ -108,7 +108,7 @@ function feedMeasure(database: string, loads: { feed: Load; hello: Load; offers:
     measure: `feed query (${loads.offers} offers), ${database}, ${IN_FLIGHT} in flight`,
     unit: 'req/s',
     ours: loads.feed.perSecond,
-    anchor: { name: 'bare graphql-yoga hello query, in turns with it', value: loads.hello.perSecond },
+    anchor: { name: 'bare graphql-yoga hello query', value: loads.hello.perSecond },
     goal: { on: 'ratio', atLeast: FEED_OF_HELLO_GOAL },
   };
 }

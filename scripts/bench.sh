@@ -9,6 +9,9 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-install.sh || exit 1
 results=$(mktemp -t bench-results.XXXXXX)
 export BENCH_RESULTS="$results"
+# The machine may be shared: the report says how busy it was.
+BENCH_LOAD_AT_START=$(cut -d' ' -f1 /proc/loadavg 2>/dev/null || true)
+export BENCH_LOAD_AT_START
 anchor_commit=a79fd5c
 anchor_dir=""
 trap 'rm -f "$results"; [ -z "$anchor_dir" ] || rm -rf "$anchor_dir"' EXIT
