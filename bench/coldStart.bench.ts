@@ -2,8 +2,9 @@
 // navigation to the landing screen from a fresh profile three ways (the notification permission
 // left undecided as on a first visit, no stack reachable, the stack with the permission granted),
 // and to the tabs for a stored wallet. All three landing starts share one goal. With
-// BENCH_ANCHOR_WEB_BUILD naming an earlier export, the first visit is timed on it too, in the same run.
-// Run after `npm run export:web`.
+// BENCH_ANCHOR_WEB_BUILD naming an earlier export (scripts/bench.sh builds one), the first visit is
+// timed on it too, alternating with ours run by run so both meet the same machine; without it the
+// row says why (BENCH_ANCHOR_MISSING). Run after `npm run export:web`.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
@@ -18,7 +19,9 @@ import type { Measure } from './support/report';
 
 const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
 const anchorDir = process.env.BENCH_ANCHOR_WEB_BUILD ? resolve(process.env.BENCH_ANCHOR_WEB_BUILD) : undefined;
+const anchorMissing = process.env.BENCH_ANCHOR_MISSING;
 const LANDING_OF_ANCHOR_GOAL = 0.8;
+const ANCHOR_NAME = 'export before the weight work';
 const FIRST_VISIT_GOAL_KB = 300;
 const ALL_CHUNKS_GOAL_KB = 450;
 const RUNS = 10;
@@ -48,7 +51,7 @@ const kb = (bytes: number) => bytes / 1024;
 function weightMeasures(firstFetched: string[], anchorFetched: string[] | undefined): Measure[] {
   const ours = bundleSizes(buildDir, firstFetched);
   const before = anchorDir && anchorFetched ? bundleSizes(anchorDir, anchorFetched) : undefined;
-  const anchorOf = (value: number | undefined) => (value === undefined ? {} : { anchor: { name: 'earlier export', value } });
+  const anchorOf = (value: number | undefined) => (value === undefined ? {} : { anchor: { name: ANCHOR_NAME, value } });
   return [
     { measure: 'first-visit JS, gzipped', unit: 'KB', ours: kb(ours.firstVisitGzipped), ...anchorOf(before && kb(before.firstVisitGzipped)), goal: { on: 'value', atMost: FIRST_VISIT_GOAL_KB } },
     { measure: 'all JS chunks, gzipped', unit: 'KB', ours: kb(ours.totalGzipped), ...anchorOf(before && kb(before.totalGzipped)), goal: { on: 'value', atMost: ALL_CHUNKS_GOAL_KB } },
@@ -75,15 +78,20 @@ async function createWallet(context: BrowserContext, url: string): Promise<void>
   await page.close();
 }
 
-/** Fresh profiles to the landing screen; one unmeasured run first, so the server side is warm. */
-async function landingRuns(browser: Browser, url: string, options: BrowserContextOptions): Promise<number[]> {
-  const landingMs: number[] = [];
+/**
+ * Fresh profiles to the landing screen of each address, taking turns run by run; one unmeasured
+ * round first, so the server side is warm. One list of times per address.
+ */
+async function landingRuns(browser: Browser, urls: readonly string[], options: BrowserContextOptions): Promise<number[][]> {
+  const landingMs: number[][] = urls.map(() => []);
   for (let run = 0; run <= RUNS; run += 1) {
-    const context = await browser.newContext(options);
-    const page = await context.newPage();
-    const ms = await timedLoad(page, url, landing);
-    if (run > 0) landingMs.push(ms);
-    await context.close();
+    for (const [at, url] of urls.entries()) {
+      const context = await browser.newContext(options);
+      const page = await context.newPage();
+      const ms = await timedLoad(page, url, landing);
+      if (run > 0) landingMs[at]!.push(ms);
+      await context.close();
+    }
   }
   return landingMs;
 }
@@ -128,19 +136,14 @@ async function main(): Promise<void> {
     servers.push(app);
     const deadApp = await serveApp(buildDir, { '/stack.json': JSON.stringify(deadAddresses) });
     servers.push(deadApp);
+    const anchorApp = anchorDir ? await serveApp(anchorDir, { '/stack.json': JSON.stringify(stack.addresses) }) : undefined;
+    if (anchorApp) servers.push(anchorApp);
     // A first visit: the browser's prompt stays unanswered for as long as the person ignores it.
-    const undecided = await landingRuns(browser, app.url, {});
-    const noStack = await landingRuns(browser, deadApp.url, {});
-    const granted = await landingRuns(browser, app.url, { permissions: ['notifications'] });
+    const [undecided = [], anchorUndecided] = await landingRuns(browser, anchorApp ? [app.url, anchorApp.url] : [app.url], {});
+    const [noStack = []] = await landingRuns(browser, [deadApp.url], {});
+    const [granted = []] = await landingRuns(browser, [app.url], { permissions: ['notifications'] });
     const tabsMs = await tabsRuns(browser, app.url);
-    let anchorUndecided: number[] | undefined;
-    let anchorFetched: string[] | undefined;
-    if (anchorDir) {
-      const anchorApp = await serveApp(anchorDir, { '/stack.json': JSON.stringify(stack.addresses) });
-      servers.push(anchorApp);
-      anchorUndecided = await landingRuns(browser, anchorApp.url, {});
-      anchorFetched = await scriptsBeforeLanding(browser, anchorApp.url);
-    }
+    const anchorFetched = anchorApp ? await scriptsBeforeLanding(browser, anchorApp.url) : undefined;
     const fetched = await scriptsBeforeLanding(browser, app.url);
     console.log(`cold start, headless Chromium, loopback, median of ${RUNS} runs`);
     const rows: [string, number[]][] = [
@@ -154,15 +157,16 @@ async function main(): Promise<void> {
     for (const [label, runs] of rows) verdict(`navigation to the landing screen, ${label}`, median(runs), LANDING_GOAL_MS, 'ms');
     verdict('navigation to the tabs with a stored wallet', median(tabsMs), TABS_GOAL_MS, 'ms');
     if (anchorUndecided) console.log(`  earlier export, permission undecided: median ${median(anchorUndecided).toFixed(0)} ms  ${runsText(anchorUndecided)}`);
+    else console.log(`  no earlier export to compare with${anchorMissing ? `: ${anchorMissing}` : ''}`);
     console.log(`  scripts fetched before the landing screen: ${fetched.join(', ')}`);
     const weights = weightMeasures(fetched, anchorFetched);
     for (const m of weights) console.log(`  ${m.measure}: ${m.ours.toFixed(1)} KB${m.anchor ? ` (earlier export ${m.anchor.value.toFixed(1)} KB)` : ''}`);
     recordMeasures('coldStart', [
       {
-        measure: 'cold start to landing, permission undecided',
+        measure: `cold start to landing, permission undecided${anchorUndecided || !anchorMissing ? '' : ` (no anchor: ${anchorMissing})`}`,
         unit: 'ms',
         ours: median(undecided),
-        ...(anchorUndecided ? { anchor: { name: 'earlier export', value: median(anchorUndecided) }, goal: { on: 'ratio' as const, atMost: LANDING_OF_ANCHOR_GOAL } } : { goal: { on: 'value' as const, atMost: LANDING_GOAL_MS } }),
+        ...(anchorUndecided ? { anchor: { name: ANCHOR_NAME, value: median(anchorUndecided) }, goal: { on: 'ratio' as const, atMost: LANDING_OF_ANCHOR_GOAL } } : { goal: { on: 'value' as const, atMost: LANDING_GOAL_MS } }),
       },
       { measure: 'cold start to the tabs, stored wallet', unit: 'ms', ours: median(tabsMs), goal: { on: 'value', atMost: TABS_GOAL_MS } },
       ...weights,

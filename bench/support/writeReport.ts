@@ -2,6 +2,7 @@
 // bench/report.png (the ratios to their anchors, drawn as SVG and rendered by Chromium).
 // Run: npx tsx bench/support/writeReport.ts <results.jsonl> [failed bench names...]
 import { readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { launchChromium } from '../../scripts/lib/chromium';
 import { goalMet, goalText, ratioOf } from './report';
@@ -14,6 +15,14 @@ function figure(value: number): string {
   if (abs >= 100) return value.toFixed(0);
   if (abs >= 10) return value.toFixed(1);
   return value.toFixed(abs >= 1 ? 2 : 3);
+}
+
+/** How busy the machine was: cores, the load average when the run began (scripts/bench.sh) and now. */
+function machineLine(): string {
+  const [oneMinute = 0, , fifteenMinutes = 0] = loadavg();
+  const atStart = Number(process.env.BENCH_LOAD_AT_START);
+  const start = Number.isFinite(atStart) && process.env.BENCH_LOAD_AT_START ? `${atStart.toFixed(1)} at the start, ` : '';
+  return `Machine: ${availableParallelism()} cores; load average ${start}${oneMinute.toFixed(1)} at the end (${fifteenMinutes.toFixed(1)} over the last 15 minutes).`;
 }
 
 const cell = (text: string) => text.replace(/\|/g, '\\|');
@@ -97,6 +106,8 @@ async function main(): Promise<void> {
     '# Benchmark report',
     '',
     `Written by \`npm run bench\` on ${new Date().toISOString()}, Node ${process.version}. Medians; each anchor measured in the same run.`,
+    '',
+    machineLine(),
     '',
     table(measures),
     '',

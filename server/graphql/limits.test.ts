@@ -88,4 +88,9 @@ describe('body limit', () => {
     expect(answer.status).toBe(status);
     expect(answer.sent).toBeLessThan(MB20);
   });
+
+  // The request smuggler's forms: refused by the HTTP parser before any body is read.
+  it.each(['5, 5', '-1', '0x10', '12abc'])('refuses a Content-Length of %p', async (length) => {
+    expect((await postRaw(`Content-Length: ${length}\r\n`, 64 * 1024, false)).status).toBe(400);
+  });
 });

@@ -23,6 +23,9 @@ export function graphqlHandler(services: ServerServices) {
     graphiql: false,
     landingPage: false,
     logging: false,
+    // The HTTP server in front has read the body under its own, smaller limit; yoga's would pipe the
+    // bytes already in hand through a counting stream on every request, and could never be reached.
+    maxRequestBodySize: false,
     // Only errors we raise on purpose reach the client; anything else is "Unexpected error.".
     maskedErrors: true,
     plugins: documentLimitPlugins(services.settings.development),

@@ -73,6 +73,17 @@ export function offerRecord(row: OfferRow, quotas: QuotaRow[], providerUrl: stri
 
 const MAX_PAGE = 100;
 
+/** An offer row with its quotas, in order, as JSON text: the feed's page comes in one round trip. */
+type FeedRow = OfferRow & { quotas_json: string };
+
+const FEED_SELECT = `
+  SELECT o.id, o.name, o.description, o.estimated_time, o.contract_address, o.reward_value, o.reward_unit,
+    o.consumer_id, o.target_query, o.provider, o.external_survey_id, o.survey_title, o.external_id, o.survey_groups,
+    c.company_name, c.description AS consumer_description,
+    COALESCE((SELECT json_agg(json_build_object('query', q.query, 'participants_number', q.participants_number) ORDER BY q.position)::text
+      FROM offer_quotas q WHERE q.offer_id = o.id), '[]') AS quotas_json
+  FROM offers o JOIN consumers c ON c.id = o.consumer_id`;
+
 /** Open offers in publishing order; `after` is the id of the last offer already seen. */
 export async function listOffers(
   db: Queryable,
@@ -81,19 +92,16 @@ export async function listOffers(
 ): Promise<OfferRecord[]> {
   const skip = Math.max(0, paging.skip ?? 0);
   const first = Math.min(MAX_PAGE, Math.max(0, paging.first ?? MAX_PAGE));
-  const rows = await db.query<OfferRow>(
-    `${OFFER_SELECT}
+  const rows = await db.query<FeedRow>(
+    `${FEED_SELECT}
      WHERE o.is_open AND ($1::text IS NULL OR o.position > (SELECT position FROM offers WHERE id = $1))
      ORDER BY o.position OFFSET $2 LIMIT $3`,
     [paging.after ?? null, skip, first],
   );
-  if (rows.length === 0) return [];
-  // Quotas of all open offers: a few rows, one round trip.
-  const quotas = await db.query<QuotaRow>(
-    `SELECT q.offer_id, q.query, q.participants_number FROM offer_quotas q JOIN offers o ON o.id = q.offer_id
-     WHERE o.is_open ORDER BY q.offer_id, q.position`,
-  );
-  return rows.map((row) => offerRecord(row, quotas.filter((quota) => quota.offer_id === row.id), providerUrl));
+  return rows.map((row) => {
+    const quotas = (JSON.parse(row.quotas_json) as Omit<QuotaRow, 'offer_id'>[]).map((quota) => ({ ...quota, offer_id: row.id }));
+    return offerRecord(row, quotas, providerUrl);
+  });
 }
 
 export async function findOfferByExternalId(db: Queryable, externalId: string): Promise<OfferRow | undefined> {
