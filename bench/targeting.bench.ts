@@ -67,6 +67,10 @@ function print(result: TargetingBenchResult): void {
   const { median, p90 } = result.catastrophic;
   console.log(`derMatchesTarget with ^(a+)+$ against thirty "a" and a "!", compiled each run (ms): ${ms(median)} ${ms(p90)}`);
   console.log(`  goal: ≤ ${GOALS.catastrophicMs} ms → ${verdict(p90 <= GOALS.catastrophicMs)}\n`);
+  console.log('$regex matching, ours beside re2js, each compiled once (median ms, ratio)');
+  for (const { name, ours, re2js } of result.regex) {
+    console.log(`  ${name.padEnd(44)} ${ms(ours.median)} ${ms(re2js.median)} ${(ours.median / re2js.median).toFixed(2).padStart(6)}×`);
+  }
 }
 
 async function main(): Promise<void> {
@@ -80,6 +84,7 @@ async function main(): Promise<void> {
       recordMeasures('targeting', [
         { measure, unit: 'ms', ours: main.ours.median, anchor: { name: 'mingo, each query compiled once', value: main.mingoOnce.median }, goal: { on: 'ratio', atMost: GOALS.withinOfCompiledOnce } },
         { measure, unit: 'ms', ours: main.ours.median, anchor: { name: 'mingo, compiled on every call', value: main.mingoEveryCall.median }, goal: { on: 'ratio', atMost: 1 / GOALS.fasterThanEveryCall } },
+        ...result.regex.map(({ name, ours, re2js }) => ({ measure: `$regex: ${name}`, unit: 'ms', ours: ours.median, anchor: { name: 're2js', value: re2js.median } })),
       ]);
     }
   } finally {

@@ -1,13 +1,16 @@
 // Bundled by targeting.bench.ts for Node, as the app ships bundled code.
 import { Query } from 'mingo';
+import { RE2JS } from 're2js';
 import type { Quota } from '../src/targeting/offerMatching';
 import { derMatchesQuotas, derMatchesTarget } from '../src/targeting/offerMatching';
 import type { ProfileIndex } from '../src/targeting/profileIndex';
 import { buildProfileIndex } from '../src/targeting/profileIndex';
+import { compileLinearRegex } from '../src/targeting/query/linearRegex';
 
 export type Figures = { median: number; p90: number; runs: number };
 export type Scenario = { name: string; distinctTexts: number; ours: Figures; mingoOnce: Figures; mingoEveryCall: Figures };
-export type TargetingBenchResult = { engine: string; offers: number; scenarios: Scenario[]; catastrophic: Figures };
+export type RegexScenario = { name: string; ours: Figures; re2js: Figures };
+export type TargetingBenchResult = { engine: string; offers: number; scenarios: Scenario[]; catastrophic: Figures; regex: RegexScenario[] };
 
 type Offer = { target: string; quotas: Quota[] };
 
@@ -178,6 +181,30 @@ function catastrophic(runs: number, warmUp: number): Figures {
   return figures(() => Number(derMatchesTarget(index, JSON.stringify({ x: { $regex: '^(a+)+$' }, run: run++ }))), runs, warmUp);
 }
 
+const PLAIN = { caseInsensitive: false, multiline: false, dotAll: false };
+const AGE_TEXTS = Array.from({ length: 1_000 }, (_, i) => String(i % 100));
+
+/** Our automaton beside re2js, each compiled once, on the same texts. */
+function regexScenario(name: string, pattern: string, texts: readonly string[], runs: number, warmUp: number): RegexScenario {
+  const ours = compileLinearRegex(pattern, PLAIN);
+  const reference = RE2JS.compile(pattern);
+  const count = (test: (text: string) => boolean) => () => texts.reduce((found, text) => found + Number(test(text)), 0);
+  const oursRun = count(ours);
+  const re2jsRun = count((text) => reference.test(text));
+  if (oursRun() !== re2jsRun()) throw new Error(`the engines disagree on ${name}`);
+  return { name, ours: figures(oursRun, runs, warmUp), re2js: figures(re2jsRun, runs, warmUp) };
+}
+
+function regexScenarios(runs: number, warmUp: number): RegexScenario[] {
+  const slow = Math.max(10, runs >> 3);
+  return [
+    regexScenario('the seed\'s age pattern on 1,000 ages', '^(1[89]|[23][0-9]|4[0-5])$', AGE_TEXTS, runs, warmUp),
+    regexScenario('an unanchored word on 1,000 ages', 'nine|4[0-5]', AGE_TEXTS, runs, warmUp),
+    regexScenario('(a+)+$ on 5,000 "a" and a "!"', '(a+)+$', [`${'a'.repeat(5_000)}!`], slow, 2),
+    regexScenario('(a|aa)*b on 5,000 "a"', '(a|aa)*b', ['a'.repeat(5_000)], slow, 2),
+  ];
+}
+
 export function runTargetingBench(runs: number, warmUp: number): TargetingBenchResult {
   return {
     engine: `Node ${process.version}`,
@@ -187,5 +214,6 @@ export function runTargetingBench(runs: number, warmUp: number): TargetingBenchR
       scenario('each offer with texts of its own', OFFERS, OFFERS * QUOTAS_PER_OFFER, Math.max(10, runs >> 3), 5),
     ],
     catastrophic: catastrophic(runs, warmUp),
+    regex: regexScenarios(runs, warmUp),
   };
 }

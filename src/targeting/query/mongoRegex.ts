@@ -1,7 +1,8 @@
-import { RE2JS } from 're2js';
+import { compileLinearRegex } from './linearRegex';
 import { MalformedQueryError } from './malformedQuery';
+import { RegexSyntaxError } from './regexSyntax';
 
-/** A compiled `$regex`: RE2's automaton decides in time linear in the text, whatever the pattern. */
+/** A compiled `$regex`: an automaton decides in time linear in the text, whatever the pattern. */
 export type TextTest = (text: string) => boolean;
 
 /** The `$options` letters MongoDB accepts; "u" is redundant there, its patterns are always Unicode. */
@@ -35,10 +36,8 @@ function stripExtended(pattern: string): string {
   return out;
 }
 
-const FLAG_BITS = { i: RE2JS.CASE_INSENSITIVE, m: RE2JS.MULTILINE, s: RE2JS.DOTALL } as const;
-
 /**
- * A `$regex` with its `$options`, compiled by RE2. Never stateful ("g" and "y" are refused, as
+ * A `$regex` with its `$options`, compiled with RE2's syntax. Never stateful ("g" and "y" are refused, as
  * MongoDB refuses them); leading inline flags such as "(?i)" become flags. What RE2 cannot run in
  * linear time (backreferences, lookarounds, atomic groups, possessive quantifiers) is malformed,
  * so a server-supplied pattern can never stall the matcher.
@@ -56,15 +55,13 @@ export function compileMongoRegex(pattern: unknown, options: unknown): TextTest 
   for (const letter of letters) {
     if (!OPTION_LETTERS.includes(letter)) throw new MalformedQueryError(`invalid flag in regex options: ${letter}`);
   }
-  // RE2 has no extended mode of its own.
+  // RE2's syntax has no extended mode of its own.
   if (letters.includes('x')) source = stripExtended(source);
-  let flags = 0;
-  for (const [letter, bit] of Object.entries(FLAG_BITS)) if (letters.includes(letter)) flags |= bit;
-  let compiled: RE2JS;
+  const flags = { caseInsensitive: letters.includes('i'), multiline: letters.includes('m'), dotAll: letters.includes('s') };
   try {
-    compiled = RE2JS.compile(source, flags);
+    return compileLinearRegex(source, flags);
   } catch (error) {
-    throw new MalformedQueryError(`invalid regular expression: ${(error as Error).message}`);
+    if (error instanceof RegexSyntaxError) throw new MalformedQueryError(`invalid regular expression: ${error.message}`);
+    throw error;
   }
-  return (text) => compiled.test(text);
 }

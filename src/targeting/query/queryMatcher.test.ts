@@ -208,7 +208,7 @@ describe('MongoDB query semantics', () => {
       ['inside $in is not a pattern but a record', { country: { $nin: [{ regex: 'G' }] } }, true],
     ]);
 
-    // RE2 decides in linear time; a backtracking engine takes minutes on the first two.
+    // The automaton decides in linear time; a backtracking engine takes minutes on the first two.
     it.each([
       ['nested repetition', { x: { $regex: '^(a+)+$' } }, false],
       ['nested repetition under $not and $elemMatch', { list: { $elemMatch: { $not: { $regex: '^(a|aa)*$' } } } }, true],

@@ -1,0 +1,185 @@
+import type { CharTest } from './regexCharSets';
+import { LINE_FEED, isWordChar } from './regexCharSets';
+import type { RegexFlags, RegexNode } from './regexSyntax';
+import { Assertion, RegexSyntaxError, parseRegex } from './regexSyntax';
+
+/**
+ * A regular expression compiled to a Thompson automaton and run as a set of states over the
+ * text's code points: time linear in pattern × text, whatever the pattern. It answers whether the
+ * pattern occurs anywhere in the text, nothing more (no captures, so greedy and lazy agree).
+ */
+export type LinearRegex = (text: string) => boolean;
+
+/** RE2's bound on a compiled program. */
+const MAX_STATES = 1_398_101;
+
+const MATCH = 0;
+const CHAR = 1;
+const SPLIT = 2;
+const ASSERT = 3;
+
+type Program = {
+  op: Int32Array;
+  /** CHAR, ASSERT: the next state; SPLIT: the first of two. */
+  next: Int32Array;
+  /** SPLIT: the second next state; ASSERT: the Assertion bits it needs. */
+  other: Int32Array;
+  tests: (CharTest | undefined)[];
+  start: number;
+  /** Every match begins at the start of the text. */
+  anchored: boolean;
+};
+
+class Builder {
+  readonly op: number[] = [];
+  readonly next: number[] = [];
+  readonly other: number[] = [];
+  readonly tests: (CharTest | undefined)[] = [];
+
+  add(op: number, next: number, other: number, test?: CharTest): number {
+    if (this.op.length >= MAX_STATES) throw new RegexSyntaxError('expression too large');
+    this.op.push(op);
+    this.next.push(next);
+    this.other.push(other);
+    this.tests.push(test);
+    return this.op.length - 1;
+  }
+
+  /** The states of `node`, entered at the returned state and leaving to `next`. */
+  compile(node: RegexNode, next: number): number {
+    switch (node.kind) {
+      case 'char':
+        return this.add(CHAR, next, 0, node.test);
+      case 'assert':
+        return this.add(ASSERT, next, node.assertion);
+      case 'concat': {
+        let entry = next;
+        for (let i = node.items.length - 1; i >= 0; i--) entry = this.compile(node.items[i] as RegexNode, entry);
+        return entry;
+      }
+      case 'alternate': {
+        let entry = this.compile(node.items[node.items.length - 1] as RegexNode, next);
+        for (let i = node.items.length - 2; i >= 0; i--) entry = this.add(SPLIT, this.compile(node.items[i] as RegexNode, next), entry);
+        return entry;
+      }
+      case 'repeat':
+        return this.repeat(node.item, node.min, node.max, next);
+    }
+  }
+
+  private repeat(item: RegexNode, min: number, max: number, next: number): number {
+    let entry = next;
+    let copies = min;
+    if (max < 0) {
+      // A loop: one copy that returns to a choice between itself and what follows.
+      const loop = this.add(SPLIT, -1, next);
+      const body = this.compile(item, loop);
+      this.next[loop] = body;
+      entry = min === 0 ? loop : body;
+      copies = Math.max(0, min - 1);
+    } else {
+      // Optional copies nest, so each skips straight to what follows.
+      for (let i = min; i < max; i++) entry = this.add(SPLIT, this.compile(item, entry), next);
+    }
+    for (let i = 0; i < copies; i++) entry = this.compile(item, entry);
+    return entry;
+  }
+}
+
+function startsAtTextStart(node: RegexNode): boolean {
+  if (node.kind === 'assert') return node.assertion === Assertion.beginText;
+  if (node.kind === 'concat') return node.items.length > 0 && startsAtTextStart(node.items[0] as RegexNode);
+  return false;
+}
+
+function build(node: RegexNode): Program {
+  const builder = new Builder();
+  const match = builder.add(MATCH, 0, 0);
+  const start = builder.compile(node, match);
+  return {
+    op: Int32Array.from(builder.op),
+    next: Int32Array.from(builder.next),
+    other: Int32Array.from(builder.other),
+    tests: builder.tests,
+    start,
+    anchored: startsAtTextStart(node),
+  };
+}
+
+/** The assertions that hold between `before` and `after` (-1 beyond either end of the text). */
+function assertionsAt(before: number, after: number): number {
+  let bits = 0;
+  if (before < 0) bits |= Assertion.beginText | Assertion.beginLine;
+  else if (before === LINE_FEED) bits |= Assertion.beginLine;
+  if (after < 0) bits |= Assertion.endText | Assertion.endLine;
+  else if (after === LINE_FEED) bits |= Assertion.endLine;
+  const boundary = (before >= 0 && isWordChar(before)) !== (after >= 0 && isWordChar(after));
+  return bits | (boundary ? Assertion.wordBoundary : Assertion.notWordBoundary);
+}
+
+/** Runs the automaton; the work lists are allocated once per program and reused. */
+function runner(program: Program): LinearRegex {
+  const { op, next, other, tests, start, anchored } = program;
+  const size = op.length;
+  const seen = new Uint32Array(size);
+  const stack = new Int32Array(size);
+  const waiting = new Int32Array(size);
+  const pending = new Int32Array(size);
+  let generation = 0;
+  let top = 0;
+  const push = (state: number) => {
+    if (seen[state] !== generation) {
+      seen[state] = generation;
+      stack[top++] = state;
+    }
+  };
+
+  return (text) => {
+    let pendingCount = 0;
+    let before = -1;
+    for (let i = 0; ; ) {
+      const codePoint = i < text.length ? (text.codePointAt(i) as number) : -1;
+      const holds = assertionsAt(before, codePoint);
+      if (++generation === 0xffffffff) {
+        seen.fill(0);
+        generation = 1;
+      }
+      top = 0;
+      if (!anchored || i === 0) push(start);
+      for (let k = 0; k < pendingCount; k++) push(pending[k] as number);
+      // The states reachable without reading: those waiting for a character, or the match.
+      let waitingCount = 0;
+      while (top > 0) {
+        const state = stack[--top] as number;
+        switch (op[state]) {
+          case MATCH:
+            return true;
+          case CHAR:
+            waiting[waitingCount++] = state;
+            break;
+          case SPLIT:
+            push(next[state] as number);
+            push(other[state] as number);
+            break;
+          case ASSERT:
+            if ((holds & (other[state] as number)) !== 0) push(next[state] as number);
+            break;
+        }
+      }
+      if (codePoint < 0) return false;
+      pendingCount = 0;
+      for (let k = 0; k < waitingCount; k++) {
+        const state = waiting[k] as number;
+        if ((tests[state] as CharTest)(codePoint)) pending[pendingCount++] = next[state] as number;
+      }
+      if (pendingCount === 0 && anchored) return false;
+      before = codePoint;
+      i += codePoint > 0xffff ? 2 : 1;
+    }
+  };
+}
+
+/** Compiles `pattern` with RE2's syntax and `flags`; throws RegexSyntaxError where RE2 refuses it. */
+export function compileLinearRegex(pattern: string, flags: RegexFlags): LinearRegex {
+  return runner(build(parseRegex(pattern, flags)));
+}
