@@ -23,7 +23,7 @@ type Loaded<P> = { Component: ComponentType<P> };
 function LoadingState() {
   const { theme } = useTheme();
   return (
-    <View testID="lazy-loading" accessibilityRole="progressbar" aria-busy style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <View testID="lazy-loading" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <LoadingIcon size={35} />
     </View>
   );
