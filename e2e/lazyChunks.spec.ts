@@ -25,7 +25,7 @@ function fetchedScripts(page: Page): string[] {
   return fetched;
 }
 
-test('a first visit fetches only the scripts its page names before the landing screen; the later screens come on the way on', async ({ page }, testInfo) => {
+test('a first visit fetches only the scripts its page names before the landing screen; the later screens follow while the landing is in view', async ({ page }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const fetched = fetchedScripts(page);
@@ -33,11 +33,11 @@ test('a first visit fetches only the scripts its page names before the landing s
   await expect(landing(page)).toBeVisible({ timeout: 20_000 });
   expect([...fetched].sort()).toEqual([...entryScripts(buildDir)].sort());
 
+  const laterFetched = () => fetched.filter((path) => !entryScripts(buildDir).includes(path)).map((path) => path.replace(/-[0-9a-f]+\.js$/, ''));
+  await expect.poll(laterFetched).toEqual(['_expo/static/js/web/laterCode']);
   await createAccount(page).click();
   await expect(terms(page)).toBeVisible();
-  expect(fetched.filter((path) => !entryScripts(buildDir).includes(path)).map((path) => path.replace(/-[0-9a-f]+\.js$/, ''))).toEqual([
-    '_expo/static/js/web/laterCode',
-  ]);
+  expect(laterFetched()).toEqual(['_expo/static/js/web/laterCode']);
   await page.screenshot({ path: testInfo.outputPath('terms-after-chunk.png') });
   expect(errors).toEqual([]);
 });

@@ -2,7 +2,7 @@ import { NavigationContainer, NavigationIndependentTree, StackActions, useNaviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { lazyComponent } from '../kit/lazy/lazyComponent';
 import { Logger } from '../shell/logging/logger';
 import { loadLaterCode } from '../shell/navigation/laterCodeLoader';
@@ -29,6 +29,20 @@ function later<Route extends LaterRoute>(route: Route): ComponentType<NativeStac
   });
 }
 
+// Once the landing has been in view this long, the later screens are fetched in the background, so
+// the road goes on without a wait; the landing itself never waits for them.
+const LATER_SCREENS_PREFETCH_MS = 1500;
+
+function usePrefetchedLaterScreens(): void {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      // A failed fetch is fetched again, and shown as a failure, when a later screen needs it.
+      loadLaterCode().catch((e: unknown) => Logger.log({ e, msg: 'the later screens could not be fetched ahead' }));
+    }, LATER_SCREENS_PREFETCH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 const TermsAndConditionsScreen = later(TERMS_AND_CONDITIONS_SCREEN);
 const HasInviteCodeScreen = later(HAS_INVITE_CODE_SCREEN);
 const InviteCodeScreen = later(INVITE_CODE_SCREEN);
@@ -43,6 +57,7 @@ const LINKING = onboardingLinking(() => hasRoadState());
  */
 export function OnboardingNavigator(): React.JSX.Element {
   const navigation = useNavigationContainerRef<OnboardingStackParamList>();
+  usePrefetchedLaterScreens();
   // The browser's forward button can return to a screen whose state the landing screen has since
   // emptied; such a screen is left for the start of the flow.
   const leaveScreensWithoutState = useCallback(() => {
