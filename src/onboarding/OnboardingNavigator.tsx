@@ -1,12 +1,14 @@
 import { NavigationContainer, NavigationIndependentTree, StackActions, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useCallback } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import React, { useCallback, useEffect } from 'react';
+import { lazyComponent } from '../kit/lazy/lazyComponent';
+import { Logger } from '../shell/logging/logger';
+import { loadLaterCode } from '../shell/navigation/laterCodeLoader';
 import { DOCUMENT_TITLE, needsRoadState, onboardingLinking } from '../shell/navigation/linking';
-import { EulaScreen } from './EulaScreen';
-import { FinalizeScreen } from './FinalizeScreen';
-import { HasInviteCodeScreen } from './HasInviteCodeScreen';
-import { InviteCodeScreen } from './InviteCodeScreen';
 import { LandingScreen } from './LandingScreen';
+import type { LaterRoute } from './laterScreens';
 import { hasRoadState } from './onboardingFlow';
 import {
   EULA_SCREEN,
@@ -17,9 +19,35 @@ import {
   TERMS_AND_CONDITIONS_SCREEN,
 } from './routes';
 import type { OnboardingStackParamList } from './routes';
-import { TermsAndConditionsScreen } from './TermsAndConditionsScreen';
 
 const Stack = createNativeStackNavigator<OnboardingStackParamList>();
+
+/** A screen after the landing, drawn once the chunk of those screens has arrived. */
+function later<Route extends LaterRoute>(route: Route): ComponentType<NativeStackScreenProps<OnboardingStackParamList, Route>> {
+  return lazyComponent(() => loadLaterCode().then((module) => module.laterCode.laterScreens[route]), {
+    onLoadError: (e) => Logger.log({ e, msg: 'an onboarding screen could not be loaded' }),
+  });
+}
+
+// Once the landing has been in view this long, the later screens are fetched in the background, so
+// the road goes on without a wait; the landing itself never waits for them.
+const LATER_SCREENS_PREFETCH_MS = 1500;
+
+function usePrefetchedLaterScreens(): void {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      // A failed fetch is fetched again, and shown as a failure, when a later screen needs it.
+      loadLaterCode().catch((e: unknown) => Logger.log({ e, msg: 'the later screens could not be fetched ahead' }));
+    }, LATER_SCREENS_PREFETCH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
+const TermsAndConditionsScreen = later(TERMS_AND_CONDITIONS_SCREEN);
+const HasInviteCodeScreen = later(HAS_INVITE_CODE_SCREEN);
+const InviteCodeScreen = later(INVITE_CODE_SCREEN);
+const FinalizeScreen = later(FINALIZE_SCREEN);
+const EulaScreen = later(EULA_SCREEN);
 
 const LINKING = onboardingLinking(() => hasRoadState());
 
@@ -29,6 +57,7 @@ const LINKING = onboardingLinking(() => hasRoadState());
  */
 export function OnboardingNavigator(): React.JSX.Element {
   const navigation = useNavigationContainerRef<OnboardingStackParamList>();
+  usePrefetchedLaterScreens();
   // The browser's forward button can return to a screen whose state the landing screen has since
   // emptied; such a screen is left for the start of the flow.
   const leaveScreensWithoutState = useCallback(() => {

@@ -11,7 +11,7 @@ import type { VaultDatabase } from '../database/vaultDatabase';
 import { hexToInt8Array, strToUInt8Array } from './byteText';
 import { fetchServerTime } from './networkClock';
 import { signOperation } from './requestSignature';
-import { createWalletRecord } from './walletKeys';
+import { loadWalletKeys } from './walletKeysLoader';
 import type { WalletRecord } from './walletRecord';
 
 export type { WalletRecord };
@@ -123,7 +123,8 @@ export const KeyVault = {
   strToUInt8Array,
 
   /** A new wallet record; storing it is the state store's job. */
-  generatePrivateKey(): Promise<WalletRecord> {
+  async generatePrivateKey(): Promise<WalletRecord> {
+    const { createWalletRecord } = await loadWalletKeys();
     return createWalletRecord();
   },
 

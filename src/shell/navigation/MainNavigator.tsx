@@ -1,7 +1,8 @@
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DOCUMENT_TITLE, mainLinking } from './linking';
-import { TABS_NAVIGATOR, TabsNavigator } from './TabsNavigator';
+import { TABS_NAVIGATOR } from './routes';
+import { TabsNavigator } from './TabsNavigator';
 import type { TabStacks } from './TabsNavigator';
 import type { MainStackParamList } from './paramLists';
 

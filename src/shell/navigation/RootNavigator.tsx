@@ -7,12 +7,19 @@ import type { WalletRecord } from '../../data/keyVault/walletRecord';
 import type { ObservedModule } from '../../data/store/types';
 import { useStoreValue } from '../../data/store/useStoreValue';
 import { setWalletId } from '../../kit/analytics/analytics';
+import { lazyComponent } from '../../kit/lazy/lazyComponent';
 import { OnboardingNavigator } from '../../onboarding/OnboardingNavigator';
-import { MainNavigator } from './MainNavigator';
+import { Logger } from '../logging/logger';
+import { loadLaterCode } from './laterCodeLoader';
 import type { VersionSources } from './outdatedVersionCheck';
 import { appVersionSources, useOutdatedVersionCheck } from './outdatedVersionCheck';
 import type { TabStacks } from './TabsNavigator';
 import { UpdateNavigator } from './UpdateNavigator';
+
+// The tabs' code arrives when a wallet first shows them; the onboarding road does not need it.
+const MainNavigator = lazyComponent(() => loadLaterCode().then((module) => module.laterCode.MainNavigator), {
+  onLoadError: (e) => Logger.log({ e, msg: 'the tabs could not be loaded' }),
+});
 
 export type RootNavigatorProps = {
   /** The wallet record; the DataLayer's `privateKey` module by default. */

@@ -19,8 +19,6 @@ import type { SettingsStackParamList } from '../../tabs/settings/routes';
 import type { TabIconProps } from './tabIcons';
 import { OfferNavigatorTabIcon, RewardsNavigatorTabIcon, SettingsNavigatorTabIcon } from './tabIcons';
 
-export const TABS_NAVIGATOR = 'tabs/navigator';
-
 type TabRoute = typeof OFFER_NAVIGATOR | typeof REWARDS_NAVIGATOR | typeof SETTINGS_NAVIGATOR;
 
 export type TabsParamList = {

@@ -1,11 +1,12 @@
 import Svg, { Circle, Path } from 'react-native-svg';
+import { LOGO_BADGE, LOGO_LABEL, LOGO_VIEW_BOX, LOGO_Z } from './zolbaLogoShape';
 
 /** The app's mark: a white Z on a round primary-coloured badge. */
 export function ZolbaLogo({ size }: { size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 50 50" accessibilityLabel="Zolba">
-      <Circle cx={25} cy={25} r={25} fill="#4B6681" />
-      <Path d="M15 15h20v4L21.5 31H35v4H15v-4l13.5-12H15z" fill="#FFFFFF" />
+    <Svg width={size} height={size} viewBox={LOGO_VIEW_BOX} accessibilityLabel={LOGO_LABEL}>
+      <Circle {...LOGO_BADGE} />
+      <Path {...LOGO_Z} />
     </Svg>
   );
 }

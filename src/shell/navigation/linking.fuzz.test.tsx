@@ -2,7 +2,7 @@ import type { LinkingOptions, NavigationState, ParamListBase, PartialState } fro
 import { fc, fuzzRuns, trickyText } from '../../platform/support/fuzzArbitraries.testing';
 import { OFFER_NAVIGATOR, OFFER_SCREEN } from '../../tabs/offer/routes';
 import { ONBOARDING_PATHS, mainLinking, onboardingLinking, updateLinking } from './linking';
-import { TABS_NAVIGATOR } from './TabsNavigator';
+import { TABS_NAVIGATOR } from './routes';
 
 // Any address a browser, a reload or a deep link hands over: each world yields nothing or a state
 // made of its own routes, none of them with parameters taken from the address.

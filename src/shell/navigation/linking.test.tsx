@@ -13,7 +13,7 @@ import { REWARDS_NAVIGATOR, REWARDS_SCREEN } from '../../tabs/rewards/routes';
 import { MNEMONIC_SCREEN, SETTINGS_NAVIGATOR, SETTINGS_SCREEN } from '../../tabs/settings/routes';
 import { mainLinking, onboardingLinking, updateLinking } from './linking';
 import { UPDATE_SCREEN } from './OutdatedScreen';
-import { TABS_NAVIGATOR } from './TabsNavigator';
+import { TABS_NAVIGATOR } from './routes';
 
 type State = PartialState<NavigationState> | undefined;
 

@@ -38,7 +38,7 @@ import type { SettingsStackParamList } from '../../tabs/settings/routes';
 import { appName } from '../startup/appName';
 import { UPDATE_SCREEN } from './OutdatedScreen';
 import type { MainStackParamList, UpdateStackParamList } from './paramLists';
-import { TABS_NAVIGATOR } from './TabsNavigator';
+import { TABS_NAVIGATOR } from './routes';
 
 // One linking configuration per world of the root navigator: each world is a navigation tree of its
 // own, and a path another world owns simply is not one of this world's paths.

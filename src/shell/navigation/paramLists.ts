@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { UPDATE_SCREEN } from './OutdatedScreen';
-import type { TABS_NAVIGATOR, TabsParamList } from './TabsNavigator';
+import type { TABS_NAVIGATOR } from './routes';
+import type { TabsParamList } from './TabsNavigator';
 
 /** The world of a user with a wallet: a stack whose only screen is the tab bar. */
 export type MainStackParamList = { [TABS_NAVIGATOR]: NavigatorScreenParams<TabsParamList> | undefined };

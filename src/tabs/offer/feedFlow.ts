@@ -9,10 +9,10 @@ import type { UserStatus } from '../../data/store/types';
 import { useStoreValue } from '../../data/store/useStoreValue';
 import { messageOf } from '../../platform/support/messageOf';
 import { Logger } from '../../shell/logging/logger';
-import { derMatchesQuotas, derMatchesTarget } from '../../targeting/offerMatching';
 import type { ProfileIndex } from '../../targeting/profileIndex';
-import { buildIndex } from '../../targeting/targeting';
+import { loadTargeting } from '../../targeting/targetingLoader';
 import { filterOffers } from './feedFilter';
+import type { OfferMatchers } from './feedFilter';
 
 export const INDEX_FAILURE = 'Could not build index...';
 
@@ -24,23 +24,27 @@ export type FeedSource = {
   refetch(variables?: Partial<DataExchangeRequestsVariables>): Promise<void>;
 };
 
-const matchers = { derMatchesTarget, derMatchesQuotas };
+type ProfileIndexState = { index: ProfileIndex | null; matchers: OfferMatchers | null; filled: FilledSurvey[] | null; failure: string | null };
 
-/** The index rebuilt on start and at every change of the filled-survey list, with the list it was built from. */
-function useProfileIndex(): { index: ProfileIndex | null; filled: FilledSurvey[] | null; failure: string | null } {
+async function indexWithMatchers(): Promise<{ index: ProfileIndex; matchers: OfferMatchers }> {
+  const { buildIndex, derMatchesTarget, derMatchesQuotas } = (await loadTargeting()).Targeting;
+  return { index: await buildIndex(), matchers: { derMatchesTarget, derMatchesQuotas } };
+}
+
+/**
+ * The index rebuilt on start and at every change of the filled-survey list, with the list it was
+ * built from and the engine's matchers (loaded with the index, on the feed's first showing).
+ */
+function useProfileIndex(): ProfileIndexState {
   const { store } = DataLayer.getInstance();
-  const [state, setState] = useState<{ index: ProfileIndex | null; filled: FilledSurvey[] | null; failure: string | null }>({
-    index: null,
-    filled: null,
-    failure: null,
-  });
+  const [state, setState] = useState<ProfileIndexState>({ index: null, matchers: null, filled: null, failure: null });
   useEffect(() => {
     let live = true;
     const unsubscribe = store.filledSurvey.observe((filled) => {
       // Records hold end addresses with the provider's answers: only their ids are logged.
       Logger.log({ filledSurveys: filled.map((survey) => survey.id) });
-      buildIndex().then(
-        (index) => live && setState((current) => ({ ...current, index, filled })),
+      indexWithMatchers().then(
+        ({ index, matchers }) => live && setState((current) => ({ ...current, index, matchers, filled })),
         (error: unknown) => live && setState((current) => ({ ...current, filled, failure: messageOf(error) || INDEX_FAILURE })),
       );
     });
@@ -65,12 +69,12 @@ export function useFeedSource(extra: Partial<DataExchangeRequestsVariables> = {}
     [wallet?.account, extraKey],
   );
   const query = useQuery(dataExchangeRequestsQuery, { variables });
-  const { index, filled, failure } = useProfileIndex();
+  const { index, matchers, filled, failure } = useProfileIndex();
   const all = query.data?.pub_dataExchangeRequests;
 
   const filtered = useMemo(
-    () => (all && index && filled ? filterOffers(all, index, filled, matchers) : null),
-    [all, index, filled],
+    () => (all && index && matchers && filled ? filterOffers(all, index, filled, matchers) : null),
+    [all, index, matchers, filled],
   );
   useEffect(() => {
     if (!filtered || !all) return;

@@ -1,8 +1,7 @@
 import { DataLayer } from '../../data/dataLayer';
 import type { PushMessagingService } from '../../platform/pushMessages/types';
 import { Logger } from '../../shell/logging/logger';
-import { derMatchesQuotas, derMatchesTarget } from '../offerMatching';
-import { buildIndex } from '../targeting';
+import { loadTargeting } from '../targetingLoader';
 import { MARK_AS_READ_ACTION, NEW_DER_CHANNEL, NOTIFICATION_COLOR, NOTIFICATION_SMALL_ICON } from './newDerNotification';
 import { hourInRanges, hoursBetween, notifyPreferenceOf, rateAllows } from './notifyPreference';
 import { parseLanguageRecord, parseQuotas, rewardText, textIn, withPrice } from './offerTexts';
@@ -29,6 +28,7 @@ export async function newOfferRoutine(payload: Record<string, string>, { service
   const { store } = DataLayer.getInstance();
   const userStatus = store.userStatus.value();
   const lang = store.locale.value() || 'en';
+  const { buildIndex, derMatchesTarget, derMatchesQuotas } = (await loadTargeting()).Targeting;
   const index = await buildIndex();
   Logger.log({ userStatus, lang, index });
 
