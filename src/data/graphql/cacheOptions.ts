@@ -18,7 +18,15 @@ const EMBEDDED = [
   'GiftCardSecret',
 ] as const;
 
+// Records some documents select without their id: normalised where the id is there, embedded where not.
+const KEYED_WHEN_SELECTED = ['GiftCard', 'GiftCardType'] as const;
+
+const idOrNull = (data: { id?: unknown }) => (typeof data.id === 'string' || typeof data.id === 'number' ? String(data.id) : null);
+
 /** The normalised cache's settings, shared by the app's client and the cache benchmark. */
 export const cacheOptions: Partial<CacheExchangeOpts> = {
-  keys: Object.fromEntries(EMBEDDED.map((typename) => [typename, () => null])),
+  keys: {
+    ...Object.fromEntries(EMBEDDED.map((typename) => [typename, () => null])),
+    ...Object.fromEntries(KEYED_WHEN_SELECTED.map((typename) => [typename, idOrNull])),
+  },
 };

@@ -1,6 +1,6 @@
 // First: it swaps the phone adapters for the Node ones before the app's modules load.
 import { setUpDataLayerServer } from '../../data/dataLayerServer.testing';
-import { ApolloProvider } from '@apollo/client/react';
+import { GraphQLProvider } from '../../data/graphql/GraphQLProvider';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { DataLayer } from '../../data/dataLayer';
@@ -19,7 +19,7 @@ describe('the feed over the reference server', () => {
     await layer().realm.userData.set('user.lucid.MS_is_mobile', 'true');
     await layer().realm.filledSurvey.set({ id: 'f1', externalId: 'ext-f1', groupIds: [], provider: 'LUCID', data: 'http://localhost:4000/survey/end?answers=e30' });
     resetRecordedConsole();
-    const wrapper = ({ children }: { children: ReactNode }) => <ApolloProvider client={layer().apollo.client}>{children}</ApolloProvider>;
+    const wrapper = ({ children }: { children: ReactNode }) => <GraphQLProvider graphQL={layer().apollo}>{children}</GraphQLProvider>;
     const { result } = renderHook(() => useFeedSource(), { wrapper });
     await waitFor(() => expect(result.current.offers?.length).toBeGreaterThan(0), { timeout: 10_000 });
     const printed = JSON.stringify(recordedConsole);

@@ -1,0 +1,35 @@
+import { useCallback, useMemo, useState } from 'react';
+import { useClient, useQuery } from 'urql';
+import type { AnyVariables, CombinedError, TypedDocumentNode } from '@urql/core';
+import { queried } from './answer';
+
+export type WatchedQuery<Data, Variables> = {
+  data: Data | undefined;
+  error: CombinedError | undefined;
+  loading: boolean;
+  /** Asks the server again (with `more` merged into the variables from then on); rejects when that fails. */
+  refetch(more?: Partial<Variables>): Promise<void>;
+};
+
+/**
+ * A document watched in the cache, cache first: every later answer to the same document and
+ * variables (a network-only request of the groups included) reaches the screen.
+ */
+export function useWatchedQuery<Data, Variables extends AnyVariables>(
+  query: TypedDocumentNode<Data, Variables>,
+  variables: Variables,
+): WatchedQuery<Data, Variables> {
+  const client = useClient();
+  const [more, setMore] = useState<Partial<Variables>>({});
+  const watched = useMemo(() => ({ ...variables, ...more }), [variables, more]);
+  const [result] = useQuery<Data, Variables>({ query, variables: watched });
+  const refetch = useCallback(
+    async (next?: Partial<Variables>) => {
+      const merged = { ...watched, ...next };
+      if (next) setMore((current) => ({ ...current, ...next }));
+      await queried(client, query, merged, { requestPolicy: 'network-only' });
+    },
+    [client, query, watched],
+  );
+  return { data: result.data, error: result.error, loading: result.fetching, refetch };
+}
