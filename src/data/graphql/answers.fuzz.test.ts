@@ -53,7 +53,7 @@ const answerWith = (data: fc.Arbitrary<unknown>): fc.Arbitrary<Answer> =>
     { weight: 1, arbitrary: fc.record({ status: fc.constantFrom(200, 410, 500, 502), body: fc.oneof(notJsonText, anyJson.map((v) => JSON.stringify(v) ?? '')) }) },
   );
 
-// Apollo tells about every missing field on the console; thousands of damaged answers would bury the report.
+// The cache tells about every missing field on the console; thousands of damaged answers would bury the report.
 jest.spyOn(console, 'error').mockImplementation(() => undefined);
 jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 

@@ -5,11 +5,17 @@ import { queried } from './answer';
 
 export type WatchedQuery<Data, Variables> = {
   data: Data | undefined;
-  error: CombinedError | undefined;
+  /** The failure with the server's (or the network's) own text, as screens show it. */
+  error: Error | undefined;
   loading: boolean;
   /** Asks the server again (with `more` merged into the variables from then on); rejects when that fails. */
   refetch(more?: Partial<Variables>): Promise<void>;
 };
+
+function plainFailure(error: CombinedError): Error {
+  if (error.networkError) return error.networkError;
+  return new Error(error.graphQLErrors.map((e) => e.message).join('\n'));
+}
 
 /**
  * A document watched in the cache, cache first: every later answer to the same document and
@@ -31,5 +37,6 @@ export function useWatchedQuery<Data, Variables extends AnyVariables>(
     },
     [client, query, watched],
   );
-  return { data: result.data, error: result.error, loading: result.fetching, refetch };
+  const error = useMemo(() => (result.error ? plainFailure(result.error) : undefined), [result.error]);
+  return { data: result.data, error, loading: result.fetching, refetch };
 }
