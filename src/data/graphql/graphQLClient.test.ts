@@ -16,6 +16,7 @@ import { invitationLinkQuery, referralsStatisticQuery } from './documents/referr
 import { anySurveyResultQuery } from './documents/surveys';
 import type { GraphQLClient } from './graphQLClient';
 import { RVOutdatedVersion } from './graphQLClient';
+import { graphQLErrorsOf } from './transport';
 
 // A server that no longer serves this app version answers every request with 410. It starts
 // beside the reference server (the hook does not wait for it) and is awaited where it is used.
@@ -348,6 +349,18 @@ describe('outdated version', () => {
     fail();
     await expect(ctx.newClient().userStatus(address())).resolves.toBeNull();
     expect(RVOutdatedVersion()).toBe(false);
+  });
+
+  it.each([
+    { kind: 'errors in a 200 answer', status: 200, contentType: 'application/json', refusal: true },
+    { kind: 'errors in a 400 GraphQL response', status: 400, contentType: 'application/graphql-response+json', refusal: true },
+    // A proxy's page in JSON is not the server's word.
+    { kind: 'errors in a 500 plain JSON answer', status: 500, contentType: 'application/json', refusal: false },
+  ])('hands on $kind as the server\'s refusal: $refusal', async ({ status, contentType, refusal }) => {
+    gateway().answer(EVERY_OPERATION, { status, json: { errors: [{ message: 'refused', extensions: { code: 'PAYMENT_NOT_FOUND' } }] }, contentType });
+    const failure = await ctx.newClient().giftCard.getCardCode({ requestId: 'q1', secretKey: 's' }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(graphQLErrorsOf(failure)?.map((e) => e.message) ?? null).toEqual(refusal ? ['refused'] : null);
   });
 
   it('lets screens observe the flag', async () => {

@@ -17,10 +17,13 @@ function carriesGraphQLErrors(text: string): boolean {
   }
 }
 
+const GRAPHQL_RESPONSE = /application\/graphql-response\+json/i;
+
 /**
  * The HTTP answer as the client reads it. A 410 raises the outdated flag whatever its body. Any
- * other answer outside 2xx fails the operation, with the server's GraphQL errors when it sent
- * some, else as a network failure that keeps the status (its data is not taken).
+ * answer outside 2xx fails the operation: with the server's GraphQL errors when it sent them as a
+ * GraphQL response, else as a network failure that keeps the status (its data is not taken), so a
+ * proxy's error page never reads as the server's final word.
  */
 async function answeredFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
   const response = await fetch(input, init);
@@ -28,7 +31,7 @@ async function answeredFetch(input: RequestInfo | URL, init?: RequestInit): Prom
   if (response.ok) return response;
   const text = await response.text();
   const { status, statusText, headers } = response;
-  if (carriesGraphQLErrors(text)) return new Response(text, { status, statusText, headers });
+  if (GRAPHQL_RESPONSE.test(headers.get('content-type') ?? '') && carriesGraphQLErrors(text)) return new Response(text, { status, statusText, headers });
   return new Response(`HTTP ${status}`, { status, statusText: statusText || `HTTP ${status}`, headers: { 'content-type': 'text/plain' } });
 }
 
