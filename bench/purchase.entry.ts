@@ -29,7 +29,7 @@ export async function runPurchaseBench(graphqlUrl: string, rpcUrl: string, token
     await RemoteConfig.init();
     await DataLayer.init({ directory: createNodeFileStorage(root).directory() });
     const layer = DataLayer.getInstance();
-    const { data } = await layer.apollo.client.query({ query: giftCardTypesQuery, variables: { country: 'United States' } });
+    const { data } = await layer.apollo.client.query(giftCardTypesQuery, { country: 'United States' }).toPromise();
     const types = data?.giftCardTypes ?? [];
     if (types.length === 0) throw new Error('no gift-card types for the United States');
     const times: number[] = [];

@@ -54,7 +54,7 @@ beforeAll(async () => {
   );
   await RemoteConfig.init();
   await DataLayer.init({ directory: createNodeFileStorage(root).directory() });
-  const { data } = await layer().apollo.client.query({ query: giftCardTypesQuery, variables: { country: 'United States' } });
+  const { data } = await layer().apollo.client.query(giftCardTypesQuery, { country: 'United States' }).toPromise();
   usTen = data!.giftCardTypes.find((type) => type.priceZLT.value === parseUnits('100', 18).toString())!;
 });
 
@@ -91,14 +91,14 @@ function breadcrumbs(): Breadcrumb[] {
 /** The server's list of the wallet's requests, asked past the app's cache so the cache is left as the app left it. */
 async function requestsOf(record: WalletRecord) {
   const variables = { publicAddress: record.account, secretKey: KeyVault.warehouseKey(record) };
-  const { data } = await layer().apollo.client.query({ query: giftCardListQuery, variables, fetchPolicy: 'no-cache' });
+  const { data } = await layer().apollo.client.query(giftCardListQuery, variables, { requestPolicy: 'network-only' }).toPromise();
   return data!.giftCardList;
 }
 
 /** The bought-cards list as the app's cache holds it for the wallet. */
 function cachedRequestsOf(record: WalletRecord) {
   const variables = { publicAddress: record.account, secretKey: KeyVault.warehouseKey(record) };
-  return layer().apollo.client.readQuery({ query: giftCardListQuery, variables })?.giftCardList;
+  return layer().apollo.client.readQuery(giftCardListQuery, variables)?.data?.giftCardList;
 }
 
 const payee = () => getAddress(usTen.addressToPay);
@@ -182,21 +182,26 @@ describe('buyGiftCard on the local stack', () => {
   it('fails with the reverted transfer when the tokens leave after booking, before reporting any payment', async () => {
     const record = await newWallet('100');
     const client = layer().apollo.client;
-    const send = client.mutate.bind(client);
+    const send = client.mutation.bind(client);
     const owner = createWalletClient({ account: privateKeyToAccount((record.key.startsWith("0x") ? record.key : `0x${record.key}`) as Hex), transport: http(stack.anvil.rpcUrl) });
     // The balance is checked at booking; spending it elsewhere right after makes the app's transfer revert.
-    const mutate = jest.spyOn(client, 'mutate').mockImplementation(async (options) => {
-      const answer = await send(options);
-      const hash = await writeContract(owner, {
-        chain: null,
-        address: stack.deployed.tokenAddress,
-        abi: chainAbi,
-        functionName: 'transfer',
-        args: [stack.deployed.treasury.address, parseUnits('100', 18)],
-        gasPrice: 0n,
-      });
-      await waitForTransactionReceipt(owner, { hash });
-      return answer;
+    const mutate = jest.spyOn(client, 'mutation').mockImplementation((query, variables, context) => {
+      const source = send(query, variables, context);
+      const answered = source.toPromise.bind(source);
+      source.toPromise = async () => {
+        const answer = await answered();
+        const hash = await writeContract(owner, {
+          chain: null,
+          address: stack.deployed.tokenAddress,
+          abi: chainAbi,
+          functionName: 'transfer',
+          args: [stack.deployed.treasury.address, parseUnits('100', 18)],
+          gasPrice: 0n,
+        });
+        await waitForTransactionReceipt(owner, { hash });
+        return answer;
+      };
+      return source;
     });
 
     const failure = buyGiftCard(usTen);
@@ -204,7 +209,7 @@ describe('buyGiftCard on the local stack', () => {
     await expect(failure).rejects.toThrow(/^Transaction with hash "0x[0-9a-f]{64}" reverted\.$/);
 
     expect(await stack.balanceOf(getAddress(record.account))).toBe(0n);
-    expect(mutate.mock.calls.map(([options]) => (options.mutation.definitions[0] as { name?: { value: string } }).name?.value)).toEqual([
+    expect(mutate.mock.calls.map(([query]) => (typeof query === 'string' ? query : (query.definitions[0] as { name?: { value: string } }).name?.value))).toEqual([
       'bookGiftCard',
     ]);
     expect(breadcrumbs().map((crumb) => crumb.message)).toEqual(STEPS.slice(0, 4));
@@ -238,7 +243,7 @@ describe('buyGiftCard on the local stack', () => {
 
   it('fails with "Could not book gift card" when the server books nothing, and pays nothing', async () => {
     const record = await newWallet('1000');
-    const { data } = await layer().apollo.client.query({ query: giftCardTypesQuery, variables: { country: 'Germany' } });
+    const { data } = await layer().apollo.client.query(giftCardTypesQuery, { country: 'Germany' }).toPromise();
     const disabled = data!.giftCardTypes[0]!;
     await stack.server.services.db.query('UPDATE gift_card_types SET enabled = false WHERE name = $1', [disabled.name]);
     try {

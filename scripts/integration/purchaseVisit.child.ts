@@ -58,7 +58,7 @@ async function main(): Promise<void> {
     }
     tell({ wallet: getAddress(wallet.account), entries: kept });
     await next();
-    const { data } = await layer.apollo.client.query({ query: giftCardTypesQuery, variables: { country: 'United States' } });
+    const { data } = await layer.apollo.client.query(giftCardTypesQuery, { country: 'United States' }).toPromise();
     const type = data?.giftCardTypes.find((candidate) => candidate.priceZLT.value === '100000000000000000000');
     if (!type) throw new Error('no 100 ZLT card for the United States');
     stopDeadAfter(cutAfter);
@@ -69,7 +69,7 @@ async function main(): Promise<void> {
   const settled = await reportPendingPayments();
   const wallet = layer.store.privateKey.value();
   const variables = { publicAddress: wallet?.account ?? '', secretKey: KeyVault.warehouseKey(wallet) };
-  const { data } = await layer.apollo.client.query({ query: giftCardListQuery, variables, fetchPolicy: 'network-only' });
+  const { data } = await layer.apollo.client.query(giftCardListQuery, variables, { requestPolicy: 'network-only' }).toPromise();
   const requests = (data?.giftCardList ?? []).map((request) => ({ requestState: request.requestState, code: request.giftCard?.secret?.secretCode ?? null }));
   tell({ visit: { settled, pending: pendingPayments().length, requests } });
   await layer.realm.close();

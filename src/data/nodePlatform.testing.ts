@@ -25,7 +25,7 @@ export function removeVaultRoot(): void {
   rmSync(vaultRoot, { recursive: true, force: true });
 }
 
-// Apollo's development hint reads navigator, which the jest-expo environment leaves out.
+// Development hints of libraries read navigator, which the jest-expo environment leaves out.
 if (typeof navigator === 'undefined') Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
 
 // Real HTTP to the in-test servers: expo's fetch needs its native half, so the environment's own

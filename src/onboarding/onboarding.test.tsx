@@ -205,9 +205,9 @@ describe('account creation', () => {
     expect(await storedWallet()).toEqual(wallet);
     stop();
 
-    // Stored whole, as the client hands it over.
-    const answered = answerOf('pub_inviteVerify', 'pub_inviteVerify') as { invitedIdentity: object };
-    const record = { __typename: 'Identity', ...answered, invitedIdentity: { __typename: 'InvitedIdentity', ...answered.invitedIdentity } };
+    // Stored whole, as the client hands it over: the server's record without its type names.
+    const answered = JSON.stringify(answerOf('pub_inviteVerify', 'pub_inviteVerify'));
+    const record: unknown = JSON.parse(answered, (key, value: unknown) => (key === '__typename' ? undefined : value));
     expect(record).toMatchObject({ publicAddress: wallet.account, invitedIdentity: { invitationCode: 'ZOLBA' } });
     const expected = {
       'invitation.code': 'ZOLBA',

@@ -1,7 +1,7 @@
-import { ApolloProvider } from '@apollo/client/react';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DataLayer } from '../data/dataLayer';
+import { GraphQLProvider } from '../data/graphql/GraphQLProvider';
 import { AlertHost } from '../kit/alert/AlertHost';
 import { ThemeProvider } from '../kit/ThemeProvider';
 import { useAppFonts } from '../platform/fonts/useAppFonts';
@@ -32,7 +32,7 @@ function hideSplash(): void {
 function App() {
   const dataLayer = DataLayer.getInstance();
   return (
-    <ApolloProvider client={dataLayer.apollo.client}>
+    <GraphQLProvider graphQL={dataLayer.apollo}>
       <LocaleProvider locale={dataLayer.store.locale}>
         <ThemeProvider>
           <SafeAreaProvider>
@@ -42,7 +42,7 @@ function App() {
           </SafeAreaProvider>
         </ThemeProvider>
       </LocaleProvider>
-    </ApolloProvider>
+    </GraphQLProvider>
   );
 }
 

@@ -5,7 +5,7 @@ import { AppDefaultConfig } from '../../shell/config/appDefaultConfig';
 import { RemoteConfig } from '../../shell/config/remoteConfig';
 import { GraphQLClient, RVOutdatedVersion } from './graphQLClient';
 
-// Server answers of any shape, through the real transport and Apollo cache: the operations that
+// Server answers of any shape, through the real transport and the normalised cache: the operations that
 // promise a value yield it or their failure value, the others resolve or reject with an error,
 // and nothing is left unhandled. Every answer comes from a stand-in for the network.
 
@@ -53,7 +53,7 @@ const answerWith = (data: fc.Arbitrary<unknown>): fc.Arbitrary<Answer> =>
     { weight: 1, arbitrary: fc.record({ status: fc.constantFrom(200, 410, 500, 502), body: fc.oneof(notJsonText, anyJson.map((v) => JSON.stringify(v) ?? '')) }) },
   );
 
-// Apollo tells about every missing field on the console; thousands of damaged answers would bury the report.
+// The cache tells about every missing field on the console; thousands of damaged answers would bury the report.
 jest.spyOn(console, 'error').mockImplementation(() => undefined);
 jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
@@ -142,7 +142,6 @@ async function answered(operation: Operation, given: Answer): Promise<void> {
   const client = new GraphQLClient();
   await operation.run(client, failsAtTransport(given));
   if (given.status === 410) expect(RVOutdatedVersion()).toBe(true);
-  client.client.stop();
 }
 
 const caseOf = (operation: Operation, data: fc.Arbitrary<unknown>) => fc.tuple(fc.constant(operation), answerWith(data));

@@ -17,6 +17,7 @@ import { AppDefaultConfig } from '../../shell/config/appDefaultConfig';
 import { RemoteConfig } from '../../shell/config/remoteConfig';
 import { KeyVault } from '../keyVault/keyVault';
 import type { WalletRecord } from '../keyVault/walletRecord';
+import type { AnyVariables, TypedDocumentNode } from '@urql/core';
 import { GraphQLClient, RVOutdatedVersion } from './graphQLClient';
 
 /** A GraphQL address where nothing listens: requests fail at once, as they may in the field. */
@@ -123,7 +124,36 @@ export async function eventually(check: () => boolean, timeoutMs = 2000): Promis
   }
 }
 
-/** A value with Apollo's `__typename` fields taken out. */
+/**
+ * Watches a document as a screen does: through the client in place, and again through the new
+ * one after `clear`. Each complete answer goes to `seen`; the result stops watching.
+ */
+export function watch<Data, Variables extends AnyVariables>(
+  graphQL: GraphQLClient,
+  query: TypedDocumentNode<Data, Variables>,
+  variables: Variables,
+  seen: (data: Data) => void,
+): () => void {
+  // Each change once: the cache may hand the same answer to a watcher more than once.
+  let last = '';
+  const follow = () =>
+    graphQL.client.query(query, variables).subscribe(({ data, stale }) => {
+      if (!data || stale || JSON.stringify(data) === last) return;
+      last = JSON.stringify(data);
+      seen(data);
+    });
+  let current = follow();
+  const stopFollowing = graphQL.onClientChange(() => {
+    current.unsubscribe();
+    current = follow();
+  });
+  return () => {
+    stopFollowing();
+    current.unsubscribe();
+  };
+}
+
+/** A value with the `__typename` fields taken out. */
 export function withoutTypename(value: unknown): unknown {
   return JSON.parse(JSON.stringify(value), (key, v: unknown) => (key === '__typename' ? undefined : v));
 }

@@ -1,5 +1,5 @@
 // The reference server refuses documents past its cost limits; every operation the app sends must stay within them.
-import { addTypenameToDocument } from '@apollo/client/utilities';
+import { formatDocument } from '@urql/core';
 import { Kind, print } from 'graphql';
 import type { DocumentNode, OperationDefinitionNode, TypeNode } from 'graphql';
 import { graphql, startServerWithoutChain } from '../../../server/testStack.testing';
@@ -42,7 +42,7 @@ function sampleVariables(document: DocumentNode): Record<string, unknown> {
 describe("the app's operations within the server's document limits", () => {
   it.each(documents)('%s is admitted as the client sends it', async (_name, document) => {
     // The client's cache adds __typename to every selection before a document goes out.
-    const answer = await graphql<{ path?: unknown }>(server, print(addTypenameToDocument(document)), sampleVariables(document));
+    const answer = await graphql<{ path?: unknown }>(server, print(formatDocument(document)), sampleVariables(document));
     // Refusals of a document (parse, validation, limits) carry no path; a resolver's own refusal does.
     expect((answer.errors ?? []).filter((error) => !('path' in error))).toEqual([]);
   });

@@ -1,4 +1,5 @@
-import { ServerError } from '@apollo/client';
+import { CombinedError } from '@urql/core';
+import type { DocumentInput } from '@urql/core';
 import type { Address } from 'viem';
 import { bookedGiftCard, endSurvey, holdAtLeast, paidGiftCard, paymentFor, registerIdentity } from '../../../server/appFixtures.testing';
 import { EVERY_OPERATION, startGateway } from '../../../server/gateway.testing';
@@ -7,14 +8,15 @@ import type { Wallet } from '../../../server/testStack.testing';
 import { nodeAppInfo } from '../../platform/appInfo/index.node';
 import { deployment } from '../../shell/config/deployment';
 import { KeyVault } from '../keyVault/keyVault';
-import { eventually, heldNewWallet, heldWallet, keyTree, pointConfigAt, setUpReferenceServer, signerOf } from './clientHarness.testing';
-import { userBalanceQuery } from './documents/account';
+import { eventually, heldNewWallet, heldWallet, keyTree, pointConfigAt, setUpReferenceServer, signerOf, watch } from './clientHarness.testing';
+import { getUserStatusQuery, userBalanceQuery } from './documents/account';
 import { giftCardListQuery, giftCardTypesQuery } from './documents/giftCards';
 import { dataExchangeRequestsQuery } from './documents/offers';
 import { invitationLinkQuery, referralsStatisticQuery } from './documents/referral';
 import { anySurveyResultQuery } from './documents/surveys';
 import type { GraphQLClient } from './graphQLClient';
 import { RVOutdatedVersion } from './graphQLClient';
+import { graphQLErrorsOf } from './transport';
 
 // A server that no longer serves this app version answers every request with 410. It starts
 // beside the reference server (the hook does not wait for it) and is awaited where it is used.
@@ -137,7 +139,7 @@ describe('documents and transport', () => {
     for (const seen of gateway().received) expect(seen.answer).not.toHaveProperty('errors');
   });
 
-  type Watched = { name: string; query: Parameters<GraphQLClient['client']['query']>[0]['query']; variables: (held: Held) => Record<string, unknown>; key: string };
+  type Watched = { name: string; query: DocumentInput; variables: (held: Held) => Record<string, unknown>; key: string };
   const watched: Watched[] = [
     { name: 'dataExchangeRequestsQuery', query: dataExchangeRequestsQuery, variables: () => ({ publicAddress: '' }), key: 'pub_dataExchangeRequests' },
     { name: 'invitationLink', query: invitationLinkQuery, variables: ({ address }) => ({ publicAddress: address }), key: 'pub_invitationLink' },
@@ -159,7 +161,7 @@ describe('documents and transport', () => {
     const held = await heldNewWallet();
     await registerIdentity(server(), held.address);
     const sent = variables(held);
-    const { data, error } = await ctx.newClient().client.query({ query, variables: sent, errorPolicy: 'all' });
+    const { data, error } = await ctx.newClient().client.query(query, sent).toPromise();
     expect(error).toBeUndefined();
     expect(Object.keys(data ?? {})).toEqual([key]);
     expect((data as Record<string, unknown>)[key]).toBeTruthy();
@@ -167,7 +169,7 @@ describe('documents and transport', () => {
   });
 
   it('selects the feed offer fields the list reads', async () => {
-    const { data } = await ctx.newClient().client.query({ query: dataExchangeRequestsQuery, variables: { publicAddress: '' } });
+    const { data } = await ctx.newClient().client.query(dataExchangeRequestsQuery, { publicAddress: '' }).toPromise();
     const offers = data?.pub_dataExchangeRequests ?? [];
     // An offer with a target and quotas shows every field the list reads.
     const full = offers.find((offer) => offer.target?.query && offer.quotas?.length && offer.externalSurvey?.lucidSurvey);
@@ -268,18 +270,14 @@ describe('cache', () => {
     const client = ctx.newClient();
     const variables = { publicAddress: address, authHash: KeyVault.authHash('pub_anySurveyResult', heldWallet()) ?? '' };
     const seen: string[][] = [];
-    const subscription = client.client
-      .watchQuery({ query: anySurveyResultQuery, variables })
-      .subscribe(({ data, dataState }) => {
-        if (dataState === 'complete') seen.push(data.surveyResults.map((r) => r.externalId));
-      });
+    const stop = watch(client, anySurveyResultQuery, variables, (data) => seen.push(data.surveyResults.map((r) => r.externalId)));
     try {
       await eventually(() => seen.length === 1);
       expect(seen).toEqual([['51001']]);
 
       await endSurvey(server(), address, '51002');
       // A second watcher under the default policy is served from the cache, not the server.
-      await client.client.query({ query: anySurveyResultQuery, variables });
+      await client.client.query(anySurveyResultQuery, variables).toPromise();
       expect(gateway().received).toHaveLength(1);
 
       const list = await client.der.surveyResults();
@@ -288,7 +286,7 @@ describe('cache', () => {
       expect(seen[1]).toEqual(['51001', '51002']);
       expect(gateway().received).toHaveLength(2);
     } finally {
-      subscription.unsubscribe();
+      stop();
     }
   });
 
@@ -296,11 +294,8 @@ describe('cache', () => {
     const { wallet, address } = await heldNewWallet();
     const client = ctx.newClient();
     const seen: number[] = [];
-    const subscription = client.client
-      .watchQuery({ query: giftCardListQuery, variables: { publicAddress: address, secretKey: KeyVault.warehouseKey(heldWallet()) } })
-      .subscribe(({ data, dataState }) => {
-        if (dataState === 'complete') seen.push(data.giftCardList.length);
-      });
+    const variables = { publicAddress: address, secretKey: KeyVault.warehouseKey(heldWallet()) };
+    const stop = watch(client, giftCardListQuery, variables, (data) => seen.push(data.giftCardList.length));
     try {
       await eventually(() => seen.length === 1);
       await client.userStatus(address);
@@ -308,10 +303,10 @@ describe('cache', () => {
       await client.clear();
       await eventually(() => seen.length === 2);
       expect(seen).toEqual([0, 1]);
-      expect(client.client.cache.extract()).not.toHaveProperty(['ROOT_QUERY', `pub_userStatus({"address":"${address}"})`]);
+      expect(client.client.readQuery(getUserStatusQuery, { address })?.data).toBeUndefined();
       expect(gateway().received.map((r) => r.operationName)).toEqual(['giftCardList', 'getUserStatus', 'giftCardList']);
     } finally {
-      subscription.unsubscribe();
+      stop();
     }
   });
 });
@@ -331,7 +326,7 @@ describe('outdated version', () => {
     expect(RVOutdatedVersion()).toBe(true);
 
     const failure = await client.giftCard.giftCardList().catch((e: unknown) => e);
-    expect(ServerError.is(failure) && failure.statusCode).toBe(410);
+    expect(failure instanceof CombinedError && (failure.response as Response | undefined)?.status).toBe(410);
     expect(await client.der.signEntryLink('https://provider.test/e', 'LUCID')).toBe('https://provider.test/e');
   });
 
@@ -356,11 +351,24 @@ describe('outdated version', () => {
     expect(RVOutdatedVersion()).toBe(false);
   });
 
+  it.each([
+    { kind: 'errors in a 200 answer', status: 200, contentType: 'application/json', refusal: true },
+    { kind: 'errors in a 400 GraphQL response', status: 400, contentType: 'application/graphql-response+json', refusal: true },
+    // A proxy's page in JSON is not the server's word.
+    { kind: 'errors in a 500 plain JSON answer', status: 500, contentType: 'application/json', refusal: false },
+  ])('hands on $kind as the server\'s refusal: $refusal', async ({ status, contentType, refusal }) => {
+    gateway().answer(EVERY_OPERATION, { status, json: { errors: [{ message: 'refused', extensions: { code: 'PAYMENT_NOT_FOUND' } }] }, contentType });
+    const failure = await ctx.newClient().giftCard.getCardCode({ requestId: 'q1', secretKey: 's' }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(graphQLErrorsOf(failure)?.map((e) => e.message) ?? null).toEqual(refusal ? ['refused'] : null);
+  });
+
   it('lets screens observe the flag', async () => {
     const seen: boolean[] = [];
-    RVOutdatedVersion.onNextChange((value) => seen.push(value));
+    const stop = RVOutdatedVersion.subscribe((value) => seen.push(value));
     await pointConfigAt(outdated.graphqlUrl);
     await ctx.newClient().currency('USD');
+    stop();
     expect(seen).toEqual([true]);
   });
 });

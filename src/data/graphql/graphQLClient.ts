@@ -1,6 +1,10 @@
-import { ApolloClient, InMemoryCache } from '@apollo/client';
+import { Client } from '@urql/core';
+import { cacheExchange } from '@urql/exchange-graphcache';
+import { createListenerSet } from '../../platform/support/listenerSet';
+import type { Unsubscribe } from '../../platform/support/listenerSet';
 import { AppDefaultConfig } from '../../shell/config/appDefaultConfig';
 import { RemoteConfig } from '../../shell/config/remoteConfig';
+import { cacheOptions } from './cacheOptions';
 import { createCurrencyApi, createUserStatusApi } from './groups/account';
 import type { CurrencyApi, UserStatusApi } from './groups/account';
 import { createDerApi } from './groups/der';
@@ -22,39 +26,58 @@ function endpoint(): string {
   return typeof configured === 'string' && configured !== '' ? configured : AppDefaultConfig.graphql.url;
 }
 
+function newClient(): Client {
+  return new Client({ url: endpoint(), preferGetMethod: false, exchanges: [cacheExchange(cacheOptions), ...createTransport()] });
+}
+
 /** The app's one way to the server: a transport, a normalised cache shared with watching screens, and the API groups. */
 export class GraphQLClient {
-  readonly client: ApolloClient;
+  private current: Client;
   private readonly identity: RequestIdentity;
+  private readonly replaced = createListenerSet<() => void>();
 
   /** `heldWallet` is asked at each request; without it requests go out unsigned. */
   constructor(heldWallet: HeldWallet = () => null) {
     this.identity = requestIdentity(heldWallet);
-    this.client = new ApolloClient({ link: createTransport(endpoint()), cache: new InMemoryCache() });
+    this.current = newClient();
   }
 
-  /** Empties the cache; watched queries fetch again. */
-  async clear(): Promise<void> {
-    await this.client.resetStore();
+  /** The client screens watch through; a new one after each `clear`. */
+  get client(): Client {
+    return this.current;
   }
+
+  /** Calls `listener` each time `clear` puts a new client in place. */
+  onClientChange(listener: () => void): Unsubscribe {
+    return this.replaced.add(listener);
+  }
+
+  /** Empties the cache; watched queries fetch again (from a client with an empty cache). */
+  async clear(): Promise<void> {
+    this.current = newClient();
+    this.replaced.notify();
+    await Promise.resolve();
+  }
+
+  private readonly clientOf = () => this.current;
 
   get der(): DerApi {
-    return createDerApi(this.client, this.identity);
+    return createDerApi(this.clientOf, this.identity);
   }
 
   get inviteCode(): InviteCodeApi {
-    return createInviteCodeApi(this.client);
+    return createInviteCodeApi(this.clientOf);
   }
 
   get giftCard(): GiftCardApi {
-    return createGiftCardApi(this.client, this.identity);
+    return createGiftCardApi(this.clientOf, this.identity);
   }
 
   get userStatus(): UserStatusApi {
-    return createUserStatusApi(this.client);
+    return createUserStatusApi(this.clientOf);
   }
 
   get currency(): CurrencyApi {
-    return createCurrencyApi(this.client);
+    return createCurrencyApi(this.clientOf);
   }
 }

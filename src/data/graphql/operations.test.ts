@@ -13,7 +13,7 @@ import { EVERY_OPERATION } from '../../../server/gateway.testing';
 import { newWallet, walletFromKey } from '../../../server/testStack.testing';
 import { KeyVault } from '../keyVault/keyVault';
 import type { WalletRecord } from '../keyVault/walletRecord';
-import { consoleText, eventually, heldNewWallet, heldWallet, holdWallet, keyTree, pointConfigAt, setUpReferenceServer, withoutTypename } from './clientHarness.testing';
+import { consoleText, eventually, heldNewWallet, heldWallet, holdWallet, keyTree, pointConfigAt, setUpReferenceServer, watch, withoutTypename } from './clientHarness.testing';
 import { giftCardListQuery } from './documents/giftCards';
 import type { GraphQLClient } from './graphQLClient';
 
@@ -337,9 +337,7 @@ describe('giftCard', () => {
     // The variables the purchased-rewards list watches with.
     const variables = { publicAddress: address, secretKey: KeyVault.warehouseKey(heldWallet()) };
     const seen: string[][] = [];
-    const subscription = client.client.watchQuery({ query: giftCardListQuery, variables }).subscribe(({ data, dataState }) => {
-      if (dataState === 'complete') seen.push(data.giftCardList.map((r) => String(r.requestState)));
-    });
+    const stop = watch(client, giftCardListQuery, variables, (data) => seen.push(data.giftCardList.map((r) => String(r.requestState))));
     try {
       await eventually(() => seen.length === 1);
       await reportPayment(server(), requestId, await paymentFor(ctx.stack(), wallet, cardType()));
@@ -348,7 +346,7 @@ describe('giftCard', () => {
       expect(seen).toEqual([['BOOKED'], ['PAID']]);
       expect(gateway().of('giftCardList')).toHaveLength(2);
     } finally {
-      subscription.unsubscribe();
+      stop();
     }
   });
 });

@@ -1,8 +1,8 @@
-import { useReactiveVar } from '@apollo/client/react';
 import type { ComponentType } from 'react';
 import { useEffect } from 'react';
 import { DataLayer } from '../../data/dataLayer';
 import { RVOutdatedVersion } from '../../data/graphql/graphQLClient';
+import { useReactiveValue } from '../../data/graphql/reactiveValue';
 import type { WalletRecord } from '../../data/keyVault/walletRecord';
 import type { ObservedModule } from '../../data/store/types';
 import { useStoreValue } from '../../data/store/useStoreValue';
@@ -43,7 +43,7 @@ export function RootNavigator({
   const wallet = useStoreValue(privateKey ?? DataLayer.getInstance().store.privateKey);
   const belowMinimum = useOutdatedVersionCheck(versionSources);
   // The server answering 410 to this version means the same as a raised minimum.
-  const refusedByServer = useReactiveVar(RVOutdatedVersion);
+  const refusedByServer = useReactiveValue(RVOutdatedVersion);
   const account = wallet?.account;
 
   useEffect(() => {

@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { ApolloProvider } from '@apollo/client/react';
+import { GraphQLProvider } from '../../data/graphql/GraphQLProvider';
 import { IntlProvider } from 'react-intl';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DataLayer } from '../../data/dataLayer';
@@ -68,7 +68,7 @@ const stacks: TabStacks = {
 
 function renderTabs(tabStacks?: TabStacks) {
   render(
-    <ApolloProvider client={DataLayer.getInstance().apollo.client}>
+    <GraphQLProvider graphQL={DataLayer.getInstance().apollo}>
       <IntlProvider locale="en" defaultLocale="en" textComponent={Text} onError={() => undefined}>
         <SafeAreaProvider>
           <NavigationContainer>
@@ -76,7 +76,7 @@ function renderTabs(tabStacks?: TabStacks) {
           </NavigationContainer>
         </SafeAreaProvider>
       </IntlProvider>
-    </ApolloProvider>,
+    </GraphQLProvider>,
   );
 }
 

@@ -1,6 +1,6 @@
 // First: it swaps the phone adapters for the Node ones before the app's modules load.
 import { setUpDataLayerServer } from '../../data/dataLayerServer.testing';
-import { ApolloProvider } from '@apollo/client/react';
+import { GraphQLProvider } from '../../data/graphql/GraphQLProvider';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { IntlProvider } from 'react-intl';
 import { endSurvey, SEEDED_SURVEYS } from '../../../server/appFixtures.testing';
@@ -13,11 +13,11 @@ const layer = () => DataLayer.getInstance();
 
 const archive = () =>
   render(
-    <ApolloProvider client={layer().apollo.client}>
+    <GraphQLProvider graphQL={layer().apollo}>
       <IntlProvider locale="en">
         <ArchiveList />
       </IntlProvider>
-    </ApolloProvider>,
+    </GraphQLProvider>,
   );
 
 describe('the archive over the reference server', () => {

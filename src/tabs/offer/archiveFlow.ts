@@ -1,6 +1,6 @@
-import { useQuery } from '@apollo/client/react';
 import { useCallback, useMemo } from 'react';
 import { DataLayer } from '../../data/dataLayer';
+import { useWatchedQuery } from '../../data/graphql/watchedQuery';
 import { anySurveyResultQuery } from '../../data/graphql/watchedDocuments';
 import type { SurveyIdentity, SurveyResultRecord } from '../../data/graphql/watchedDocuments';
 import { KeyVault } from '../../data/keyVault/keyVault';
@@ -29,7 +29,7 @@ export function useSurveyResultsSource(extra: Partial<SurveyIdentity> = {}): Sur
     }),
     [wallet, extraKey],
   );
-  const query = useQuery(anySurveyResultQuery, { variables });
+  const query = useWatchedQuery(anySurveyResultQuery, variables);
   const { refetch: refetchQuery } = query;
   const refetch = useCallback(async () => {
     try {

@@ -1,6 +1,6 @@
-import { useQuery } from '@apollo/client/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { DataLayer } from '../../data/dataLayer';
+import { useWatchedQuery } from '../../data/graphql/watchedQuery';
 import type { FilledSurvey } from '../../data/database/repositories/filledSurveyRepository';
 import { dataExchangeRequestsQuery } from '../../data/graphql/watchedDocuments';
 import type { DataExchangeRequest, DataExchangeRequestsVariables } from '../../data/graphql/watchedDocuments';
@@ -68,7 +68,7 @@ export function useFeedSource(extra: Partial<DataExchangeRequestsVariables> = {}
     () => ({ publicAddress: wallet?.account ?? '', ...(JSON.parse(extraKey) as Partial<DataExchangeRequestsVariables>) }),
     [wallet?.account, extraKey],
   );
-  const query = useQuery(dataExchangeRequestsQuery, { variables });
+  const query = useWatchedQuery(dataExchangeRequestsQuery, variables);
   const { index, matchers, filled, failure } = useProfileIndex();
   const all = query.data?.pub_dataExchangeRequests;
 

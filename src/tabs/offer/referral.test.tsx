@@ -1,5 +1,5 @@
 import { removeVaultRoot } from '../../data/nodePlatform.testing';
-import { ApolloProvider } from '@apollo/client/react';
+import { GraphQLProvider } from '../../data/graphql/GraphQLProvider';
 import { logEvent as firebaseLogEvent } from '@react-native-firebase/analytics';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -58,7 +58,7 @@ const ReferralStub = () => <Text>referral screen</Text>;
 /** The Surveys stack's first screen and the referral screen, the app's client underneath. */
 const inStack = (first: React.ComponentType, referral: React.ComponentType = ReferralStub) =>
   inIntl(
-    <ApolloProvider client={layer().apollo.client}>
+    <GraphQLProvider graphQL={layer().apollo}>
       <SafeAreaProvider>
         <NavigationContainer>
           <Stack.Navigator>
@@ -67,7 +67,7 @@ const inStack = (first: React.ComponentType, referral: React.ComponentType = Ref
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
-    </ApolloProvider>,
+    </GraphQLProvider>,
   );
 
 describe('the referral banner', () => {

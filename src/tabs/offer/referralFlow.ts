@@ -1,7 +1,7 @@
-import { useQuery } from '@apollo/client/react';
 import { useCallback, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { DataLayer } from '../../data/dataLayer';
+import { useWatchedQuery } from '../../data/graphql/watchedQuery';
 import { invitationLinkQuery, referralsStatisticQuery } from '../../data/graphql/watchedDocuments';
 import type { ReferralsStatistic } from '../../data/graphql/watchedDocuments';
 import { useStoreValue } from '../../data/store/useStoreValue';
@@ -26,8 +26,8 @@ export function useReferral(): ReferralState {
   const wallet = useStoreValue(store.privateKey);
   const variables = useMemo(() => ({ publicAddress: wallet?.account ?? '' }), [wallet?.account]);
   const [market] = useState(isSupportedCountry);
-  const invitation = useQuery(invitationLinkQuery, { variables });
-  const statistics = useQuery(referralsStatisticQuery, { variables });
+  const invitation = useWatchedQuery(invitationLinkQuery, variables);
+  const statistics = useWatchedQuery(referralsStatisticQuery, variables);
   const code = invitation.data?.pub_invitationLink?.invitationCode ?? null;
 
   const copyInviteText = useCallback(async () => {

@@ -1,7 +1,7 @@
 // Set-up shared by the Rewards tab's flow tests: a real DataLayer on the Node vault, the reference
 // server behind a recording gateway (on its own chain when asked), and the tab rendered as the app does.
 import { removeVaultRoot } from '../../data/nodePlatform.testing';
-import { ApolloProvider } from '@apollo/client/react';
+import { GraphQLProvider } from '../../data/graphql/GraphQLProvider';
 import { logEvent as firebaseLogEvent, logScreenView as firebaseLogScreenView } from '@react-native-firebase/analytics';
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
@@ -58,7 +58,7 @@ export function setUpRewardsHarness({ withChain }: { withChain: boolean }): Rewa
 
   beforeEach(async () => {
     await layer().clear();
-    await layer().apollo.client.clearStore();
+    await layer().apollo.clear();
     gateway?.reset();
     wallet = await KeyVault.generatePrivateKey();
     await layer().store.privateKey.setValue(wallet);
@@ -76,12 +76,12 @@ export function setUpRewardsHarness({ withChain }: { withChain: boolean }): Rewa
 /** The element inside the providers the app gives its screens. */
 export function renderInApp(element: React.JSX.Element) {
   return render(
-    <ApolloProvider client={layer().apollo.client}>
+    <GraphQLProvider graphQL={layer().apollo}>
       <IntlProvider locale="en" defaultLocale="en" textComponent={Text} onError={() => undefined}>
         <SafeAreaProvider>
           <NavigationContainer>{element}</NavigationContainer>
         </SafeAreaProvider>
       </IntlProvider>
-    </ApolloProvider>,
+    </GraphQLProvider>,
   );
 }

@@ -65,7 +65,7 @@ describe('the Rewards screen', () => {
     expect(screen.queryByTestId('paypal-panel')).toBeNull();
 
     screen.unmount();
-    await layer().apollo.client.clearStore();
+    await layer().apollo.clear();
     gateway().answer('giftCardTypes', { status: 500, json: { errors: [{ message: 'down' }] } });
     renderRewards();
     await waitFor(() => expect(gateway().of('giftCardTypes').length).toBeGreaterThan(1));

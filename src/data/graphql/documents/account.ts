@@ -1,5 +1,5 @@
-import { gql } from '@apollo/client';
-import type { TypedDocumentNode } from '@apollo/client';
+import { gql } from '@urql/core';
+import type { TypedDocumentNode } from '@urql/core';
 import type { CurrencyRate, UserBalance, UserStatus } from '../types';
 
 export const getUserStatusQuery: TypedDocumentNode<{ pub_userStatus: UserStatus | null }, { address: string }> = gql`

@@ -1,5 +1,5 @@
-import { gql } from '@apollo/client';
-import type { TypedDocumentNode } from '@apollo/client';
+import { gql } from '@urql/core';
+import type { TypedDocumentNode } from '@urql/core';
 import type { InvitationCheck } from '../types';
 
 export type InviteVerifyVariables = { publicAddress: string; invitationCode: string; deviceId?: string | null };

@@ -1,5 +1,5 @@
-import { gql } from '@apollo/client';
-import type { TypedDocumentNode } from '@apollo/client';
+import { gql } from '@urql/core';
+import type { TypedDocumentNode } from '@urql/core';
 import type { DataExchangeRequest } from '../types';
 
 /** Paging variables are declared for the server; the feed sends only `publicAddress`. */

@@ -1,5 +1,5 @@
-import { gql } from '@apollo/client';
-import type { TypedDocumentNode } from '@apollo/client';
+import { gql } from '@urql/core';
+import type { TypedDocumentNode } from '@urql/core';
 import type { InvitationLink, ReferralsStatistic } from '../types';
 
 export const invitationLinkQuery: TypedDocumentNode<

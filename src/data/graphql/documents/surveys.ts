@@ -1,5 +1,5 @@
-import { gql } from '@apollo/client';
-import type { TypedDocumentNode } from '@apollo/client';
+import { gql } from '@urql/core';
+import type { TypedDocumentNode } from '@urql/core';
 import type { SurveyResultRecord, SurveySource } from '../types';
 
 /** Signed identity of survey operations; an empty text each while no wallet is held. */

@@ -1,4 +1,5 @@
-import type { ApolloClient } from '@apollo/client';
+import { queried } from '../answer';
+import type { ClientOf } from '../answer';
 import { currencyRateQuery, getUserStatusQuery } from '../documents/account';
 import { logFailure } from '../failure';
 import type { CurrencyRate, UserStatus } from '../types';
@@ -9,10 +10,10 @@ export type UserStatusApi = (address: string) => Promise<UserStatus | null>;
 /** Tokens per unit of a currency code, or nothing when the request failed. */
 export type CurrencyApi = (currency: string) => Promise<CurrencyRate | undefined>;
 
-export function createUserStatusApi(client: ApolloClient): UserStatusApi {
+export function createUserStatusApi(clientOf: ClientOf): UserStatusApi {
   return async (address) => {
     try {
-      const { data } = await client.query({ query: getUserStatusQuery, variables: { address } });
+      const data = await queried(clientOf(), getUserStatusQuery, { address });
       return data?.pub_userStatus ?? null;
     } catch (error) {
       logFailure('pub_userStatus', error);
@@ -21,10 +22,10 @@ export function createUserStatusApi(client: ApolloClient): UserStatusApi {
   };
 }
 
-export function createCurrencyApi(client: ApolloClient): CurrencyApi {
+export function createCurrencyApi(clientOf: ClientOf): CurrencyApi {
   return async (currency) => {
     try {
-      const { data } = await client.query({ query: currencyRateQuery, variables: { currency } });
+      const data = await queried(clientOf(), currencyRateQuery, { currency });
       return data?.pub_currencyRate ?? undefined;
     } catch (error) {
       logFailure('pub_currencyRate', error);

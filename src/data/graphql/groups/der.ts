@@ -1,7 +1,8 @@
-import type { ApolloClient } from '@apollo/client';
 import { Logger } from '../../../shell/logging/logger';
 import { anySurveyResultQuery, dropSurveyQuery, getSurveyResultQuery, signEntryLinkQuery } from '../documents/surveys';
 import type { SurveyIdentity } from '../documents/surveys';
+import { queried } from '../answer';
+import type { ClientOf } from '../answer';
 import { logFailure } from '../failure';
 import type { RequestIdentity } from '../identity';
 import type { SurveyResult, SurveyResultRecord, SurveySource } from '../types';
@@ -18,14 +19,14 @@ export type DerApi = {
   surveyResults(): Promise<SurveyResultRecord[]>;
 };
 
-export function createDerApi(client: ApolloClient, who: RequestIdentity): DerApi {
+export function createDerApi(clientOf: ClientOf, who: RequestIdentity): DerApi {
   const identity = (rootField: string): SurveyIdentity => ({ publicAddress: who.publicAddress(), authHash: who.authHash(rootField) });
 
   const api: DerApi = {
     async dropSurvey(externalId, provider) {
       const variables = { ...identity('pub_dropSurvey'), provider, externalId };
       try {
-        await client.query({ query: dropSurveyQuery, variables });
+        await queried(clientOf(), dropSurveyQuery, variables);
       } catch (error) {
         logFailure('pub_dropSurvey', error, [variables.authHash]);
         return false;
@@ -37,7 +38,7 @@ export function createDerApi(client: ApolloClient, who: RequestIdentity): DerApi
     async signEntryLink(url, provider) {
       const variables = { ...identity('pub_signEntryLink'), provider, url };
       try {
-        const { data } = await client.query({ query: signEntryLinkQuery, variables });
+        const data = await queried(clientOf(), signEntryLinkQuery, variables);
         const signed = data?.signEntryLink;
         if (typeof signed === 'string' && signed !== '') return signed;
         Logger.log({ operation: 'pub_signEntryLink', error: 'no signed address in the answer' });
@@ -52,11 +53,9 @@ export function createDerApi(client: ApolloClient, who: RequestIdentity): DerApi
       try {
         // A result once found is final and served from the cache. "No result yet" is not kept:
         // the result arrives later, and callers ask again for it.
-        const cached = client.readQuery({ query: getSurveyResultQuery, variables })?.surveyResult;
-        const record =
-          cached ??
-          (await client.query({ query: getSurveyResultQuery, variables, fetchPolicy: 'network-only' })).data
-            ?.surveyResult;
+        const client = clientOf();
+        const cached = client.readQuery(getSurveyResultQuery, variables)?.data?.surveyResult;
+        const record = cached ?? (await queried(client, getSurveyResultQuery, variables, { requestPolicy: 'network-only' }))?.surveyResult;
         if (!record) {
           Logger.log({ operation: 'pub_getSurveyResult', result: null });
           return null;
@@ -71,7 +70,7 @@ export function createDerApi(client: ApolloClient, who: RequestIdentity): DerApi
     async surveyResults() {
       const variables = identity('pub_anySurveyResult');
       try {
-        const { data } = await client.query({ query: anySurveyResultQuery, variables, fetchPolicy: 'network-only' });
+        const data = await queried(clientOf(), anySurveyResultQuery, variables, { requestPolicy: 'network-only' });
         const list: unknown = data?.surveyResults ?? [];
         // A record where the list belongs is a broken answer, not a list of results.
         if (!Array.isArray(list)) throw new TypeError('The answer holds no list of survey results');

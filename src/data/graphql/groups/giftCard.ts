@@ -1,4 +1,5 @@
-import type { ApolloClient } from '@apollo/client';
+import { mutated, queried } from '../answer';
+import type { ClientOf } from '../answer';
 import { bookGiftCardMutation, getCardCodeQuery, giftCardListQuery, updateRequestMutation } from '../documents/giftCards';
 import type { RequestIdentity } from '../identity';
 import type {
@@ -22,26 +23,26 @@ export type GiftCardApi = {
   giftCardList(extra?: Partial<GiftCardListVariables>): Promise<GiftCardRequestEntry[]>;
 };
 
-export function createGiftCardApi(client: ApolloClient, who: RequestIdentity): GiftCardApi {
+export function createGiftCardApi(clientOf: ClientOf, who: RequestIdentity): GiftCardApi {
   return {
     async bookGiftCard(variables) {
-      const { data } = await client.mutate({ mutation: bookGiftCardMutation, variables });
+      const data = await mutated(clientOf(), bookGiftCardMutation, variables);
       return data?.bookGiftCard ?? undefined;
     },
 
     async updateRequest(variables) {
-      const { data } = await client.mutate({ mutation: updateRequestMutation, variables });
+      const data = await mutated(clientOf(), updateRequestMutation, variables);
       return data?.updateRequest ?? undefined;
     },
 
     async getCardCode(variables) {
-      const { data } = await client.query({ query: getCardCodeQuery, variables });
+      const data = await queried(clientOf(), getCardCodeQuery, variables);
       return data?.getCardCode ?? null;
     },
 
     async giftCardList(extra) {
       const variables = { publicAddress: who.publicAddress(), secretKey: who.secretKey(), ...extra };
-      const { data } = await client.query({ query: giftCardListQuery, variables, fetchPolicy: 'network-only' });
+      const data = await queried(clientOf(), giftCardListQuery, variables, { requestPolicy: 'network-only' });
       const list: unknown = data?.giftCardList ?? [];
       if (!Array.isArray(list)) throw new TypeError('The answer holds no list of gift-card requests');
       return list as GiftCardRequestEntry[];

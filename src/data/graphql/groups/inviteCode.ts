@@ -1,7 +1,7 @@
-import type { ApolloClient } from '@apollo/client';
-import { CombinedGraphQLErrors } from '@apollo/client';
 import { Logger } from '../../../shell/logging/logger';
+import type { ClientOf } from '../answer';
 import { inviteVerifyMutation } from '../documents/invitation';
+import { graphQLErrorsOf } from '../transport';
 import type { InvitationResult } from '../types';
 
 const NO_DATA = 'invitation_code_error';
@@ -14,19 +14,14 @@ export type InviteCodeApi = {
   inviteCode(publicAddress: string, invitationCode: string, deviceId?: string | null): Promise<InvitationResult>;
 };
 
-export function createInviteCodeApi(client: ApolloClient): InviteCodeApi {
+export function createInviteCodeApi(clientOf: ClientOf): InviteCodeApi {
   return {
     async inviteCode(publicAddress, invitationCode, deviceId) {
       Logger.log(`invitationcode: ${invitationCode} ,  publicAddress: ${publicAddress}, deviceId: ${deviceId}`);
-      // 'all' hands back the server's messages instead of Apollo's combined text.
-      const { data, error } = await client.mutate({
-        mutation: inviteVerifyMutation,
-        variables: { publicAddress, invitationCode, deviceId },
-        errorPolicy: 'all',
-      });
-      if (CombinedGraphQLErrors.is(error)) {
-        throw new Error(error.errors.map((e) => e.message).join(',') || NO_DATA);
-      }
+      const { data, error } = await clientOf().mutation(inviteVerifyMutation, { publicAddress, invitationCode, deviceId }).toPromise();
+      // The server's own messages, not the combined error's text.
+      const refusals = graphQLErrorsOf(error);
+      if (refusals) throw new Error(refusals.map((e) => e.message).join(',') || NO_DATA);
       if (error) throw error;
       const record = data?.pub_inviteVerify;
       if (!record) throw new Error(NO_DATA);

@@ -1,7 +1,7 @@
-import { useQuery } from '@apollo/client/react';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { DataLayer } from '../../../data/dataLayer';
+import { useWatchedQuery } from '../../../data/graphql/watchedQuery';
 import { userBalanceQuery } from '../../../data/graphql/watchedDocuments';
 import type { UserBalance } from '../../../data/graphql/watchedDocuments';
 import { useStoreValue } from '../../../data/store/useStoreValue';
@@ -30,7 +30,7 @@ export function useBalance(withCurrency: boolean): BalanceSource {
     () => ({ publicAddress: wallet?.account ?? '', ...(withCurrency && currency ? { currency } : {}) }),
     [wallet?.account, withCurrency, currency],
   );
-  const query = useQuery(userBalanceQuery, { variables, notifyOnNetworkStatusChange: false });
+  const query = useWatchedQuery(userBalanceQuery, variables);
   const balance = query.data?.userBalance;
   const state: BalanceState = query.error ? { kind: 'failed' } : balance ? { kind: 'result', balance } : { kind: 'loading' };
 

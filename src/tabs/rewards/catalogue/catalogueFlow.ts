@@ -1,6 +1,6 @@
-import { useQuery } from '@apollo/client/react';
 import { useCallback, useMemo, useState } from 'react';
 import { DataLayer } from '../../../data/dataLayer';
+import { useWatchedQuery } from '../../../data/graphql/watchedQuery';
 import { HAS_AGREED_TO_REWARDS_EULA, USER_ME_NATIONALITY } from '../../../data/database/storageKeys';
 import { giftCardTypesQuery } from '../../../data/graphql/watchedDocuments';
 import type { GiftCardType } from '../../../data/graphql/types';
@@ -41,7 +41,7 @@ export function useCatalogue(): ListSource<GiftCardType> {
     const nationality = realm.userData.getValue(USER_ME_NATIONALITY);
     return typeof nationality === 'string' ? { country: nationality } : {};
   });
-  const query = useQuery(giftCardTypesQuery, { variables });
+  const query = useWatchedQuery(giftCardTypesQuery, variables);
   const response = query.data?.giftCardTypes;
   const items = useMemo(() => (response ? selectCatalogue(response) : null), [response]);
   const { refreshing, refresh } = useRefresh(query.refetch, 'gift-card types');

@@ -21,7 +21,7 @@ const account = () => harness.wallet().account as Address;
 let type: GiftCardType;
 
 beforeAll(async () => {
-  const { data } = await layer().apollo.client.query({ query: giftCardTypesQuery, variables: { country: 'United States' } });
+  const { data } = await layer().apollo.client.query(giftCardTypesQuery, { country: 'United States' }).toPromise();
   type = [...data!.giftCardTypes].sort((a, b) => (BigInt(a.priceZLT.value) < BigInt(b.priceZLT.value) ? -1 : 1))[0]!;
 });
 

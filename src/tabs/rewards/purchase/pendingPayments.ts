@@ -1,6 +1,6 @@
-import { CombinedGraphQLErrors } from '@apollo/client';
 import { DataLayer } from '../../../data/dataLayer';
 import { PENDING_PAYMENTS } from '../../../data/database/storageKeys';
+import { graphQLErrorsOf } from '../../../data/graphql/transport';
 import { Logger } from '../../../shell/logging/logger';
 
 /** A booking the app paid (or was about to pay) for, kept until the server has taken the payment. */
@@ -47,8 +47,9 @@ export function forgetPendingPayment(requestId: string): Promise<void> {
 
 /** Whether the server gave its final word on the report (taken, or refused for good). */
 function settledBy(error: unknown, keptAt: number): boolean {
-  if (!CombinedGraphQLErrors.is(error)) return false;
-  const notFound = error.errors.some((entry) => entry.extensions?.code === NOT_FOUND);
+  const refusals = graphQLErrorsOf(error);
+  if (!refusals) return false;
+  const notFound = refusals.some((entry) => entry.extensions?.code === NOT_FOUND);
   return !notFound || Date.now() - keptAt > NEVER_SENT_AFTER_MS;
 }
 

@@ -1,6 +1,6 @@
-import { useQuery } from '@apollo/client/react';
 import { useEffect, useMemo } from 'react';
 import { DataLayer } from '../../../data/dataLayer';
+import { useWatchedQuery } from '../../../data/graphql/watchedQuery';
 import { giftCardListQuery } from '../../../data/graphql/watchedDocuments';
 import type { GiftCardRequestEntry, GiftCardType } from '../../../data/graphql/types';
 import { KeyVault } from '../../../data/keyVault/keyVault';
@@ -33,7 +33,7 @@ export function useRedeemedList(): ListSource<RedeemedEntry> {
   const { store } = DataLayer.getInstance();
   const wallet = useStoreValue(store.privateKey);
   const variables = useMemo(() => ({ publicAddress: wallet?.account ?? '', secretKey: KeyVault.warehouseKey(wallet) }), [wallet]);
-  const query = useQuery(giftCardListQuery, { variables });
+  const query = useWatchedQuery(giftCardListQuery, variables);
   const response = query.data?.giftCardList;
   const selected = useMemo(() => (response ? redeemedEntries(response) : null), [response]);
   useEffect(() => {

@@ -3,11 +3,13 @@ import type { Address } from 'viem';
 import { bookedGiftCard, paidGiftCard, paymentFor } from '../../../../server/appFixtures.testing';
 import { walletFromKey } from '../../../../server/testStack.testing';
 import { HAS_AGREED_TO_REWARDS_EULA } from '../../../data/database/storageKeys';
-import { giftCardTypesQuery } from '../../../data/graphql/watchedDocuments';
+import { giftCardListQuery, giftCardTypesQuery } from '../../../data/graphql/watchedDocuments';
 import type { GiftCardRequestEntry, GiftCardType } from '../../../data/graphql/types';
 import { formatZLT } from '../../../data/tokenAmounts';
 import { giftCardType } from '../rewardFixtures.testing';
 import { layer, renderInApp, setUpRewardsHarness, views } from '../rewardsHarness.testing';
+// After the harness: it puts the native modules' stand-ins in place.
+import { KeyVault } from '../../../data/keyVault/keyVault';
 import { RewardsNavigator } from '../RewardsNavigator';
 import { keepPendingPayment, pendingPayments, releasePendingPayment } from '../purchase/pendingPayments';
 import { redeemedEntries } from './redeemedFlow';
@@ -19,7 +21,7 @@ const nextFrame = () => act(() => new Promise<void>((done) => requestAnimationFr
 let type: GiftCardType;
 
 beforeAll(async () => {
-  const { data } = await layer().apollo.client.query({ query: giftCardTypesQuery, variables: { country: 'United States' } });
+  const { data } = await layer().apollo.client.query(giftCardTypesQuery, { country: 'United States' }).toPromise();
   type = [...data!.giftCardTypes].sort((a, b) => (BigInt(a.priceZLT.value) < BigInt(b.priceZLT.value) ? -1 : 1))[0]!;
 });
 
@@ -71,7 +73,8 @@ describe('the Redeemed tab', () => {
     await waitFor(() => expect(pendingPayments()).toEqual([]));
     expect(harness.gateway().of('updateRequest')).toHaveLength(1);
     // The list the tab draws from takes the paid card in.
-    await waitFor(() => expect(JSON.stringify(layer().apollo.client.cache.extract())).toContain('"requestState":"PAID"'));
+    const listed = { publicAddress: harness.wallet().account, secretKey: KeyVault.warehouseKey(harness.wallet()) };
+    await waitFor(() => expect(JSON.stringify(layer().apollo.client.readQuery(giftCardListQuery, listed)?.data)).toContain('"requestState":"PAID"'));
     // The tab's query hands the refreshed list to the screen on a later tick.
     await act(() => new Promise<void>((done) => setTimeout(done, 100)));
 
