@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import lt from 'semver/functions/lt';
 import { messageOf } from '../../platform/support/messageOf';
 import { getPackageVersion } from '../config/packageVersion';
 import { RemoteConfig } from '../config/remoteConfig';
 import { Logger } from '../logging/logger';
 import { useAppState } from '../logging/useAppState';
+import { versionIsLower } from './semanticVersion';
 
 /** Where the check reads the two versions. */
 export type VersionSources = {
@@ -23,7 +23,7 @@ export const OutdatedVersionCheck = {
     if (typeof appVersion !== 'string' || typeof minimum !== 'string') {
       throw new TypeError(`Invalid version: ${String(appVersion)} / ${String(minimum)}`);
     }
-    return lt(appVersion, minimum);
+    return versionIsLower(appVersion, minimum);
   },
 
   /** The new verdict; an unreadable or invalid version keeps the previous one so the app stays usable. */

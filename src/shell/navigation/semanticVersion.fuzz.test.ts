@@ -1,0 +1,60 @@
+import lt from 'semver/functions/lt';
+import { fc, fuzzRuns } from '../../platform/support/fuzzArbitraries.testing';
+import { versionIsLower } from './semanticVersion';
+
+// npm's parser is the reference: the same verdict, or a TypeError from both.
+function reference(a: string, b: string): boolean | 'invalid' {
+  try {
+    return lt(a, b);
+  } catch {
+    return 'invalid';
+  }
+}
+
+function ours(a: string, b: string): boolean | 'invalid' {
+  try {
+    return versionIsLower(a, b);
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+    return 'invalid';
+  }
+}
+
+const part = fc.oneof(fc.constantFrom('0', '1', '2', '9', '10', '01', '00', '9007199254740991', '9007199254740992', '99999999999999999999'), fc.nat({ max: 20 }).map(String));
+const identifier = fc.oneof(part, fc.constantFrom('alpha', 'beta', 'rc', 'a1', '1a', 'x-y', '-', '', 'Alpha', 'ALPHA', 'é'));
+const dotted = (arb: fc.Arbitrary<string>) => fc.array(arb, { minLength: 1, maxLength: 4 }).map((ids) => ids.join('.'));
+const version = fc
+  .tuple(
+    fc.constantFrom('', '', '', 'v', 'V', '=', ' ', '\t'),
+    part,
+    part,
+    part,
+    fc.option(dotted(identifier), { nil: undefined }),
+    fc.option(dotted(identifier), { nil: undefined }),
+    fc.constantFrom('', '', '', ' ', '.', '.0', '\n'),
+  )
+  .map(([prefix, major, minor, patch, pre, build, suffix]) => `${prefix}${major}.${minor}.${patch}${pre === undefined ? '' : `-${pre}`}${build === undefined ? '' : `+${build}`}${suffix}`);
+const versionLike = fc.oneof({ weight: 8, arbitrary: version }, { weight: 1, arbitrary: fc.string({ maxLength: 12 }) }, { weight: 1, arbitrary: fc.constant(`1.0.0-${'a'.repeat(260)}`) });
+
+describe('version precedence', () => {
+  it.each([
+    ['4.0.7', '4.0.7', false],
+    ['4.0.6', '4.0.7', true],
+    ['4.0.10', '4.0.9', false],
+    ['1.0.0-alpha', '1.0.0', true],
+    ['1.0.0-alpha.1', '1.0.0-alpha.beta', true],
+    ['1.0.0-rc.1', '1.0.0-beta.11', false],
+    ['1.0.0+build.5', '1.0.0', false],
+  ])('%s below %s: %s', (a, b, lower) => {
+    expect(versionIsLower(a, b)).toBe(lower);
+  });
+
+  it('agrees with npm\'s parser on valid, odd and invalid texts', () => {
+    fc.assert(
+      fc.property(versionLike, versionLike, (a, b) => {
+        expect(ours(a, b)).toBe(reference(a, b));
+      }),
+      fuzzRuns(10_000),
+    );
+  });
+});
