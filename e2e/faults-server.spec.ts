@@ -60,7 +60,7 @@ type Fault = { name: string; mode: FaultMode; feedSays: string | null; balanceSa
 const FAULTS: Fault[] = [
   // Each failure's own message, in place of the list; the balance header's failed state.
   { name: 'stopped', mode: { kind: 'refuse' }, feedSays: 'Failed to fetch', balanceSays: () => 'N/A ZLT' },
-  { name: 'answering-500', mode: { kind: 'status', status: 500 }, feedSays: 'Response not successful: Received status code 500', balanceSays: () => 'N/A ZLT' },
+  { name: 'answering-500', mode: { kind: 'status', status: 500 }, feedSays: 'Internal Server Error', balanceSays: () => 'N/A ZLT' },
   // Slow answers are waited for; the tabs show what they hold meanwhile.
   { name: 'slow', mode: { kind: 'delay', ms: SLOW_MS }, feedSays: null, balanceSays: balanceAfterRoad },
 ];
