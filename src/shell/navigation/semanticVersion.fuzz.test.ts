@@ -36,19 +36,8 @@ const version = fc
   .map(([prefix, major, minor, patch, pre, build, suffix]) => `${prefix}${major}.${minor}.${patch}${pre === undefined ? '' : `-${pre}`}${build === undefined ? '' : `+${build}`}${suffix}`);
 const versionLike = fc.oneof({ weight: 8, arbitrary: version }, { weight: 1, arbitrary: fc.string({ maxLength: 12 }) }, { weight: 1, arbitrary: fc.constant(`1.0.0-${'a'.repeat(260)}`) });
 
+// The verdict's own cases are in outdatedVersionCheck.test.ts.
 describe('version precedence', () => {
-  it.each([
-    ['4.0.7', '4.0.7', false],
-    ['4.0.6', '4.0.7', true],
-    ['4.0.10', '4.0.9', false],
-    ['1.0.0-alpha', '1.0.0', true],
-    ['1.0.0-alpha.1', '1.0.0-alpha.beta', true],
-    ['1.0.0-rc.1', '1.0.0-beta.11', false],
-    ['1.0.0+build.5', '1.0.0', false],
-  ])('%s below %s: %s', (a, b, lower) => {
-    expect(versionIsLower(a, b)).toBe(lower);
-  });
-
   it('agrees with npm\'s parser on valid, odd and invalid texts', () => {
     fc.assert(
       fc.property(versionLike, versionLike, (a, b) => {
