@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { createListenerSet } from '../../platform/support/listenerSet';
-import type { Unsubscribe } from '../../platform/support/listenerSet';
+import { createObservable } from '../store/observable';
+import type { Unsubscribe } from '../store/observable';
 
 /** A value read by calling it and set by calling it with the next one; screens follow it with `useReactiveValue`. */
 export type ReactiveValue<T> = {
@@ -10,16 +10,13 @@ export type ReactiveValue<T> = {
 };
 
 export function reactiveValue<T>(initial: T): ReactiveValue<T> {
-  let current = initial;
-  const listeners = createListenerSet<(value: T) => void>();
+  const variable = createObservable(initial);
   function value(...next: [] | [T]): T {
-    if (next.length === 1 && !Object.is(next[0], current)) {
-      current = next[0];
-      listeners.notify(current);
-    }
-    return current;
+    // Setting the value it holds tells nobody.
+    if (next.length === 1 && !Object.is(next[0], variable.get())) variable.set(next[0]);
+    return variable.get();
   }
-  value.subscribe = (listener: (value: T) => void) => listeners.add(listener);
+  value.subscribe = variable.subscribe;
   return value as ReactiveValue<T>;
 }
 
