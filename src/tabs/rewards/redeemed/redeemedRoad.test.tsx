@@ -27,6 +27,9 @@ beforeAll(async () => {
 
 beforeEach(() => layer().realm.keyValue.set(HAS_AGREED_TO_REWARDS_EULA, true));
 
+// The list's first answer comes from the real server, which a busy run can keep past the default second.
+const SERVER_ANSWER = { timeout: 10_000 };
+
 const openTab = async (title: string) => {
   fireEvent.press(screen.getByLabelText(title));
   await nextFrame();
@@ -36,7 +39,7 @@ describe('the Redeemed tab', () => {
   it('says there is nothing bought yet for a new wallet', async () => {
     renderInApp(<RewardsNavigator />);
     await openTab('Redeemed');
-    expect(await screen.findByText('You have to purchase some giftcards first.')).toBeTruthy();
+    expect(await screen.findByText('You have to purchase some giftcards first.', {}, SERVER_ANSWER)).toBeTruthy();
     expect(screen.getByText('No rewards available')).toBeTruthy();
     expect(views()).toContain('View_PurchasedRewards');
   });
@@ -46,7 +49,7 @@ describe('the Redeemed tab', () => {
     await paidGiftCard(harness.chain(), wallet, { name: type.name, addressToPay: type.addressToPay as Address, price: BigInt(type.priceZLT.value) });
     renderInApp(<RewardsNavigator />);
     await openTab('Redeemed');
-    const item = await screen.findByLabelText(`${type.cardValue} ${type.brand?.companyName ?? ''}`.trim());
+    const item = await screen.findByLabelText(`${type.cardValue} ${type.brand?.companyName ?? ''}`.trim(), {}, SERVER_ANSWER);
     const balanceReads = harness.gateway().of('userBalance').length;
 
     fireEvent.press(item);
@@ -78,7 +81,7 @@ describe('the Redeemed tab', () => {
     // The tab's query hands the refreshed list to the screen on a later tick.
     await act(() => new Promise<void>((done) => setTimeout(done, 100)));
 
-    fireEvent.press(await screen.findByLabelText(`${type.cardValue} ${type.brand?.companyName ?? ''}`.trim()));
+    fireEvent.press(await screen.findByLabelText(`${type.cardValue} ${type.brand?.companyName ?? ''}`.trim(), {}, SERVER_ANSWER));
     expect(await screen.findByText('Your reward')).toBeTruthy();
   });
 });
