@@ -46,7 +46,12 @@ const copy = (data: Uint8Array) => new Uint8Array(data);
 
 export type IndexedDbFileStorageOptions = { factory?: IDBFactory; databaseName?: string };
 
-export function createIndexedDbFileStorage(options: IndexedDbFileStorageOptions = {}): FileStorage {
+export type IndexedDbFileStorage = FileStorage & {
+  /** Opens the database before its first use; a failure is met again, and reported, by that use. */
+  openAhead(): void;
+};
+
+export function createIndexedDbFileStorage(options: IndexedDbFileStorageOptions = {}): IndexedDbFileStorage {
   let opened: Promise<IDBDatabase> | null = null;
 
   function openDatabase(): Promise<IDBDatabase> {
@@ -137,7 +142,10 @@ export function createIndexedDbFileStorage(options: IndexedDbFileStorageOptions 
     directory(subdirectory?: string) {
       return directory(subdirectory === undefined ? '' : checkFileName(subdirectory));
     },
-  } satisfies FileStorage;
+    openAhead() {
+      openDatabase().catch(() => undefined);
+    },
+  };
 }
 
 export const fileStorage = createIndexedDbFileStorage();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { appFonts } from './index';
 
 /** How long the splash may wait for the typeface before the system font stands in. */
@@ -18,7 +18,8 @@ function within(work: Promise<void>, ms: number): Promise<void> {
  */
 export function useAppFonts(onFailure: (e: unknown) => void, load: () => Promise<void> = appFonts.load): boolean {
   const [settled, setSettled] = useState(false);
-  useEffect(() => {
+  // Asked for before the first paint, so the files download while start-up runs.
+  useLayoutEffect(() => {
     let live = true;
     within(load(), FONT_WAIT_MS)
       .catch(onFailure)

@@ -91,6 +91,11 @@ export async function idbDelete(store: KvStoreName, key: string): Promise<boolea
 }
 
 /** Test hook: forget the open connection (e.g. after replacing the global indexedDB). */
+/** Opens the database before its first use; a failure is met again, and reported, by that use. */
+export function openKvAhead(): void {
+  openDb().catch(() => undefined);
+}
+
 export function resetIdbConnection(): void {
   opened = null;
 }

@@ -11,7 +11,8 @@ import { initPushMessaging, subscribeForegroundPushMessages } from './pushStartu
 /** The app's start-up modules. */
 export const startupSteps: StartupSteps = {
   async initRemoteConfig() {
-    // A development web build may first learn where its stack is.
+    // A development web build may first learn where its stack is: the default document takes the
+    // stack's addresses when it is installed.
     await stackConnected;
     return RemoteConfig.init();
   },

@@ -1,0 +1,3 @@
+import { openStorageAhead } from '../../data/openAhead';
+
+openStorageAhead();
