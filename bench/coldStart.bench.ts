@@ -25,6 +25,8 @@ const ANCHOR_NAME = 'export before the weight work';
 const FIRST_VISIT_GOAL_KB = 300;
 const ALL_CHUNKS_GOAL_KB = 450;
 const RUNS = 10;
+// The ratio to the earlier export is the goal, and a busy moment moves one side's median: more turns.
+const ANCHOR_RUNS = 20;
 const LANDING_GOAL_MS = 700;
 const TABS_GOAL_MS = 1200;
 const VISIBLE_TIMEOUT_MS = 30_000;
@@ -82,9 +84,9 @@ async function createWallet(context: BrowserContext, url: string): Promise<void>
  * Fresh profiles to the landing screen of each address, taking turns run by run; one unmeasured
  * round first, so the server side is warm. One list of times per address.
  */
-async function landingRuns(browser: Browser, urls: readonly string[], options: BrowserContextOptions): Promise<number[][]> {
+async function landingRuns(browser: Browser, urls: readonly string[], options: BrowserContextOptions, runs = RUNS): Promise<number[][]> {
   const landingMs: number[][] = urls.map(() => []);
-  for (let run = 0; run <= RUNS; run += 1) {
+  for (let run = 0; run <= runs; run += 1) {
     for (const [at, url] of urls.entries()) {
       const context = await browser.newContext(options);
       const page = await context.newPage();
@@ -139,13 +141,13 @@ async function main(): Promise<void> {
     const anchorApp = anchorDir ? await serveApp(anchorDir, { '/stack.json': JSON.stringify(stack.addresses) }) : undefined;
     if (anchorApp) servers.push(anchorApp);
     // A first visit: the browser's prompt stays unanswered for as long as the person ignores it.
-    const [undecided = [], anchorUndecided] = await landingRuns(browser, anchorApp ? [app.url, anchorApp.url] : [app.url], {});
+    const [undecided = [], anchorUndecided] = await landingRuns(browser, anchorApp ? [app.url, anchorApp.url] : [app.url], {}, anchorApp ? ANCHOR_RUNS : RUNS);
     const [noStack = []] = await landingRuns(browser, [deadApp.url], {});
     const [granted = []] = await landingRuns(browser, [app.url], { permissions: ['notifications'] });
     const tabsMs = await tabsRuns(browser, app.url);
     const anchorFetched = anchorApp ? await scriptsBeforeLanding(browser, anchorApp.url) : undefined;
     const fetched = await scriptsBeforeLanding(browser, app.url);
-    console.log(`cold start, headless Chromium, loopback, median of ${RUNS} runs`);
+    console.log(`cold start, headless Chromium, loopback, median of ${RUNS} runs (${anchorApp ? ANCHOR_RUNS : RUNS} beside the earlier export)`);
     const rows: [string, number[]][] = [
       ['permission undecided, stack up', undecided],
       ['no stack reachable', noStack],
