@@ -90,12 +90,12 @@ export async function idbDelete(store: KvStoreName, key: string): Promise<boolea
   return existed;
 }
 
-/** Test hook: forget the open connection (e.g. after replacing the global indexedDB). */
 /** Opens the database before its first use; a failure is met again, and reported, by that use. */
 export function openKvAhead(): void {
   openDb().catch(() => undefined);
 }
 
+/** Test hook: forget the open connection (e.g. after replacing the global indexedDB). */
 export function resetIdbConnection(): void {
   opened = null;
 }
