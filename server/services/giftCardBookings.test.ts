@@ -35,6 +35,63 @@ describe('who may book', () => {
   });
 });
 
+describe('stock costs what it holds', () => {
+  const bookingState = async (id: string) =>
+    (await shop.stack.server.services.db.query<{ state: string }>('SELECT state FROM gift_card_requests WHERE id = $1', [id]))[0]?.state;
+
+  it('a wallet’s open bookings together must be covered: a second type, or a renewal after the tokens left, is refused', async () => {
+    const [first, second] = [await addCardType(shop.stack, PRICE, 1), await addCardType(shop.stack, PRICE, 1)];
+    const single = await walletHolding(PRICE);
+    expect(await shop.book(single, first.name)).not.toBeNull();
+    expect(await shop.book(single, second.name)).toBeNull();
+    expect((await stockOf(shop.stack, second.id)).states).toEqual({ AVAILABLE: 1 });
+
+    const [third, fourth] = [await addCardType(shop.stack, PRICE, 1), await addCardType(shop.stack, PRICE, 1)];
+    const double = await walletHolding(2n * PRICE);
+    const held = [(await shop.book(double, third.name))!, (await shop.book(double, fourth.name))!];
+    await shop.stack.transfer(double, newWallet().address, PRICE);
+    expect(await shop.book(double, third.name)).toBeNull();
+    // Refused, not taken: the booking keeps its time and its card.
+    expect(await Promise.all(held.map((booked) => bookingState(booked.id)))).toEqual(['BOOKED', 'BOOKED']);
+  });
+
+  it('one price passed from wallet to wallet until the stock reads empty leaves a funded customer able to buy every type', async () => {
+    const types = await Promise.all([1, 2, 3].map(() => addCardType(shop.stack, PRICE, 2)));
+    const empty = async () => (await Promise.all(types.map((type) => stockOf(shop.stack, type.id)))).every(({ states }) => !states.AVAILABLE);
+    let holder = await walletHolding(PRICE);
+    const held: string[] = [];
+    for (let hop = 0; hop < 12 && !(await empty()); hop++) {
+      // Each hop starts at the next type, so every type gets held.
+      for (const type of [...types.slice(hop % 3), ...types.slice(0, hop % 3)]) {
+        const booked = await shop.book(holder, type.name);
+        if (booked) held.push(booked.id);
+      }
+      const next = newWallet();
+      await shop.stack.transfer(holder, next.address, await shop.stack.balanceOf(holder.account.address));
+      holder = next;
+    }
+    expect(await empty()).toBe(true);
+
+    const customer = await walletHolding(3n * PRICE);
+    const bought = [];
+    for (const type of types) {
+      const booked = await shop.book(customer, type.name);
+      if (!booked) throw new Error(`${type.name}: none left for the customer`);
+      const paid = await shop.pay(booked.id, await shop.stack.transfer(customer, type.addressToPay, PRICE));
+      bought.push(paid.data?.updateRequest.requestState);
+    }
+    expect(bought).toEqual(['PAID', 'PAID', 'PAID']);
+    expect(await Promise.all(held.map(bookingState))).not.toContain('PAID');
+  }, 30_000);
+
+  it('a wallet that still covers its bookings keeps them when the stock runs out', async () => {
+    const type = await addCardType(shop.stack, PRICE, 1);
+    const holder = (await shop.book(await walletHolding(PRICE), type.name))!;
+    expect(await shop.book(await walletHolding(PRICE), type.name)).toBeNull();
+    expect(await bookingState(holder.id)).toBe('BOOKED');
+  });
+});
+
 describe('one open booking per wallet and type', () => {
   it('asking again renews the same booking; another wallet gets another card and renews nothing of the first', async () => {
     const type = await addCardType(shop.stack, PRICE, 3);
@@ -60,8 +117,8 @@ describe('one open booking per wallet and type', () => {
     expect(await stockOf(shop.stack, type.id)).toEqual({ states: { AVAILABLE: 1, BOOKED: 2 }, holders: 2 });
   });
 
-  it('a wallet may hold one booking of each of two types', async () => {
-    const wallet = await walletHolding(PRICE);
+  it('a wallet covering both prices may hold one booking of each of two types', async () => {
+    const wallet = await walletHolding(2n * PRICE);
     const [first, second] = [await addCardType(shop.stack, PRICE, 1), await addCardType(shop.stack, PRICE, 1)];
     const booked = [await shop.book(wallet, first.name), await shop.book(wallet, second.name)];
     expect(booked.map((answer) => answer?.requestState)).toEqual(['BOOKED', 'BOOKED']);

@@ -1,5 +1,6 @@
 import { parseUnits } from 'viem';
-import type { Hash } from 'viem';
+import type { Address, Hash } from 'viem';
+import { GIFT_CARD_PAYEE_INDEX, devAccount } from '../../chain/accounts';
 import { newWallet } from '../testStack.testing';
 import type { Wallet } from '../testStack.testing';
 import { settleOwedRefunds } from './giftCardRefunds';
@@ -149,5 +150,78 @@ describe('refunds a failed send left owed', () => {
     await settleOwedRefunds(shop.stack.server.services);
     expect(await shop.stack.balanceOf(wallet.account.address)).toBe(before + PRICE);
     expect([(await refundOf(stale))?.refund_state, (await refundOf(fresh))?.refund_state]).toEqual(['SENT', 'OWED']);
+  });
+});
+
+describe('a payee', () => {
+  // In development the payees are accounts of the public mnemonic: anyone can sign as one.
+  const payee = (country: 'US' | 'GB'): Wallet => {
+    const account = devAccount(GIFT_CARD_PAYEE_INDEX[country]);
+    expect(account.address).toBe(shop.stack.deployed.giftCardPayees[country]);
+    return { account, address: account.address.toLowerCase() as Address };
+  };
+  // As text: a failure carrying a bigint cannot cross from Jest's worker.
+  const treasury = async () => (await shop.stack.balanceOf(shop.stack.deployed.treasury.address)).toString();
+
+  /** A booking of the wallet's made before payees were refused, in the given state, with its card. */
+  async function heldBefore(wallet: Wallet, type: OwnType, state: 'BOOKED' | 'PAID' | 'EXPIRED'): Promise<string> {
+    const { db } = shop.stack.server.services;
+    const cardState = { BOOKED: 'BOOKED', PAID: 'SOLD', EXPIRED: 'AVAILABLE' }[state];
+    const [card] = await db.query<{ id: string }>(
+      `UPDATE gift_cards SET state = $2, assigned_to_address = $3 WHERE id = (SELECT id FROM gift_cards WHERE type_id = $1 LIMIT 1) RETURNING id`,
+      [type.id, cardState, state === 'EXPIRED' ? null : wallet.address],
+    );
+    const [request] = await db.query<{ id: string }>(
+      `INSERT INTO gift_card_requests (card_id, type_id, public_address, state, expires_at) VALUES ($1, $2, $3, $4, now() + interval '30 minutes') RETURNING id`,
+      [card!.id, type.id, wallet.address, state],
+    );
+    return request!.id;
+  }
+
+  it.each(['US', 'GB'] as const)('of %s cannot book a card of the US payee’s type; the stock stays as it was', async (country) => {
+    const type = await addCardType(shop.stack, PRICE, 2);
+    const wallet = payee(country);
+    await shop.stack.fund(wallet.account.address, '1000');
+    expect(await shop.book(wallet, type.name)).toBeNull();
+    expect((await stockOf(shop.stack, type.id)).states).toEqual({ AVAILABLE: 2 });
+  });
+
+  it.each([
+    { sender: 'US', state: 'BOOKED', answer: 'Transaction does not pay this gift card' },
+    { sender: 'US', state: 'PAID', answer: 'Request is already paid' },
+    { sender: 'US', state: 'EXPIRED', answer: 'Request is no longer open' },
+    { sender: 'GB', state: 'BOOKED', answer: 'Transaction does not pay this gift card' },
+    { sender: 'GB', state: 'PAID', answer: 'Request is already paid' },
+  ] as const)(
+    'sending to the US payee as the $sender payee pays nothing and is refunded nothing, for a $state booking it holds',
+    async ({ sender, state, answer }) => {
+      const type = await addCardType(shop.stack, PRICE, 2);
+      const wallet = payee(sender);
+      await shop.stack.fund(wallet.account.address, '1000');
+      const id = await heldBefore(wallet, type, state);
+      const before = { treasury: await treasury(), stock: await stockOf(shop.stack, type.id) };
+      const hash = await payFor(wallet, type);
+      for (let report = 0; report < 2; report++) expect((await shop.pay(id, hash)).errors?.[0]?.message).toBe(answer);
+      expect({ treasury: await treasury(), stock: await stockOf(shop.stack, type.id) }).toEqual(before);
+      expect(await refundOf(hash)).toBeUndefined();
+      if (state !== 'PAID') expect((await shop.code(wallet, id)).errors?.[0]?.message).toBe('Gift card is not paid');
+    },
+  );
+
+  it('reporting ever larger transfers to itself against its own booking leaves the treasury as it was', async () => {
+    const type = await addCardType(shop.stack, PRICE, 1);
+    const wallet = payee('US');
+    await shop.stack.fund(wallet.account.address, '6400');
+    const id = await heldBefore(wallet, type, 'BOOKED');
+    const before = await treasury();
+    const answers: string[] = [];
+    for (let round = 0; round <= 6; round++) {
+      const hash = await shop.stack.transfer(wallet, wallet.address, parseUnits('100', 18) * 2n ** BigInt(round));
+      const answer = await shop.pay(id, hash);
+      answers.push(answer.data?.updateRequest?.requestState ?? answer.errors?.[0]?.message ?? '');
+    }
+    expect(await treasury()).toBe(before);
+    expect(new Set(answers)).toEqual(new Set(['Transaction does not pay this gift card']));
+    expect((await shop.code(wallet, id)).errors?.[0]?.message).toBe('Gift card is not paid');
   });
 });

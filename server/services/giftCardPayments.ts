@@ -4,7 +4,7 @@ import type { Queryable } from '../db/database';
 import type { RequestContext } from '../graphql/context';
 import { refuse, toIso } from '../graphql/errors';
 import { REFUND, sendRefund } from './giftCardRefunds';
-import { BOOKED, CARD, EXPIRED, PAID, requestById, typeById } from './giftCards';
+import { BOOKED, CARD, EXPIRED, PAID, isGiftCardPayee, requestById, typeById } from './giftCards';
 import type { RequestRow, TypeRow } from './giftCards';
 
 const alreadyPaid = () => refuse('Request is already paid', 'ALREADY_PAID');
@@ -17,8 +17,9 @@ const closed = (state: string): GraphQLError => (state === PAID ? alreadyPaid() 
 const mismatch = () => refuse('Transaction does not pay this gift card', 'PAYMENT_MISMATCH');
 
 /**
- * What the transaction paid for the request: its successful Transfers from the requester to the
- * type's payee, in a block after the booking (possibly short of the price).
+ * What the transaction paid for the request: the tokens that reached the type's payee from the
+ * requester (its successful Transfers between the two, net of any going back), in a block after
+ * the booking (possibly short of the price). A requester that is a payee never pays.
  */
 async function verifiedPayment(ctx: RequestContext, request: RequestRow, type: TypeRow, hash: string): Promise<bigint> {
   const facts = await ctx.token.inspect(hash);
@@ -27,13 +28,16 @@ async function verifiedPayment(ctx: RequestContext, request: RequestRow, type: T
   // Bookings made before the chain's head was kept take any block.
   const bookedAt = request.booked_block === null ? -1n : BigInt(request.booked_block);
   const payee = type.address_to_pay.toLowerCase();
+  const requester = request.public_address.toLowerCase();
+  if (facts.blockNumber <= bookedAt || requester === payee || (await isGiftCardPayee(ctx.db, requester))) throw mismatch();
   let paid = 0n;
-  if (facts.blockNumber > bookedAt) {
-    for (const transfer of facts.transfers) {
-      if (transfer.from.toLowerCase() === request.public_address && transfer.to.toLowerCase() === payee) paid += transfer.value;
-    }
+  for (const transfer of facts.transfers) {
+    const [from, to] = [transfer.from.toLowerCase(), transfer.to.toLowerCase()];
+    if (from === to) continue;
+    if (from === requester && to === payee) paid += transfer.value;
+    else if (from === payee && to === requester) paid -= transfer.value;
   }
-  if (paid === 0n) throw mismatch();
+  if (paid <= 0n) throw mismatch();
   return paid;
 }
 

@@ -134,6 +134,15 @@ export async function typeById(db: Queryable, id: string): Promise<TypeRow> {
   return rows[0];
 }
 
+/**
+ * Whether the address receives the payments of any gift-card type. A payee never books nor pays:
+ * its "payment" would be tokens it sends itself or another payee, and a refund would be new money.
+ */
+export async function isGiftCardPayee(db: Queryable, address: string): Promise<boolean> {
+  const rows = await db.query('SELECT 1 FROM gift_card_types WHERE lower(address_to_pay) = lower($1) LIMIT 1', [address]);
+  return rows.length > 0;
+}
+
 export async function requireWarehouseKey(address: string, secretKey: string): Promise<Address> {
   const owner = requireAddress(address);
   if (!(await isSignedBy('warehouse', owner, secretKey))) throw refuse('secretKey does not match publicAddress', 'UNAUTHENTICATED');
