@@ -18,25 +18,27 @@ export async function heldElsewhere(db: Queryable, owner: string, typeId: string
   return rows.reduce((sum, row) => sum + BigInt(row.price_zlt), 0n);
 }
 
-// A booking renewed or paid since it was picked is left alone: its wallet was covered then, or it is being paid.
+// A booking renewed or paid since it was picked is left alone: its wallet was covered then, or it is
+// being paid. A booking another transaction holds is waited for (those are short), so a release
+// running elsewhere has ended when this one's answer is read.
 const VERSION = '(extract(epoch FROM r.updated_at) * 1000000)::bigint::text';
 
 const RELEASE = `
   WITH released AS (
-    UPDATE gift_card_requests SET state = '${EXPIRED}', updated_at = now()
-    WHERE id IN (SELECT r.id FROM gift_card_requests r WHERE r.id = $1 AND ${OPEN} AND ${VERSION} = $2 FOR UPDATE SKIP LOCKED)
+    UPDATE gift_card_requests r SET state = '${EXPIRED}', updated_at = now()
+    WHERE r.id = $1 AND ${OPEN} AND ${VERSION} = $2
     RETURNING card_id)
   UPDATE gift_cards SET state = '${CARD.AVAILABLE}', assigned_to_address = NULL, updated_at = now()
-  WHERE id IN (SELECT card_id FROM released) AND state = '${CARD.BOOKED}' RETURNING id`;
+  WHERE id IN (SELECT card_id FROM released) AND state = '${CARD.BOOKED}'`;
 
 type Candidate = { id: string; public_address: string; version: string; price_zlt: string };
 
 /**
  * Sends back to stock the open bookings of the type whose wallet's balance no longer covers all of
  * its open bookings; a few picked at random each time, so no wallet can tell when it is looked at.
- * Balances are read outside any transaction. Answers how many cards came free.
+ * Balances are read outside any transaction.
  */
-export async function releaseUncovered(ctx: RequestContext, typeId: string, asker: string): Promise<number> {
+export async function releaseUncovered(ctx: RequestContext, typeId: string, asker: string): Promise<void> {
   // Each picked booking with the prices of all of its wallet's open bookings.
   const rows = await ctx.db.query<Candidate>(
     `WITH picked AS (
@@ -57,10 +59,7 @@ export async function releaseUncovered(ctx: RequestContext, typeId: string, aske
   const balances = new Map(
     await Promise.all(wallets.map(async (wallet) => [wallet, await ctx.token.balanceOf(wallet as Address)] as const)),
   );
-  let freed = 0;
   for (const [id, { wallet, version, held }] of picked) {
-    if ((balances.get(wallet) ?? 0n) >= held) continue;
-    freed += (await ctx.db.query(RELEASE, [id, version])).length;
+    if ((balances.get(wallet) ?? 0n) < held) await ctx.db.query(RELEASE, [id, version]);
   }
-  return freed;
 }

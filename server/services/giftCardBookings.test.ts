@@ -164,4 +164,28 @@ describe('concurrent bookings', () => {
     const left = wallets[byWallet.findIndex((own) => own[0] === null)]!;
     expect(await shop.book(left, type.name)).toBeNull();
   }, 60_000);
+
+  it('of one wallet for several types at once book no more than its balance covers', async () => {
+    const types = await Promise.all([1, 2, 3, 4, 5].map(() => addCardType(shop.stack, PRICE, 1)));
+    const wallet = await walletHolding(2n * PRICE);
+    const answers = await Promise.all(types.map((type) => shop.book(wallet, type.name)));
+    expect(answers.filter((answer) => answer !== null)).toHaveLength(2);
+  });
+
+  it('for a type held by wallets that gave their tokens away give each freed card to one customer', async () => {
+    const HELD = 5;
+    const type = await addCardType(shop.stack, PRICE, HELD);
+    for (let n = 0; n < HELD; n++) {
+      const holder = await walletHolding(PRICE);
+      await shop.book(holder, type.name);
+      await shop.stack.transfer(holder, newWallet().address, PRICE);
+    }
+    const customers: Wallet[] = [];
+    for (let n = 0; n < 2 * HELD; n++) customers.push(await walletHolding(PRICE));
+    const answers = await Promise.all(customers.map((customer) => shop.book(customer, type.name)));
+    const booked = answers.flatMap((answer) => (answer ? [answer] : []));
+    expect(booked).toHaveLength(HELD);
+    expect(new Set(booked.map((answer) => answer.giftCard.id)).size).toBe(HELD);
+    expect(await stockOf(shop.stack, type.id)).toEqual({ states: { BOOKED: HELD }, holders: HELD });
+  }, 30_000);
 });

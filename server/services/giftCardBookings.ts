@@ -98,7 +98,11 @@ export async function bookGiftCard(ctx: RequestContext, input: { cardTypeName: s
   if (balance < price) return null;
   const booking: Booking = { owner, typeId: type.id, price, balance, ttlMs: Math.round(ctx.settings.bookingTtlMinutes * 60_000), head };
   let reserved = await reserveWithRetries(ctx, booking);
-  if (reserved === NONE_LEFT && (await releaseUncovered(ctx, type.id, owner)) > 0) reserved = await reserveWithRetries(ctx, booking);
+  if (reserved === NONE_LEFT) {
+    // Tried again whatever this one freed: a release by another booking may have freed more than it took.
+    await releaseUncovered(ctx, type.id, owner);
+    reserved = await reserveWithRetries(ctx, booking);
+  }
   if (typeof reserved === 'string') return null;
   return requestRecord(ctx, await requestById(ctx.db, reserved.id), type);
 }
