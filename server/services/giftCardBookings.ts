@@ -41,7 +41,7 @@ type Reserved = { id: string } | typeof UNCOVERED | typeof NONE_LEFT;
 
 /**
  * The wallet's open booking of the type, renewed; else a card taken from stock. Either only while
- * the balance read before covers the price with all of the wallet's other open bookings.
+ * the balance read before covers this price together with the wallet's open bookings of other types.
  */
 async function reserve(tx: Queryable, booking: Booking): Promise<Reserved> {
   await tx.query(`SELECT pg_advisory_xact_lock(${BOOKING_LOCK}, hashtext($1))`, [booking.owner]);
