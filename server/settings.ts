@@ -1,4 +1,4 @@
-import { getAddress, isAddress, zeroAddress } from 'viem';
+import { getAddress, isAddress } from 'viem';
 import type { Address } from 'viem';
 import { GIFT_CARD_COUNTRIES, GIFT_CARD_PAYEE_SETTINGS, RPC_URL_SETTING, TOKEN_ADDRESS_SETTING } from '../chain/accounts';
 import type { GiftCardPayees } from '../chain/accounts';
@@ -118,18 +118,23 @@ function httpUrl(text: string): boolean {
  */
 export function chainSettingsFromEnv(env: Env = process.env): { chain: ChainSettings; faults: [] } | { chain: undefined; faults: SettingFault[] } {
   const faults: SettingFault[] = [];
-  const read = (setting: string, valid: (value: string) => boolean, what: string): string => {
+  const read = (setting: string, valid: (value: string) => boolean, what: string): string | undefined => {
     const value = env[setting]?.trim() ?? '';
     if (!value) faults.push({ setting, why: 'missing' });
     else if (!valid(value)) faults.push({ setting, why: `not ${what}` });
-    return value;
+    else return value;
+    return undefined;
   };
-  const address = (setting: string) => getAddress(read(setting, (value) => isAddress(value), 'an address') || zeroAddress);
+  // Strict: a mixed-case address must carry its checksum, so a mistyped one is refused.
+  const address = (setting: string): Address | undefined => {
+    const value = read(setting, (text) => isAddress(text), 'an address');
+    return value === undefined ? undefined : getAddress(value);
+  };
   const rpcUrl = read(RPC_URL_SETTING, httpUrl, 'an http(s) URL');
   const tokenAddress = address(TOKEN_ADDRESS_SETTING);
-  const payees = Object.fromEntries(GIFT_CARD_COUNTRIES.map((country) => [country, address(GIFT_CARD_PAYEE_SETTINGS[country])])) as GiftCardPayees;
-  if (faults.length > 0) return { chain: undefined, faults };
-  return { chain: { rpcUrl, tokenAddress, giftCardPayees: payees }, faults: [] };
+  const payees = GIFT_CARD_COUNTRIES.map((country) => [country, address(GIFT_CARD_PAYEE_SETTINGS[country])] as const);
+  if (rpcUrl === undefined || tokenAddress === undefined || faults.length > 0) return { chain: undefined, faults };
+  return { chain: { rpcUrl, tokenAddress, giftCardPayees: Object.fromEntries(payees) as GiftCardPayees }, faults: [] };
 }
 
 /** "SETTING (why), …" for a refusal. */
