@@ -45,6 +45,15 @@ function argument(name: string): string | undefined {
   return index >= 0 ? process.argv[index + 1] : undefined;
 }
 
+/** A stack in memory (tests, several at once) keeps its token in a folder of its own. */
+function writeOperatorToken(token: string, stackData: string): string {
+  const file = process.argv.includes('--memory') ? join(mkdtempSync(join(tmpdir(), 'zolba-stack-')), 'operator-token') : join(stackData, 'operator-token');
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, `${token}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return file;
+}
+
 /** The chain a production start names, refused (naming each setting at fault) before anything starts. */
 async function productionChain(settings: ServerSettings, treasury: LocalAccount): Promise<ChainSettings> {
   if (argument('--rpc-port') !== undefined) throw new Error(`--rpc-port starts a chain, which only development does; set ${RPC_URL_SETTING}`);
@@ -74,7 +83,8 @@ async function main(): Promise<void> {
   const treasury = resolveTreasury(process.env);
   // Before anything starts, so a refused start leaves nothing behind.
   const production = settings.development ? undefined : await productionChain(settings, treasury);
-  const dataDir = join(__dirname, '..', '.stack-data', 'server-db');
+  // A production start never opens the data development left behind (its payees, its sealed codes).
+  const dataDir = join(__dirname, '..', '.stack-data', settings.development ? 'server-db' : 'production-db');
   // A PostgreSQL database outlives this process: keep its card-code key beside the embedded one.
   if (settings.databaseUrl && !settings.cardCodeKey) {
     mkdirSync(dirname(dataDir), { recursive: true });
@@ -107,14 +117,9 @@ async function main(): Promise<void> {
       dataDir: process.argv.includes('--memory') ? undefined : dataDir,
       settings,
     });
-    // The operator token is a secret: it goes to an owner-only file, never to the output.
-    // A stack in memory (tests, several at once) keeps its token in a folder of its own.
-    const operatorTokenFile = process.argv.includes('--memory')
-      ? join(mkdtempSync(join(tmpdir(), 'zolba-stack-')), 'operator-token')
-      : join(dirname(dataDir), 'operator-token');
-    mkdirSync(dirname(operatorTokenFile), { recursive: true });
-    writeFileSync(operatorTokenFile, `${server.operatorToken}\n`, { mode: 0o600 });
-    chmodSync(operatorTokenFile, 0o600);
+    // The operator token is a secret: it goes to an owner-only file, never to the output. A production
+    // start was given its token, so no copy of it is written.
+    const operatorTokenFile = settings.development ? writeOperatorToken(server.operatorToken, dirname(dataDir)) : undefined;
     if (settings.providerSecret === DEV_PROVIDER_SECRET) console.error('PROVIDER_SECRET is not set: using the development secret shared with the provider simulator.');
     // One host name throughout: the app tells its own domain by text, and the simulator redirects to localhost.
     const local = (url: string) => url.replace('//127.0.0.1:', '//localhost:');

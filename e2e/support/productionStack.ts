@@ -24,9 +24,10 @@ const root = resolve(__dirname, '..', '..');
 const tsx = resolve(root, 'node_modules/.bin/tsx');
 const START_TIMEOUT_MS = 90_000;
 
-export type ProductionAddresses = StackAddresses & { rpc: string; tokenAddress: string; giftCardPayees: GiftCardPayees };
+/** A production start writes no operator-token file: it was given the token. */
+export type ProductionAddresses = Omit<StackAddresses, 'operatorTokenFile'> & { rpc: string; tokenAddress: string; giftCardPayees: GiftCardPayees };
 
-export type ProductionStack = RunningStack & {
+export type ProductionStack = Omit<RunningStack, 'addresses'> & {
   addresses: ProductionAddresses;
   /** The node itself, not the server's relay: what the operator's own tools use. */
   nodeUrl: string;
