@@ -109,7 +109,12 @@ describe('a start outside development mode', () => {
     ['ZOLBA_RPC_URL (unlocked accounts)', { chain: () => unlocked }, chainRefused('ZOLBA_RPC_URL', 'the node holds 10 unlocked accounts')],
     ['ZOLBA_RPC_URL (no node)', { rpcUrl: 'http://127.0.0.1:9' }, chainRefused('ZOLBA_RPC_URL', 'the node does not answer')],
   ])('is refused for %s, naming it', async (_case, start, refusal) => {
-    await expect(startOutsideDevelopment(start)).rejects.toThrow(refusal);
+    // A server that does start is stopped again.
+    const outcome = await startOutsideDevelopment(start).then(
+      (server) => server.stop().then(() => 'started'),
+      (error: unknown) => String(error),
+    );
+    expect(outcome).toMatch(refusal);
   });
 
   it('of the stack is refused before anything starts, naming every missing setting', async () => {
