@@ -12,6 +12,9 @@ export const DEV_MNEMONIC = 'test test test test test test test test test test t
 export const DEFAULT_TOKEN_ADDRESS: Address = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
 
 export const TREASURY_KEY_SETTING = 'ZOLBA_TREASURY_KEY';
+/** The chain node a production server (and the mint script) talks to. */
+export const RPC_URL_SETTING = 'ZOLBA_RPC_URL';
+export const TOKEN_ADDRESS_SETTING = 'ZOLBA_TOKEN_ADDRESS';
 
 export type Settings = Readonly<Record<string, string | undefined>>;
 
@@ -20,6 +23,17 @@ export const GIFT_CARD_PAYEE_INDEX = { US: 1, GB: 2, DE: 3 } as const;
 
 export type GiftCardCountry = keyof typeof GIFT_CARD_PAYEE_INDEX;
 export type GiftCardPayees = Record<GiftCardCountry, Address>;
+
+/** Outside development each country's payee is an address from these settings; its key lives elsewhere. */
+export const GIFT_CARD_PAYEE_SETTINGS: Readonly<Record<GiftCardCountry, string>> = { US: 'ZOLBA_PAYEE_US', GB: 'ZOLBA_PAYEE_GB', DE: 'ZOLBA_PAYEE_DE' };
+
+export const GIFT_CARD_COUNTRIES = Object.keys(GIFT_CARD_PAYEE_INDEX) as GiftCardCountry[];
+
+/**
+ * How many accounts of the public mnemonic count as public. Anvil and Hardhat fund the first 10 and
+ * tools number them on from there; 100 costs about a quarter of a second once per process.
+ */
+export const PUBLIC_ACCOUNTS_CHECKED = 100;
 
 /**
  * The treasury signs the deployment, mints and pays rewards. Its key comes from
@@ -47,6 +61,14 @@ export function giftCardPayees(mnemonic = DEV_MNEMONIC): GiftCardPayees {
     GB: address(GIFT_CARD_PAYEE_INDEX.GB),
     DE: address(GIFT_CARD_PAYEE_INDEX.DE),
   };
+}
+
+let publicAccounts: ReadonlySet<string> | undefined;
+
+/** Whether `address` is among the first PUBLIC_ACCOUNTS_CHECKED accounts of the public development mnemonic. */
+export function isPublicDevelopmentAccount(address: Address): boolean {
+  publicAccounts ??= new Set(Array.from({ length: PUBLIC_ACCOUNTS_CHECKED }, (_, index) => devAccount(index).address.toLowerCase()));
+  return publicAccounts.has(address.toLowerCase());
 }
 
 // The seed stretch costs tens of milliseconds; do it once per mnemonic.

@@ -9,6 +9,8 @@ export type AnvilOptions = {
   /** 0 (the default) lets the system pick a free port. */
   port?: number;
   mnemonic?: string;
+  /** How many accounts the node holds unlocked (anvil's default 10); 0 makes a node like a production one. */
+  accounts?: number;
   /** How long to wait for the node to answer. */
   startTimeoutMs?: number;
 };
@@ -49,6 +51,7 @@ export async function startAnvil(options: AnvilOptions = {}): Promise<RunningAnv
   const args = ['--host', HOST, '--port', String(port), ...CHAIN_ARGS];
   // Only a custom mnemonic goes on the command line; the default is anvil's own.
   if (options.mnemonic !== undefined && options.mnemonic !== DEV_MNEMONIC) args.push('--mnemonic', options.mnemonic);
+  if (options.accounts !== undefined) args.push('--accounts', String(options.accounts));
 
   const child = spawn(anvilBinary(), args, { stdio: ['ignore', 'pipe', 'pipe'] });
   // Anvil prints its accounts' private keys: the output is kept for error messages only, never echoed.

@@ -1,14 +1,15 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { createWalletClient, encodeFunctionData, fromRlp, http, parseEventLogs, parseTransaction, parseUnits, getAddress } from 'viem';
+import { createWalletClient, encodeFunctionData, fromRlp, http, parseEventLogs, parseTransaction, parseUnits, getAddress, toHex } from 'viem';
 import type { Abi, Address, Hex, LocalAccount, PublicClient, Chain, Transport } from 'viem';
-import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
-import { DEFAULT_TOKEN_ADDRESS, TREASURY_KEY_SETTING, giftCardPayees, resolveTreasury } from './accounts';
+import { HDKey, generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
+import { mnemonicToSeedSync } from '@scure/bip39';
+import { DEFAULT_TOKEN_ADDRESS, DEV_MNEMONIC, PUBLIC_ACCOUNTS_CHECKED, RPC_URL_SETTING, TREASURY_KEY_SETTING, devAccount, giftCardPayees, isPublicDevelopmentAccount, resolveTreasury } from './accounts';
 import { startAnvil } from './anvil';
 import type { RunningAnvil } from './anvil';
 import { compileZltToken } from './compile';
-import { INITIAL_SUPPLY, deployZltToken } from './deploy';
+import { INITIAL_SUPPLY, deployZltToken, deploymentFromEnv } from './deploy';
 import type { DeployedToken } from './deploy';
 import { publicClientFor, walletClientFor } from './localChain';
 import { mintZlt, parseMintArgs } from './mint';
@@ -342,5 +343,34 @@ describe('treasury setting', () => {
     } catch (error) {
       expect((error as Error).message).not.toContain(value.slice(2, 20));
     }
+  });
+});
+
+/** The private key of the development mnemonic's account `index`, as anvil prints it. */
+function hexKey(index: number): Hex {
+  const key = HDKey.fromMasterSeed(mnemonicToSeedSync(DEV_MNEMONIC)).derive(`m/44'/60'/0'/0/${index}`).privateKey;
+  if (!key) throw new Error('no key');
+  return toHex(key);
+}
+
+describe('a deployment by hand', () => {
+  const rpc = { [RPC_URL_SETTING]: 'http://127.0.0.1:8545' };
+  it.each([
+    ['without a node', { [TREASURY_KEY_SETTING]: generatePrivateKey() }, RPC_URL_SETTING],
+    ['without a treasury key', rpc, `${TREASURY_KEY_SETTING} must be set`],
+    ['with the first development account', { ...rpc, [TREASURY_KEY_SETTING]: hexKey(0) }, 'public development mnemonic'],
+    ['with a later development account', { ...rpc, [TREASURY_KEY_SETTING]: hexKey(PUBLIC_ACCOUNTS_CHECKED - 1) }, 'public development mnemonic'],
+  ])('is refused %s', (_case, env, message) => {
+    expect(() => deploymentFromEnv(env)).toThrow(message);
+  });
+
+  it('takes a key of its own', () => {
+    const key = generatePrivateKey();
+    expect(deploymentFromEnv({ ...rpc, [TREASURY_KEY_SETTING]: key }).treasury.address).toBe(privateKeyToAccount(key).address);
+  });
+
+  it('counts the first hundred development accounts as public, and no others', () => {
+    expect([0, 1, PUBLIC_ACCOUNTS_CHECKED - 1, PUBLIC_ACCOUNTS_CHECKED].map((index) => isPublicDevelopmentAccount(devAccount(index).address))).toEqual([true, true, true, false]);
+    expect(isPublicDevelopmentAccount(privateKeyToAccount(generatePrivateKey()).address)).toBe(false);
   });
 });

@@ -1,6 +1,21 @@
-import { getAddress, getContractAddress, isAddressEqual, parseUnits } from 'viem';
+/**
+ * Deploys ZLT for a chain the server did not start, signed by the treasury (it becomes the first minter
+ * and holds the supply), and prints the token's setting:
+ *   ZOLBA_RPC_URL=… ZOLBA_TREASURY_KEY=… npx tsx chain/deploy.ts
+ */
+import { BaseError, getAddress, getContractAddress, isAddressEqual, parseUnits } from 'viem';
 import type { Address, LocalAccount } from 'viem';
-import { DEFAULT_TOKEN_ADDRESS, DEV_MNEMONIC, giftCardPayees, resolveTreasury } from './accounts';
+import {
+  DEFAULT_TOKEN_ADDRESS,
+  DEV_MNEMONIC,
+  RPC_URL_SETTING,
+  TOKEN_ADDRESS_SETTING,
+  TREASURY_KEY_SETTING,
+  giftCardPayees,
+  isPublicDevelopmentAccount,
+  resolveTreasury,
+} from './accounts';
+import type { Settings } from './accounts';
 import type { GiftCardPayees } from './accounts';
 import { compileZltToken } from './compile';
 import { publicClientFor, walletClientFor } from './localChain';
@@ -59,4 +74,26 @@ export async function deployZltToken(options: DeployOptions): Promise<DeployedTo
     );
   }
   return { tokenAddress, treasury, giftCardPayees: giftCardPayees(mnemonic) };
+}
+
+/** The node and the treasury of a deployment by hand; a public treasury would make anyone a minter. */
+export function deploymentFromEnv(env: Settings): { rpcUrl: string; treasury: LocalAccount } {
+  const rpcUrl = env[RPC_URL_SETTING]?.trim();
+  if (!rpcUrl) throw new Error(`${RPC_URL_SETTING} must name the node`);
+  if (!env[TREASURY_KEY_SETTING]?.trim()) throw new Error(`${TREASURY_KEY_SETTING} must be set: the treasury signs the deployment`);
+  const treasury = resolveTreasury(env);
+  if (isPublicDevelopmentAccount(treasury.address)) throw new Error(`${TREASURY_KEY_SETTING} is an account of the public development mnemonic`);
+  return { rpcUrl, treasury };
+}
+
+async function main(): Promise<void> {
+  const { tokenAddress } = await deployZltToken({ ...deploymentFromEnv(process.env), warn: () => undefined });
+  console.log(`${TOKEN_ADDRESS_SETTING}=${tokenAddress}`);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof BaseError ? error.shortMessage : error instanceof Error ? error.message : String(error));
+    process.exitCode = 1;
+  });
 }

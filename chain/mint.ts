@@ -6,7 +6,7 @@
 import { parseArgs } from 'node:util';
 import { BaseError, HttpRequestError } from 'viem';
 import type { Address, Hash, LocalAccount } from 'viem';
-import { DEFAULT_TOKEN_ADDRESS, resolveTreasury } from './accounts';
+import { DEFAULT_TOKEN_ADDRESS, RPC_URL_SETTING, TOKEN_ADDRESS_SETTING, resolveTreasury } from './accounts';
 import type { Settings } from './accounts';
 import { publicClientFor, walletClientFor } from './localChain';
 import { zltTokenAbi } from './zltAbi';
@@ -30,8 +30,8 @@ export function parseMintArgs(argv: readonly string[], env: Settings = process.e
   return {
     to: parseAddressInput(address),
     amount: parseZltAmount(amount),
-    rpcUrl: parseRpcUrl(values.rpc ?? env.ZOLBA_RPC_URL ?? DEFAULT_RPC_URL),
-    tokenAddress: parseAddressInput(values.token ?? env.ZOLBA_TOKEN_ADDRESS ?? DEFAULT_TOKEN_ADDRESS),
+    rpcUrl: parseRpcUrl(values.rpc ?? env[RPC_URL_SETTING] ?? DEFAULT_RPC_URL),
+    tokenAddress: parseAddressInput(values.token ?? env[TOKEN_ADDRESS_SETTING] ?? DEFAULT_TOKEN_ADDRESS),
   };
 }
 

@@ -1,18 +1,22 @@
 /**
- * Runs the chain, the server and the survey-provider simulator together for local use (`npm run stack`):
+ * Runs the server and the survey-provider simulator, with a chain of its own in development (`npm run stack`):
  * `tsx server/main.ts [--development] [--port-base N | --port N --provider-port N --rpc-port N] [--memory] [--stack-json FILE]`.
- * Port 0 picks a free one. Without --development every production setting must be given. Prints one JSON line with the addresses (and writes it to FILE).
+ * Port 0 picks a free one. Without --development every production setting must be given, the chain's among them
+ * (no chain is started: --rpc-port is refused). Prints one JSON line with the addresses (and writes it to FILE).
  */
 import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
+import type { LocalAccount } from 'viem';
 import { startAnvil } from '../chain/anvil';
-import { resolveTreasury } from '../chain/accounts';
+import { RPC_URL_SETTING, resolveTreasury } from '../chain/accounts';
 import { deployZltToken } from '../chain/deploy';
 import { refuseDevelopmentDefaults } from './developmentDefaults';
-import { settingsFromEnv } from './settings';
+import { refuseUnsafeChain } from './productionChain';
+import { chainSettingsFromEnv, settingsFromEnv } from './settings';
+import type { ChainSettings, ServerSettings } from './settings';
 import { loadCardCodeKey } from './cardCodeKey';
 import { startProvider } from './provider/provider';
 import { DEV_PROVIDER_SECRET } from './provider/settings';
@@ -41,11 +45,46 @@ function argument(name: string): string | undefined {
   return index >= 0 ? process.argv[index + 1] : undefined;
 }
 
+/** A stack in memory (tests, several at once) keeps its token in a folder of its own. */
+function writeOperatorToken(token: string, stackData: string): string {
+  const file = process.argv.includes('--memory') ? join(mkdtempSync(join(tmpdir(), 'zolba-stack-')), 'operator-token') : join(stackData, 'operator-token');
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, `${token}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return file;
+}
+
+/** The chain a production start names, refused (naming each setting at fault) before anything starts. */
+async function productionChain(settings: ServerSettings, treasury: LocalAccount): Promise<ChainSettings> {
+  if (argument('--rpc-port') !== undefined) throw new Error(`--rpc-port starts a chain, which only development does; set ${RPC_URL_SETTING}`);
+  const read = chainSettingsFromEnv(process.env);
+  refuseDevelopmentDefaults(settings, { treasury: treasury.address, giftCardPayees: read.chain?.giftCardPayees }, read.faults);
+  if (!read.chain) throw new Error('the chain settings are incomplete');
+  await refuseUnsafeChain(read.chain.rpcUrl, read.chain.tokenAddress);
+  return read.chain;
+}
+
+type Chain = ChainSettings & { stop(): Promise<void> };
+
+/** Development's own chain: anvil with the public development accounts, the token deployed on it. */
+async function developmentChain(rpcPort: number, treasury: LocalAccount): Promise<Chain> {
+  const anvil = await startAnvil({ port: rpcPort });
+  try {
+    const deployed = await deployZltToken({ rpcUrl: anvil.rpcUrl, treasury, warn: (message) => console.error(message) });
+    return { rpcUrl: anvil.rpcUrl, tokenAddress: deployed.tokenAddress, giftCardPayees: deployed.giftCardPayees, stop: () => anvil.stop() };
+  } catch (error) {
+    await anvil.stop();
+    throw error;
+  }
+}
+
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env, process.argv.includes('--development'));
-  // Before anything starts, so a refused start leaves no chain behind.
-  refuseDevelopmentDefaults(settings, resolveTreasury(process.env).address);
-  const dataDir = join(__dirname, '..', '.stack-data', 'server-db');
+  const treasury = resolveTreasury(process.env);
+  // Before anything starts, so a refused start leaves nothing behind.
+  const production = settings.development ? undefined : await productionChain(settings, treasury);
+  // A production start never opens the data development left behind (its payees, its sealed codes).
+  const dataDir = join(__dirname, '..', '.stack-data', settings.development ? 'server-db' : 'production-db');
   // A PostgreSQL database outlives this process: keep its card-code key beside the embedded one.
   if (settings.databaseUrl && !settings.cardCodeKey) {
     mkdirSync(dirname(dataDir), { recursive: true });
@@ -64,26 +103,23 @@ async function main(): Promise<void> {
     appEndUrl: `http://localhost:${port}/survey/end`,
     publicUrl: settings.providerUrl,
   });
-  const anvil = await startAnvil({ port: Number(argument('--rpc-port') ?? (base === null ? DEFAULT_RPC_PORT : base + 2)) });
+  let chain: Chain | undefined;
   try {
-    const deployed = await deployZltToken({ rpcUrl: anvil.rpcUrl, warn: (message) => console.error(message) });
+    chain = production
+      ? { ...production, stop: async () => undefined }
+      : await developmentChain(Number(argument('--rpc-port') ?? (base === null ? DEFAULT_RPC_PORT : base + 2)), treasury);
     const server = await startServer({
-      rpcUrl: anvil.rpcUrl,
-      tokenAddress: deployed.tokenAddress,
-      treasury: deployed.treasury,
-      giftCardPayees: deployed.giftCardPayees,
+      rpcUrl: chain.rpcUrl,
+      tokenAddress: chain.tokenAddress,
+      treasury,
+      giftCardPayees: chain.giftCardPayees,
       port,
       dataDir: process.argv.includes('--memory') ? undefined : dataDir,
       settings,
     });
-    // The operator token is a secret: it goes to an owner-only file, never to the output.
-    // A stack in memory (tests, several at once) keeps its token in a folder of its own.
-    const operatorTokenFile = process.argv.includes('--memory')
-      ? join(mkdtempSync(join(tmpdir(), 'zolba-stack-')), 'operator-token')
-      : join(dirname(dataDir), 'operator-token');
-    mkdirSync(dirname(operatorTokenFile), { recursive: true });
-    writeFileSync(operatorTokenFile, `${server.operatorToken}\n`, { mode: 0o600 });
-    chmodSync(operatorTokenFile, 0o600);
+    // The operator token is a secret: it goes to an owner-only file, never to the output. A production
+    // start was given its token, so no copy of it is written.
+    const operatorTokenFile = settings.development ? writeOperatorToken(server.operatorToken, dirname(dataDir)) : undefined;
     if (settings.providerSecret === DEV_PROVIDER_SECRET) console.error('PROVIDER_SECRET is not set: using the development secret shared with the provider simulator.');
     // One host name throughout: the app tells its own domain by text, and the simulator redirects to localhost.
     const local = (url: string) => url.replace('//127.0.0.1:', '//localhost:');
@@ -98,9 +134,9 @@ async function main(): Promise<void> {
         appDomain: new URL(home).host,
         // Browsers reach the node through the server, whose CORS rules admit the app's credentialed requests.
         rpc: `${home}/chain`,
-        tokenAddress: deployed.tokenAddress,
-        treasury: deployed.treasury.address,
-        giftCardPayees: deployed.giftCardPayees,
+        tokenAddress: chain.tokenAddress,
+        treasury: treasury.address,
+        giftCardPayees: chain.giftCardPayees,
         providerUrl: settings.providerUrl,
         operatorTokenFile,
       });
@@ -108,19 +144,20 @@ async function main(): Promise<void> {
     if (stackJson) writeFileSync(stackJson, `${addresses}\n`);
     console.log(addresses);
     let stopping = false;
+    const stopChain = chain.stop;
     const stop = () => {
       if (stopping) return;
       stopping = true;
       void server
         .stop()
-        .then(() => anvil.stop())
+        .then(stopChain)
         .then(() => provider.stop())
         .then(() => process.exit(0));
     };
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
   } catch (error) {
-    await anvil.stop();
+    await chain?.stop();
     await provider.stop();
     throw error;
   }

@@ -1,4 +1,6 @@
-import { SETTING_DEFAULTS, settingsFromEnv } from './settings';
+import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
+import { GIFT_CARD_PAYEE_SETTINGS, RPC_URL_SETTING, TOKEN_ADDRESS_SETTING } from '../chain/accounts';
+import { SETTING_DEFAULTS, chainSettingsFromEnv, settingsFromEnv } from './settings';
 import { isOutdated } from './version';
 
 describe('settings from the environment', () => {
@@ -33,6 +35,45 @@ describe('settings from the environment', () => {
 
   it.each(['-1', 'ten', '5000'])('refuses the percentage %j', (value) => {
     expect(() => settingsFromEnv({ REFERRAL_SHARE_PERCENT: value })).toThrow('REFERRAL_SHARE_PERCENT must be a number from 0 to 1000');
+  });
+});
+
+describe('chain settings from the environment', () => {
+  const address = () => privateKeyToAccount(generatePrivateKey()).address;
+  const [token, us, gb, de] = [address(), address(), address(), address()];
+  const complete = {
+    [RPC_URL_SETTING]: 'https://node.zolba.test/v1/access-key',
+    [TOKEN_ADDRESS_SETTING]: token.toLowerCase(),
+    [GIFT_CARD_PAYEE_SETTINGS.US]: us,
+    [GIFT_CARD_PAYEE_SETTINGS.GB]: ` ${gb} `,
+    [GIFT_CARD_PAYEE_SETTINGS.DE]: de,
+  };
+
+  it('reads the node, the token and each country’s payee', () => {
+    expect(chainSettingsFromEnv(complete)).toEqual({
+      chain: { rpcUrl: complete[RPC_URL_SETTING], tokenAddress: token, giftCardPayees: { US: us, GB: gb, DE: de } },
+      faults: [],
+    });
+  });
+
+  it('names every setting missing or malformed, never its value', () => {
+    const wrongChecksum = us.replace(/[a-f]/, (letter) => letter.toUpperCase()).replace(/[A-F]/, (letter) => letter.toLowerCase());
+    const read = chainSettingsFromEnv({
+      [RPC_URL_SETTING]: 'file:///etc/passwd',
+      [TOKEN_ADDRESS_SETTING]: '',
+      [GIFT_CARD_PAYEE_SETTINGS.US]: wrongChecksum === us ? 'nope' : wrongChecksum,
+      [GIFT_CARD_PAYEE_SETTINGS.GB]: '0x1234',
+    });
+    expect(read).toEqual({
+      chain: undefined,
+      faults: [
+        { setting: RPC_URL_SETTING, why: 'not an http(s) URL' },
+        { setting: TOKEN_ADDRESS_SETTING, why: 'missing' },
+        { setting: GIFT_CARD_PAYEE_SETTINGS.US, why: 'not an address' },
+        { setting: GIFT_CARD_PAYEE_SETTINGS.GB, why: 'not an address' },
+        { setting: GIFT_CARD_PAYEE_SETTINGS.DE, why: 'missing' },
+      ],
+    });
   });
 });
 

@@ -1,3 +1,7 @@
+import { getAddress, isAddress } from 'viem';
+import type { Address } from 'viem';
+import { GIFT_CARD_COUNTRIES, GIFT_CARD_PAYEE_SETTINGS, RPC_URL_SETTING, TOKEN_ADDRESS_SETTING } from '../chain/accounts';
+import type { GiftCardPayees } from '../chain/accounts';
 import { DEV_PROVIDER_SECRET } from './provider/settings';
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -92,4 +96,48 @@ export function settingsFromEnv(env: Env = process.env, development = false): Se
     cardCodeKey: text(env, 'CARD_CODE_KEY', d.cardCodeKey),
     databaseUrl: text(env, 'DATABASE_URL', d.databaseUrl),
   };
+}
+
+/** Where a server outside development finds its chain: a node it did not start, and addresses only. */
+export type ChainSettings = { rpcUrl: string; tokenAddress: Address; giftCardPayees: GiftCardPayees };
+
+/** A setting at fault and why, for a refusal that names it. */
+export type SettingFault = { setting: string; why: string };
+
+function httpUrl(text: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(text).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The chain's settings, every one required; the faults name each setting missing or malformed
+ * (never its value: a node's URL may carry an access key).
+ */
+export function chainSettingsFromEnv(env: Env = process.env): { chain: ChainSettings; faults: [] } | { chain: undefined; faults: SettingFault[] } {
+  const faults: SettingFault[] = [];
+  const read = (setting: string, valid: (value: string) => boolean, what: string): string | undefined => {
+    const value = env[setting]?.trim() ?? '';
+    if (!value) faults.push({ setting, why: 'missing' });
+    else if (!valid(value)) faults.push({ setting, why: `not ${what}` });
+    else return value;
+    return undefined;
+  };
+  // Strict: a mixed-case address must carry its checksum, so a mistyped one is refused.
+  const address = (setting: string): Address | undefined => {
+    const value = read(setting, (text) => isAddress(text), 'an address');
+    return value === undefined ? undefined : getAddress(value);
+  };
+  const rpcUrl = read(RPC_URL_SETTING, httpUrl, 'an http(s) URL');
+  const tokenAddress = address(TOKEN_ADDRESS_SETTING);
+  const payees = GIFT_CARD_COUNTRIES.map((country) => [country, address(GIFT_CARD_PAYEE_SETTINGS[country])] as const);
+  if (rpcUrl === undefined || tokenAddress === undefined || faults.length > 0) return { chain: undefined, faults };
+  return { chain: { rpcUrl, tokenAddress, giftCardPayees: Object.fromEntries(payees) as GiftCardPayees }, faults: [] };
+}
+
+/** "SETTING (why), …" for a refusal. */
+export function describeFaults(faults: readonly SettingFault[]): string {
+  return faults.map((fault) => `${fault.setting} (${fault.why})`).join(', ');
 }

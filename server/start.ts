@@ -19,6 +19,7 @@ import { SETTING_DEFAULTS } from './settings';
 import type { ServerSettings } from './settings';
 import { loadCardCodeKey } from './cardCodeKey';
 import { refuseDevelopmentDefaults } from './developmentDefaults';
+import { refuseUnsafeChain } from './productionChain';
 
 /** Held around each treasury transaction by servers sharing one PostgreSQL. */
 const TREASURY_LOCK = 7_362_003;
@@ -57,7 +58,8 @@ function cardCodeKey(settings: ServerSettings, dataDir: string | undefined): str
 
 export async function startServer(options: StartServerOptions): Promise<RunningServer> {
   const given: ServerSettings = { ...SETTING_DEFAULTS, ...options.settings };
-  refuseDevelopmentDefaults(given, options.treasury.address);
+  refuseDevelopmentDefaults(given, { treasury: options.treasury.address, giftCardPayees: options.giftCardPayees });
+  if (!given.development) await refuseUnsafeChain(options.rpcUrl, options.tokenAddress);
   // No built-in operator password: without a setting, each start makes its own.
   const settings: ServerSettings = { ...given, operatorToken: given.operatorToken || randomBytes(24).toString('base64url') };
   const db = await openDatabase({ databaseUrl: settings.databaseUrl || undefined, dataDir: options.dataDir });

@@ -8,21 +8,29 @@ import { readJson, sendJson, sendText } from './respond';
  */
 export const CHAIN_PATH = '/chain';
 
-// What a wallet asks of a node. The node's own controls (anvil_, evm_, debug_ and the like: minting
-// ether, moving time, rewriting state) stay closed to browsers unless the stack runs for development.
-const PUBLIC_NAMESPACES = ['eth_', 'net_', 'web3_'];
+/**
+ * The methods the app sends (its purchase: the nonce, the signed transfer, the receipt), and nothing
+ * else outside development: a node's signing methods (eth_sendTransaction, eth_sign, …) spend the
+ * accounts it holds, its own controls (anvil_, evm_, debug_) mint ether or rewrite state.
+ */
+export const APP_CHAIN_METHODS: readonly string[] = ['eth_getTransactionCount', 'eth_sendRawTransaction', 'eth_getTransactionReceipt'];
 
 export function chainMethodAdmitted(call: unknown, development: boolean): boolean {
   if (development) return true;
   const method = typeof call === 'object' && call !== null ? (call as { method?: unknown }).method : undefined;
-  return typeof method === 'string' && PUBLIC_NAMESPACES.some((prefix) => method.startsWith(prefix));
+  return typeof method === 'string' && APP_CHAIN_METHODS.includes(method);
+}
+
+/** A call or a batch, every call of it admitted; the app never sends an empty batch. */
+export function chainRequestAdmitted(body: unknown, development: boolean): boolean {
+  const calls = Array.isArray(body) ? body : [body];
+  return (development || calls.length > 0) && calls.every((call) => chainMethodAdmitted(call, development));
 }
 
 /** Hands one JSON-RPC POST (a call or a batch) to the node and its answer back. */
 export async function relayChainRequest(rpcUrl: string, req: IncomingMessage, res: ServerResponse, development: boolean): Promise<void> {
   const body = await readJson(req);
-  const calls = Array.isArray(body) ? body : [body];
-  if (!calls.every((call) => chainMethodAdmitted(call, development))) {
+  if (!chainRequestAdmitted(body, development)) {
     sendJson(res, 403, { jsonrpc: '2.0', id: null, error: { code: -32601, message: 'Method not available' } });
     return;
   }
