@@ -1,16 +1,17 @@
 /**
  * Runs the chain, the server and the survey-provider simulator together for local use (`npm run stack`):
- * `tsx server/main.ts [--development] [--port-base N | --port N --provider-port N --rpc-port N] [--memory] [--stack-json FILE]`.
- * Port 0 picks a free one. Without --development every production setting must be given. Prints one JSON line with the addresses (and writes it to FILE).
+ * `tsx server/main.ts [--development] [--port-base N | --port N --provider-port N --rpc-port N] [--memory | --reset] [--stack-json FILE]`.
+ * Port 0 picks a free one. The data (server database, chain state, operator token, address line) is kept under
+ * ZOLBA_STACK_DATA (default .stack-data); --memory keeps none of it, --reset starts both afresh. Without --development every production setting must be given. Prints one JSON line with the addresses (and writes it to FILE).
  */
-import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
-import { startAnvil } from '../chain/anvil';
 import { resolveTreasury } from '../chain/accounts';
-import { deployZltToken } from '../chain/deploy';
+import { STACK_FILES, stackDataDir } from '../chain/runningStack';
+import { StackOutOfStepError, resetStackData, startDevelopmentChain } from './devChain';
 import { refuseDevelopmentDefaults } from './developmentDefaults';
 import { settingsFromEnv } from './settings';
 import { loadCardCodeKey } from './cardCodeKey';
@@ -45,7 +46,11 @@ async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env, process.argv.includes('--development'));
   // Before anything starts, so a refused start leaves no chain behind.
   refuseDevelopmentDefaults(settings, resolveTreasury(process.env).address);
-  const dataDir = join(__dirname, '..', '.stack-data', 'server-db');
+  const memory = process.argv.includes('--memory');
+  const stackDir = stackDataDir();
+  const dataDir = join(stackDir, STACK_FILES.database);
+  if (!memory) mkdirSync(stackDir, { recursive: true });
+  if (!memory && process.argv.includes('--reset')) resetStackData(stackDir);
   // A PostgreSQL database outlives this process: keep its card-code key beside the embedded one.
   if (settings.databaseUrl && !settings.cardCodeKey) {
     mkdirSync(dirname(dataDir), { recursive: true });
@@ -64,23 +69,34 @@ async function main(): Promise<void> {
     appEndUrl: `http://localhost:${port}/survey/end`,
     publicUrl: settings.providerUrl,
   });
-  const anvil = await startAnvil({ port: Number(argument('--rpc-port') ?? (base === null ? DEFAULT_RPC_PORT : base + 2)) });
+  let chain;
   try {
-    const deployed = await deployZltToken({ rpcUrl: anvil.rpcUrl, warn: (message) => console.error(message) });
+    chain = await startDevelopmentChain({
+      port: Number(argument('--rpc-port') ?? (base === null ? DEFAULT_RPC_PORT : base + 2)),
+      dataDir: memory ? undefined : stackDir,
+      databaseElsewhere: Boolean(settings.databaseUrl),
+      warn: (message) => console.error(message),
+    });
+  } catch (error) {
+    await provider.stop();
+    throw error;
+  }
+  const { anvil, deployed } = chain;
+  try {
     const server = await startServer({
       rpcUrl: anvil.rpcUrl,
       tokenAddress: deployed.tokenAddress,
       treasury: deployed.treasury,
       giftCardPayees: deployed.giftCardPayees,
       port,
-      dataDir: process.argv.includes('--memory') ? undefined : dataDir,
+      dataDir: memory ? undefined : dataDir,
       settings,
     });
     // The operator token is a secret: it goes to an owner-only file, never to the output.
     // A stack in memory (tests, several at once) keeps its token in a folder of its own.
-    const operatorTokenFile = process.argv.includes('--memory')
-      ? join(mkdtempSync(join(tmpdir(), 'zolba-stack-')), 'operator-token')
-      : join(dirname(dataDir), 'operator-token');
+    const operatorTokenFile = memory
+      ? join(mkdtempSync(join(tmpdir(), 'zolba-stack-')), STACK_FILES.operatorToken)
+      : join(stackDir, STACK_FILES.operatorToken);
     mkdirSync(dirname(operatorTokenFile), { recursive: true });
     writeFileSync(operatorTokenFile, `${server.operatorToken}\n`, { mode: 0o600 });
     chmodSync(operatorTokenFile, 0o600);
@@ -106,11 +122,14 @@ async function main(): Promise<void> {
       });
     const stackJson = argument('--stack-json');
     if (stackJson) writeFileSync(stackJson, `${addresses}\n`);
+    // The tools (mint, operator) find a kept stack by this line.
+    if (!memory) writeFileSync(join(stackDir, STACK_FILES.addressLine), `${addresses}\n`);
     console.log(addresses);
     let stopping = false;
     const stop = () => {
       if (stopping) return;
       stopping = true;
+      if (!memory) rmSync(join(stackDir, STACK_FILES.addressLine), { force: true });
       void server
         .stop()
         .then(() => anvil.stop())
@@ -127,6 +146,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(error instanceof StackOutOfStepError ? `The stack's data is out of step: ${error.message}` : error instanceof Error ? error.message : error);
   process.exit(1);
 });
