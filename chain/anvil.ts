@@ -9,6 +9,8 @@ export type AnvilOptions = {
   /** 0 (the default) lets the system pick a free port. */
   port?: number;
   mnemonic?: string;
+  /** A file the chain's state is loaded from at start and written to every second and at stop. */
+  statePath?: string;
   /** How long to wait for the node to answer. */
   startTimeoutMs?: number;
 };
@@ -49,6 +51,7 @@ export async function startAnvil(options: AnvilOptions = {}): Promise<RunningAnv
   const args = ['--host', HOST, '--port', String(port), ...CHAIN_ARGS];
   // Only a custom mnemonic goes on the command line; the default is anvil's own.
   if (options.mnemonic !== undefined && options.mnemonic !== DEV_MNEMONIC) args.push('--mnemonic', options.mnemonic);
+  if (options.statePath !== undefined) args.push('--state', options.statePath, '--state-interval', '1');
 
   const child = spawn(anvilBinary(), args, { stdio: ['ignore', 'pipe', 'pipe'] });
   // Anvil prints its accounts' private keys: the output is kept for error messages only, never echoed.

@@ -14,6 +14,7 @@ import { STACK_FILES } from '../chain/runningStack';
 import { zltTokenAbi } from '../chain/zltAbi';
 import { hmacHex } from './auth/hmac';
 import { DEV_PROVIDER_SECRET } from './provider/settings';
+import { DEMO_OFFERS } from './seed/demoOffers';
 import { newWallet } from './testStack.testing';
 import type { Wallet } from './testStack.testing';
 
@@ -153,7 +154,9 @@ describe('a kept development stack', () => {
     expect(before.balance).toBe(parseUnits('255', 18).toString());
 
     expect(await npm('operator', '--', 'publish', 'scripts/operator/offer.example.json')).toMatch(/^published der-uk-coffee/);
-    expect(await npm('operator', '--', 'offers')).toMatch(/id=der-uk-coffee/);
+    const offers = await npm('operator', '--', 'offers');
+    expect(offers).toMatch(/id=der-uk-coffee/);
+    for (const offer of DEMO_OFFERS) expect(offers).toContain(`id=${String(offer.id)} `);
     expect(await npm('operator', '--', 'stock', 'scripts/operator/gift-cards.example.csv')).toMatch(/gct-beanhouse-us-5: 2 card\(s\) added/);
     expect(await npm('operator', '--', 'stock')).toMatch(/id=gct-beanhouse-us-5 .*available=26 {2}booked=0 {2}sold=1/);
     expect(await npm('operator', '--', 'bookings')).toContain(`public_address=${wallet.address}  state=PAID`);

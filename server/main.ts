@@ -17,6 +17,7 @@ import { settingsFromEnv } from './settings';
 import { loadCardCodeKey } from './cardCodeKey';
 import { startProvider } from './provider/provider';
 import { DEV_PROVIDER_SECRET } from './provider/settings';
+import { seedDemoOffers } from './seed/demoOffers';
 import { startServer } from './start';
 
 // The app's deployment defaults point at these.
@@ -92,6 +93,8 @@ async function main(): Promise<void> {
       dataDir: memory ? undefined : dataDir,
       settings,
     });
+    // A kept development stack is for trying the app: it gets the demo offers too (tests run in memory on the seed alone).
+    if (settings.development && !memory) await seedDemoOffers(server.services.db);
     // The operator token is a secret: it goes to an owner-only file, never to the output.
     // A stack in memory (tests, several at once) keeps its token in a folder of its own.
     const operatorTokenFile = memory
