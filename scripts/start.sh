@@ -29,9 +29,10 @@ done
 
 data=${ZOLBA_STACK_DATA:-.stack-data}
 export ZOLBA_STACK_DATA=$data
-public=$data/web-public
+# Expo serves only a folder inside the project.
+public=.stack-data/web-public
 log=$data/start.log
-mkdir -p "$public"
+mkdir -p "$public" "$data"
 rm -f "$public/stack.json"
 : > "$log"
 # Invitation links point at this web build.

@@ -34,13 +34,24 @@ function hasDatabase(dataDir: string): boolean {
  */
 export function checkStackInStep(dataDir: string): void {
   const database = hasDatabase(dataDir);
-  const chain = existsSync(join(dataDir, STACK_FILES.chainState));
+  const chainState = join(dataDir, STACK_FILES.chainState);
+  const chain = existsSync(chainState);
   if (database === chain) return;
-  const found = database ? 'the server\'s database but no chain state' : 'a chain state but no server database';
+  // A chain alone that never served a started server (a first start cut short) holds nothing of anyone's.
+  if (chain && rememberedToken(dataDir) === null) {
+    rmSync(chainState, { force: true });
+    return;
+  }
+  const found = database ? "the server's database but no chain state" : 'a chain state but no server database';
   throw new StackOutOfStepError(
     `${dataDir} holds ${found}: balances, bookings and payments would disagree with the server's records. ` +
-      'Start with --reset to start both afresh (this removes the local accounts\' data), or restore the missing part.',
+      "Start with --reset to start both afresh (this removes the local accounts' data), or restore the missing part.",
   );
+}
+
+/** Once the server has started on the chain, the two are one kept stack: a restart finds the token here. */
+export function rememberKeptChain(dataDir: string, tokenAddress: Address): void {
+  writeFileSync(join(dataDir, STACK_FILES.chainToken), `${JSON.stringify({ tokenAddress })}\n`);
 }
 
 /** Removes what a kept stack left, so the next start seeds the server and deploys the token anew. */
@@ -72,7 +83,6 @@ export async function startDevelopmentChain(options: DevelopmentChainOptions): P
       if (code && code !== '0x') return { anvil, deployed: { tokenAddress: kept, treasury: resolveTreasury(), giftCardPayees: giftCardPayees() }, resumed: true };
     }
     const deployed = await deployZltToken({ rpcUrl: anvil.rpcUrl, warn: options.warn });
-    if (dataDir) writeFileSync(join(dataDir, STACK_FILES.chainToken), `${JSON.stringify({ tokenAddress: deployed.tokenAddress })}\n`);
     return { anvil, deployed, resumed: false };
   } catch (error) {
     await anvil.stop();

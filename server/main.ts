@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { resolveTreasury } from '../chain/accounts';
 import { STACK_FILES, stackDataDir } from '../chain/runningStack';
-import { StackOutOfStepError, resetStackData, startDevelopmentChain } from './devChain';
+import { StackOutOfStepError, rememberKeptChain, resetStackData, startDevelopmentChain } from './devChain';
 import { refuseDevelopmentDefaults } from './developmentDefaults';
 import { settingsFromEnv } from './settings';
 import { loadCardCodeKey } from './cardCodeKey';
@@ -37,6 +37,20 @@ async function portFor(requested: number): Promise<number> {
     });
   });
 }
+
+/** What has started so far, stopped last first; a signal during start-up stops what is there, nothing leaks. */
+const stoppers: (() => Promise<void>)[] = [];
+let stopping = false;
+function stopAll(code: number): void {
+  if (stopping) return;
+  stopping = true;
+  void (async () => {
+    for (const stop of stoppers.reverse()) await stop().catch(() => undefined);
+    process.exit(code);
+  })();
+}
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
 
 function argument(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -70,85 +84,64 @@ async function main(): Promise<void> {
     appEndUrl: `http://localhost:${port}/survey/end`,
     publicUrl: settings.providerUrl,
   });
-  let chain;
-  try {
-    chain = await startDevelopmentChain({
-      port: Number(argument('--rpc-port') ?? (base === null ? DEFAULT_RPC_PORT : base + 2)),
-      dataDir: memory ? undefined : stackDir,
-      databaseElsewhere: Boolean(settings.databaseUrl),
-      warn: (message) => console.error(message),
-    });
-  } catch (error) {
-    await provider.stop();
-    throw error;
-  }
-  const { anvil, deployed } = chain;
-  try {
-    const server = await startServer({
-      rpcUrl: anvil.rpcUrl,
+  stoppers.push(() => provider.stop());
+  const { anvil, deployed } = await startDevelopmentChain({
+    port: Number(argument('--rpc-port') ?? (base === null ? DEFAULT_RPC_PORT : base + 2)),
+    dataDir: memory ? undefined : stackDir,
+    databaseElsewhere: Boolean(settings.databaseUrl),
+    warn: (message) => console.error(message),
+  });
+  stoppers.push(() => anvil.stop());
+  const server = await startServer({
+    rpcUrl: anvil.rpcUrl,
+    tokenAddress: deployed.tokenAddress,
+    treasury: deployed.treasury,
+    giftCardPayees: deployed.giftCardPayees,
+    port,
+    dataDir: memory ? undefined : dataDir,
+    settings,
+  });
+  stoppers.push(() => server.stop());
+  if (!memory) rememberKeptChain(stackDir, deployed.tokenAddress);
+  // A kept development stack is for trying the app: it gets the demo offers too (tests run in memory on the seed alone).
+  if (settings.development && !memory) await seedDemoOffers(server.services.db);
+  // The operator token is a secret: it goes to an owner-only file, never to the output.
+  // A stack in memory (tests, several at once) keeps its token in a folder of its own.
+  const operatorTokenFile = memory
+    ? join(mkdtempSync(join(tmpdir(), 'zolba-stack-')), STACK_FILES.operatorToken)
+    : join(stackDir, STACK_FILES.operatorToken);
+  mkdirSync(dirname(operatorTokenFile), { recursive: true });
+  writeFileSync(operatorTokenFile, `${server.operatorToken}\n`, { mode: 0o600 });
+  chmodSync(operatorTokenFile, 0o600);
+  if (settings.providerSecret === DEV_PROVIDER_SECRET) console.error('PROVIDER_SECRET is not set: using the development secret shared with the provider simulator.');
+  // One host name throughout: the app tells its own domain by text, and the simulator redirects to localhost.
+  const local = (url: string) => url.replace('//127.0.0.1:', '//localhost:');
+  const home = local(server.url);
+  const addresses = JSON.stringify({
+      graphql: local(server.graphqlUrl),
+      config: `${home}/config`,
+      clock: `${home}/clock`,
+      push: local(server.pushUrl),
+      devEvents: `${home}/dev/events`,
+      surveyEnd: `${home}/survey/end`,
+      appDomain: new URL(home).host,
+      // Browsers reach the node through the server, whose CORS rules admit the app's credentialed requests.
+      rpc: `${home}/chain`,
       tokenAddress: deployed.tokenAddress,
-      treasury: deployed.treasury,
+      treasury: deployed.treasury.address,
       giftCardPayees: deployed.giftCardPayees,
-      port,
-      dataDir: memory ? undefined : dataDir,
-      settings,
+      providerUrl: settings.providerUrl,
+      operatorTokenFile,
     });
-    // A kept development stack is for trying the app: it gets the demo offers too (tests run in memory on the seed alone).
-    if (settings.development && !memory) await seedDemoOffers(server.services.db);
-    // The operator token is a secret: it goes to an owner-only file, never to the output.
-    // A stack in memory (tests, several at once) keeps its token in a folder of its own.
-    const operatorTokenFile = memory
-      ? join(mkdtempSync(join(tmpdir(), 'zolba-stack-')), STACK_FILES.operatorToken)
-      : join(stackDir, STACK_FILES.operatorToken);
-    mkdirSync(dirname(operatorTokenFile), { recursive: true });
-    writeFileSync(operatorTokenFile, `${server.operatorToken}\n`, { mode: 0o600 });
-    chmodSync(operatorTokenFile, 0o600);
-    if (settings.providerSecret === DEV_PROVIDER_SECRET) console.error('PROVIDER_SECRET is not set: using the development secret shared with the provider simulator.');
-    // One host name throughout: the app tells its own domain by text, and the simulator redirects to localhost.
-    const local = (url: string) => url.replace('//127.0.0.1:', '//localhost:');
-    const home = local(server.url);
-    const addresses = JSON.stringify({
-        graphql: local(server.graphqlUrl),
-        config: `${home}/config`,
-        clock: `${home}/clock`,
-        push: local(server.pushUrl),
-        devEvents: `${home}/dev/events`,
-        surveyEnd: `${home}/survey/end`,
-        appDomain: new URL(home).host,
-        // Browsers reach the node through the server, whose CORS rules admit the app's credentialed requests.
-        rpc: `${home}/chain`,
-        tokenAddress: deployed.tokenAddress,
-        treasury: deployed.treasury.address,
-        giftCardPayees: deployed.giftCardPayees,
-        providerUrl: settings.providerUrl,
-        operatorTokenFile,
-      });
-    const stackJson = argument('--stack-json');
-    if (stackJson) writeFileSync(stackJson, `${addresses}\n`);
-    // The tools (mint, operator) find a kept stack by this line.
-    if (!memory) writeFileSync(join(stackDir, STACK_FILES.addressLine), `${addresses}\n`);
-    console.log(addresses);
-    let stopping = false;
-    const stop = () => {
-      if (stopping) return;
-      stopping = true;
-      if (!memory) rmSync(join(stackDir, STACK_FILES.addressLine), { force: true });
-      void server
-        .stop()
-        .then(() => anvil.stop())
-        .then(() => provider.stop())
-        .then(() => process.exit(0));
-    };
-    process.on('SIGINT', stop);
-    process.on('SIGTERM', stop);
-  } catch (error) {
-    await anvil.stop();
-    await provider.stop();
-    throw error;
-  }
+  const stackJson = argument('--stack-json');
+  if (stackJson) writeFileSync(stackJson, `${addresses}\n`);
+  // The tools (mint, operator) find a kept stack by this line.
+  if (!memory) writeFileSync(join(stackDir, STACK_FILES.addressLine), `${addresses}\n`);
+  console.log(addresses);
+  if (!memory) stoppers.push(async () => rmSync(join(stackDir, STACK_FILES.addressLine), { force: true }));
 }
 
 main().catch((error: unknown) => {
   console.error(error instanceof StackOutOfStepError ? `The stack's data is out of step: ${error.message}` : error instanceof Error ? error.message : error);
-  process.exit(1);
+  stopAll(1);
 });
