@@ -11,6 +11,8 @@ export type AnvilOptions = {
   mnemonic?: string;
   /** How many accounts the node holds unlocked (anvil's default 10); 0 makes a node like a production one. */
   accounts?: number;
+  /** A file the chain's state is loaded from at start and written to every second and at stop. */
+  statePath?: string;
   /** How long to wait for the node to answer. */
   startTimeoutMs?: number;
 };
@@ -52,6 +54,7 @@ export async function startAnvil(options: AnvilOptions = {}): Promise<RunningAnv
   // Only a custom mnemonic goes on the command line; the default is anvil's own.
   if (options.mnemonic !== undefined && options.mnemonic !== DEV_MNEMONIC) args.push('--mnemonic', options.mnemonic);
   if (options.accounts !== undefined) args.push('--accounts', String(options.accounts));
+  if (options.statePath !== undefined) args.push('--state', options.statePath, '--state-interval', '1');
 
   const child = spawn(anvilBinary(), args, { stdio: ['ignore', 'pipe', 'pipe'] });
   // Anvil prints its accounts' private keys: the output is kept for error messages only, never echoed.

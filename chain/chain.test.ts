@@ -1,4 +1,6 @@
 import { execFile } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { createWalletClient, encodeFunctionData, fromRlp, http, parseEventLogs, parseTransaction, parseUnits, getAddress, toHex } from 'viem';
@@ -282,6 +284,8 @@ describe('mint command', () => {
 
 describe('mint arguments', () => {
   const someone = '0x70997970c51812dc3a010c7d01b50e0d17dc79c8';
+  // A data folder with no running stack in it, whatever runs on this machine.
+  const noStack = { ZOLBA_STACK_DATA: mkdtempSync(join(tmpdir(), 'zolba-no-stack-')) };
 
   it.each([
     ['1', 10n ** 18n],
@@ -289,18 +293,30 @@ describe('mint arguments', () => {
     ['007.50', 75n * 10n ** 17n],
     ['123456789012345678901234567890.123456789012345678', 123456789012345678901234567890123456789012345678n],
   ])('reads %s ZLT exactly', (text, baseUnits) => {
-    expect(parseMintArgs([someone, text], {}).amount).toBe(baseUnits);
+    expect(parseMintArgs([someone, text], noStack).amount).toBe(baseUnits);
     expect(parseZltAmount(formatZlt(baseUnits))).toBe(baseUnits);
   });
 
   it('accepts an address in any letter case and fills in the defaults', () => {
-    expect(parseMintArgs(['0x70997970C51812DC3A010C7D01B50E0D17DC79C8', '1'], {})).toEqual({
+    expect(parseMintArgs(['0x70997970C51812DC3A010C7D01B50E0D17DC79C8', '1'], noStack)).toEqual({
       to: getAddress(someone),
       amount: 10n ** 18n,
       rpcUrl: 'http://127.0.0.1:8545/',
       tokenAddress: DEFAULT_TOKEN_ADDRESS,
     });
-    expect(parseMintArgs([someone, '1', '--token', someone.toUpperCase().replace('0X', '0x')], {}).tokenAddress).toBe(getAddress(someone));
+    expect(parseMintArgs([someone, '1', '--token', someone.toUpperCase().replace('0X', '0x')], noStack).tokenAddress).toBe(getAddress(someone));
+  });
+
+  it('mints on the running stack named by its address line, unless told otherwise', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zolba-stack-line-'));
+    const line = { graphql: 'http://localhost:7400/graphql', rpc: 'http://localhost:7400/chain', tokenAddress: someone, operatorTokenFile: join(dir, 'operator-token') };
+    writeFileSync(join(dir, 'stack.json'), `${JSON.stringify(line)}\n`);
+    const env = { ZOLBA_STACK_DATA: dir };
+    expect(parseMintArgs([someone, '1'], env)).toMatchObject({ rpcUrl: 'http://localhost:7400/chain', tokenAddress: getAddress(someone) });
+    expect(parseMintArgs([someone, '1', '--rpc', 'http://127.0.0.1:9000', '--token', DEFAULT_TOKEN_ADDRESS], env)).toMatchObject({
+      rpcUrl: 'http://127.0.0.1:9000/',
+      tokenAddress: DEFAULT_TOKEN_ADDRESS,
+    });
   });
 
   it.each([
@@ -321,7 +337,7 @@ describe('mint arguments', () => {
     [[someone, '1', '--rpc', 'file:///etc/passwd'], /http or https/],
     [[someone, '1', '--rpc', 'not a url'], /not a URL/],
   ])('refuses %j', (args, message) => {
-    expect(() => parseMintArgs(args, {})).toThrow(message);
+    expect(() => parseMintArgs(args, noStack)).toThrow(message);
   });
 });
 

@@ -1,6 +1,7 @@
 /**
  * Mints ZLT to an address on the local chain, to fund a wallet by hand:
  *   npx tsx chain/mint.ts <address> <amount ZLT> [--rpc URL] [--token ADDRESS]
+ * Without --rpc and --token it mints on the running stack (its address line under the stack's data folder).
  * The minter is the treasury (setting ZOLBA_TREASURY_KEY, else the chain's first dev account).
  */
 import { parseArgs } from 'node:util';
@@ -9,6 +10,7 @@ import type { Address, Hash, LocalAccount } from 'viem';
 import { DEFAULT_TOKEN_ADDRESS, RPC_URL_SETTING, TOKEN_ADDRESS_SETTING, resolveTreasury } from './accounts';
 import type { Settings } from './accounts';
 import { publicClientFor, walletClientFor } from './localChain';
+import { readStackLine } from './runningStack';
 import { zltTokenAbi } from './zltAbi';
 import { formatZlt, parseAddressInput, parseZltAmount } from './zltAmount';
 
@@ -27,11 +29,12 @@ export function parseMintArgs(argv: readonly string[], env: Settings = process.e
   });
   if (positionals.length !== 2) throw new Error(USAGE);
   const [address = '', amount = ''] = positionals;
+  const running = values.rpc !== undefined && values.token !== undefined ? null : readStackLine(env);
   return {
     to: parseAddressInput(address),
     amount: parseZltAmount(amount),
-    rpcUrl: parseRpcUrl(values.rpc ?? env[RPC_URL_SETTING] ?? DEFAULT_RPC_URL),
-    tokenAddress: parseAddressInput(values.token ?? env[TOKEN_ADDRESS_SETTING] ?? DEFAULT_TOKEN_ADDRESS),
+    rpcUrl: parseRpcUrl(values.rpc ?? env[RPC_URL_SETTING] ?? running?.rpc ?? DEFAULT_RPC_URL),
+    tokenAddress: parseAddressInput(values.token ?? env[TOKEN_ADDRESS_SETTING] ?? running?.tokenAddress ?? DEFAULT_TOKEN_ADDRESS),
   };
 }
 

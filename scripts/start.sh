@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # The whole road on one machine: the local stack (chain, server, survey provider) and the app's
 # web build (development server with reload). `npm start [-- --port-base N] [expo start options]`.
-# Default ports: server 4000, simulator 4100, chain 8545, web 8081. With --port-base N: server N,
+# --reset starts the server's data and the chain afresh. Default ports: server 4000, simulator 4100, chain 8545, web 8081. With --port-base N: server N,
 # simulator N+1, chain N+2, web N+3. The web build finds the stack through a served stack.json.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -22,14 +22,17 @@ while [ $# -gt 0 ]; do
       web_port=$((base + 3))
       stack_args+=(--port-base "$base")
       shift 2 ;;
+    --reset) stack_args+=(--reset); shift ;;
     *) expo_args+=("$1"); shift ;;
   esac
 done
 
-data=.stack-data
-public=$data/web-public
+data=${ZOLBA_STACK_DATA:-.stack-data}
+export ZOLBA_STACK_DATA=$data
+# Expo serves only a folder inside the project.
+public=.stack-data/web-public
 log=$data/start.log
-mkdir -p "$public"
+mkdir -p "$public" "$data"
 rm -f "$public/stack.json"
 : > "$log"
 # Invitation links point at this web build.
@@ -71,7 +74,13 @@ done
 echo "Zolba is ready: open http://localhost:$web_port"
 cat >&2 <<TXT
 (Ctrl+C stops everything.) Demo path: create an account in the app, copy its wallet address from
-Settings, fund it with: npx tsx chain/mint.ts <wallet address> 100 $(node -p 'const s=require(process.argv[1]);`--rpc ${s.rpc} --token ${s.tokenAddress}`' "$PWD/$public/stack.json")
+Settings, fund it with: npx tsx chain/mint.ts <wallet address> 100
 then take a survey (Surveys tab) or buy a gift card (Rewards tab).
 TXT
-wait "$stack" "$web"
+# Whichever stops first ends the session: a stack that died after the ready line is no stack at all.
+status=0
+wait -n "$stack" "$web" || status=$?
+if kill -0 "$stack" 2>/dev/null; then which="The web build's development server"; else which="The local stack"; fi
+echo "$which stopped (exit status $status). Last lines of $log:" >&2
+tail -n 20 "$log" >&2
+exit $((status == 0 ? 1 : status))

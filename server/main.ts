@@ -1,18 +1,20 @@
 /**
  * Runs the server and the survey-provider simulator, with a chain of its own in development (`npm run stack`):
- * `tsx server/main.ts [--development] [--port-base N | --port N --provider-port N --rpc-port N] [--memory] [--stack-json FILE]`.
- * Port 0 picks a free one. Without --development every production setting must be given, the chain's among them
- * (no chain is started: --rpc-port is refused). Prints one JSON line with the addresses (and writes it to FILE).
+ * `tsx server/main.ts [--development] [--port-base N | --port N --provider-port N --rpc-port N] [--memory | --reset] [--stack-json FILE]`.
+ * Port 0 picks a free one. The data (server database, the development chain's state, operator token, address line)
+ * is kept under ZOLBA_STACK_DATA (default .stack-data); --memory keeps none of it, --reset starts development's afresh.
+ * Without --development every production setting must be given, the chain's among them (no chain is started:
+ * --rpc-port is refused). Prints one JSON line with the addresses (and writes it to FILE).
  */
-import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import type { LocalAccount } from 'viem';
-import { startAnvil } from '../chain/anvil';
 import { RPC_URL_SETTING, resolveTreasury } from '../chain/accounts';
-import { deployZltToken } from '../chain/deploy';
+import { STACK_FILES, stackDataDir } from '../chain/runningStack';
+import { StackOutOfStepError, rememberKeptChain, resetStackData, startDevelopmentChain } from './devChain';
 import { refuseDevelopmentDefaults } from './developmentDefaults';
 import { refuseUnsafeChain } from './productionChain';
 import { chainSettingsFromEnv, settingsFromEnv } from './settings';
@@ -20,6 +22,7 @@ import type { ChainSettings, ServerSettings } from './settings';
 import { loadCardCodeKey } from './cardCodeKey';
 import { startProvider } from './provider/provider';
 import { DEV_PROVIDER_SECRET } from './provider/settings';
+import { seedDemoOffers } from './seed/demoOffers';
 import { startServer } from './start';
 
 // The app's deployment defaults point at these.
@@ -40,14 +43,30 @@ async function portFor(requested: number): Promise<number> {
   });
 }
 
+/** What has started so far, stopped last first; a signal during start-up stops what is there, nothing leaks. */
+const stoppers: (() => Promise<void>)[] = [];
+let stopping = false;
+function stopAll(code: number): void {
+  if (stopping) return;
+  stopping = true;
+  void (async () => {
+    for (const stop of stoppers.reverse()) await stop().catch(() => undefined);
+    process.exit(code);
+  })();
+}
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
 function argument(name: string): string | undefined {
   const index = process.argv.indexOf(name);
   return index >= 0 ? process.argv[index + 1] : undefined;
 }
 
+const memory = process.argv.includes('--memory');
+
 /** A stack in memory (tests, several at once) keeps its token in a folder of its own. */
-function writeOperatorToken(token: string, stackData: string): string {
-  const file = process.argv.includes('--memory') ? join(mkdtempSync(join(tmpdir(), 'zolba-stack-')), 'operator-token') : join(stackData, 'operator-token');
+function writeOperatorToken(token: string, stackDir: string): string {
+  const file = memory ? join(mkdtempSync(join(tmpdir(), 'zolba-stack-')), STACK_FILES.operatorToken) : join(stackDir, STACK_FILES.operatorToken);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, `${token}\n`, { mode: 0o600 });
   chmodSync(file, 0o600);
@@ -64,27 +83,16 @@ async function productionChain(settings: ServerSettings, treasury: LocalAccount)
   return read.chain;
 }
 
-type Chain = ChainSettings & { stop(): Promise<void> };
-
-/** Development's own chain: anvil with the public development accounts, the token deployed on it. */
-async function developmentChain(rpcPort: number, treasury: LocalAccount): Promise<Chain> {
-  const anvil = await startAnvil({ port: rpcPort });
-  try {
-    const deployed = await deployZltToken({ rpcUrl: anvil.rpcUrl, treasury, warn: (message) => console.error(message) });
-    return { rpcUrl: anvil.rpcUrl, tokenAddress: deployed.tokenAddress, giftCardPayees: deployed.giftCardPayees, stop: () => anvil.stop() };
-  } catch (error) {
-    await anvil.stop();
-    throw error;
-  }
-}
-
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env, process.argv.includes('--development'));
   const treasury = resolveTreasury(process.env);
   // Before anything starts, so a refused start leaves nothing behind.
   const production = settings.development ? undefined : await productionChain(settings, treasury);
+  const stackDir = stackDataDir();
   // A production start never opens the data development left behind (its payees, its sealed codes).
-  const dataDir = join(__dirname, '..', '.stack-data', settings.development ? 'server-db' : 'production-db');
+  const dataDir = join(stackDir, settings.development ? STACK_FILES.database : 'production-db');
+  if (!memory) mkdirSync(stackDir, { recursive: true });
+  if (!memory && settings.development && process.argv.includes('--reset')) resetStackData(stackDir);
   // A PostgreSQL database outlives this process: keep its card-code key beside the embedded one.
   if (settings.databaseUrl && !settings.cardCodeKey) {
     mkdirSync(dirname(dataDir), { recursive: true });
@@ -103,67 +111,70 @@ async function main(): Promise<void> {
     appEndUrl: `http://localhost:${port}/survey/end`,
     publicUrl: settings.providerUrl,
   });
-  let chain: Chain | undefined;
-  try {
-    chain = production
-      ? { ...production, stop: async () => undefined }
-      : await developmentChain(Number(argument('--rpc-port') ?? (base === null ? DEFAULT_RPC_PORT : base + 2)), treasury);
-    const server = await startServer({
-      rpcUrl: chain.rpcUrl,
-      tokenAddress: chain.tokenAddress,
-      treasury,
-      giftCardPayees: chain.giftCardPayees,
-      port,
-      dataDir: process.argv.includes('--memory') ? undefined : dataDir,
-      settings,
+  stoppers.push(() => provider.stop());
+  let chain: ChainSettings;
+  if (production) chain = production;
+  else {
+    // Development's own chain: anvil with the public development accounts, its state kept beside the server's data.
+    const started = await startDevelopmentChain({
+      port: Number(argument('--rpc-port') ?? (base === null ? DEFAULT_RPC_PORT : base + 2)),
+      dataDir: memory ? undefined : stackDir,
+      databaseElsewhere: Boolean(settings.databaseUrl),
+      warn: (message) => console.error(message),
     });
-    // The operator token is a secret: it goes to an owner-only file, never to the output. A production
-    // start was given its token, so no copy of it is written.
-    const operatorTokenFile = settings.development ? writeOperatorToken(server.operatorToken, dirname(dataDir)) : undefined;
-    if (settings.providerSecret === DEV_PROVIDER_SECRET) console.error('PROVIDER_SECRET is not set: using the development secret shared with the provider simulator.');
-    // One host name throughout: the app tells its own domain by text, and the simulator redirects to localhost.
-    const local = (url: string) => url.replace('//127.0.0.1:', '//localhost:');
-    const home = local(server.url);
-    const addresses = JSON.stringify({
-        graphql: local(server.graphqlUrl),
-        config: `${home}/config`,
-        clock: `${home}/clock`,
-        push: local(server.pushUrl),
-        devEvents: `${home}/dev/events`,
-        surveyEnd: `${home}/survey/end`,
-        appDomain: new URL(home).host,
-        // Browsers reach the node through the server, whose CORS rules admit the app's credentialed requests.
-        rpc: `${home}/chain`,
-        tokenAddress: chain.tokenAddress,
-        treasury: treasury.address,
-        giftCardPayees: chain.giftCardPayees,
-        providerUrl: settings.providerUrl,
-        operatorTokenFile,
-      });
-    const stackJson = argument('--stack-json');
-    if (stackJson) writeFileSync(stackJson, `${addresses}\n`);
-    console.log(addresses);
-    let stopping = false;
-    const stopChain = chain.stop;
-    const stop = () => {
-      if (stopping) return;
-      stopping = true;
-      void server
-        .stop()
-        .then(stopChain)
-        .then(() => provider.stop())
-        .then(() => process.exit(0));
-    };
-    process.on('SIGINT', stop);
-    process.on('SIGTERM', stop);
-  } catch (error) {
-    await chain?.stop();
-    await provider.stop();
-    throw error;
+    stoppers.push(() => started.anvil.stop());
+    chain = { rpcUrl: started.anvil.rpcUrl, tokenAddress: started.deployed.tokenAddress, giftCardPayees: started.deployed.giftCardPayees };
   }
+  const server = await startServer({
+    rpcUrl: chain.rpcUrl,
+    tokenAddress: chain.tokenAddress,
+    treasury,
+    giftCardPayees: chain.giftCardPayees,
+    port,
+    dataDir: memory ? undefined : dataDir,
+    settings,
+  });
+  stoppers.push(() => server.stop());
+  // A kept development stack is for trying the app: it gets the demo offers too (tests run in memory on the seed alone).
+  const kept = settings.development && !memory;
+  if (kept) {
+    rememberKeptChain(stackDir, chain.tokenAddress);
+    await seedDemoOffers(server.services.db);
+  }
+  // The operator token is a secret: it goes to an owner-only file, never to the output. A production
+  // start was given its token, so no copy of it is written.
+  const operatorTokenFile = settings.development ? writeOperatorToken(server.operatorToken, stackDir) : undefined;
+  if (settings.providerSecret === DEV_PROVIDER_SECRET) console.error('PROVIDER_SECRET is not set: using the development secret shared with the provider simulator.');
+  // One host name throughout: the app tells its own domain by text, and the simulator redirects to localhost.
+  const local = (url: string) => url.replace('//127.0.0.1:', '//localhost:');
+  const home = local(server.url);
+  const addresses = JSON.stringify({
+    graphql: local(server.graphqlUrl),
+    config: `${home}/config`,
+    clock: `${home}/clock`,
+    push: local(server.pushUrl),
+    devEvents: `${home}/dev/events`,
+    surveyEnd: `${home}/survey/end`,
+    appDomain: new URL(home).host,
+    // Browsers reach the node through the server, whose CORS rules admit the app's credentialed requests.
+    rpc: `${home}/chain`,
+    tokenAddress: chain.tokenAddress,
+    treasury: treasury.address,
+    giftCardPayees: chain.giftCardPayees,
+    providerUrl: settings.providerUrl,
+    operatorTokenFile,
+  });
+  const stackJson = argument('--stack-json');
+  if (stackJson) writeFileSync(stackJson, `${addresses}\n`);
+  // The tools (mint, operator) find a kept development stack by this line.
+  if (kept) {
+    writeFileSync(join(stackDir, STACK_FILES.addressLine), `${addresses}\n`);
+    stoppers.push(async () => rmSync(join(stackDir, STACK_FILES.addressLine), { force: true }));
+  }
+  console.log(addresses);
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+  console.error(error instanceof StackOutOfStepError ? `The stack's data is out of step: ${error.message}` : error instanceof Error ? error.message : error);
+  stopAll(1);
 });

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ServerServices } from '../graphql/context';
 import { GRAPHQL_PATH, graphqlHandler } from '../graphql/yoga';
 import { OfferInputError, publishOffer } from '../services/publishOffer';
+import { operatorView } from './operatorViews';
 import { isOutdated } from '../version';
 import { currentConfig, publishConfig } from './configDocument';
 import { BRAND_ICON_PATH, sendBrandIcon } from './brandIcons';
@@ -62,6 +63,10 @@ export function httpApp(services: ServerServices, push: Pick<PushRelay, 'publish
         if (error instanceof OfferInputError) throw new HttpError(400, error.message);
         throw error;
       }
+    }
+    if (path.startsWith('/operator/')) {
+      const answered = await operatorView(services, req, res, path);
+      if (answered) return;
     }
     if (path === DEV_EVENTS_PATH && services.settings.development) return sinks.handle(req, res, url);
     const icon = BRAND_ICON_PATH.exec(path);
