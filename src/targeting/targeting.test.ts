@@ -2,7 +2,7 @@ import { removeVaultRoot, vaultFilesAreHere } from './testVault.testing';
 import { VaultClosedError } from '../data/database/engine/errors';
 import { VaultDatabase } from '../data/database/vaultDatabase';
 import { Logger } from '../shell/logging/logger';
-import { MalformedQueryError } from './query/malformedQuery';
+import { MalformedQueryError } from '../../common/query/malformedQuery';
 import type { ProfileIndex } from './profileIndex';
 import { buildProfileIndex, vaultSources } from './profileIndex';
 import type { Quota } from './offerMatching';

@@ -1,6 +1,6 @@
 import lt from 'semver/functions/lt';
 import { fc, fuzzRuns } from '../../platform/support/fuzzArbitraries.testing';
-import { versionIsLower } from './semanticVersion';
+import { versionIsLower } from '../../../common/version/semanticVersion';
 
 // npm's parser is the reference: the same verdict, or a TypeError from both.
 function reference(a: string, b: string): boolean | 'invalid' {

@@ -1,6 +1,6 @@
-import { compileLinearRegex } from './linearRegex';
-import type { RegexFlags } from './regexSyntax';
-import { RegexSyntaxError } from './regexSyntax';
+import { compileLinearRegex } from '../../../common/query/linearRegex';
+import type { RegexFlags } from '../../../common/query/regexSyntax';
+import { RegexSyntaxError } from '../../../common/query/regexSyntax';
 
 const PLAIN: RegexFlags = { caseInsensitive: false, multiline: false, dotAll: false };
 

@@ -1,4 +1,4 @@
-import { MalformedQueryError } from './malformedQuery';
+import { MalformedQueryError } from '../../../common/query/malformedQuery';
 import { COMPILED_QUERIES, compileQuery, matchesQuery } from './queryMatcher';
 
 /**

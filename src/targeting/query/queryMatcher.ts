@@ -1,7 +1,7 @@
 import { Context } from 'mingo/core';
 import { Query } from 'mingo/query';
 import { LruCache } from './lruCache';
-import { checkQuery } from './queryCheck';
+import { checkQuery } from '../../../common/query/queryCheck';
 import { queryOperators } from './queryOperators';
 
 /** Only the find-filter operators this app evaluates; every other name is unknown to mingo here. */
