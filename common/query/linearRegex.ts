@@ -1,5 +1,6 @@
 import type { CharTest } from './regexCharSets';
 import { LINE_FEED, isWordChar } from './regexCharSets';
+import { MAX_PATTERN_STATES, RegexBudget } from './regexBudget';
 import type { RegexFlags, RegexNode } from './regexSyntax';
 import { Assertion, RegexSyntaxError, parseRegex } from './regexSyntax';
 
@@ -9,9 +10,6 @@ import { Assertion, RegexSyntaxError, parseRegex } from './regexSyntax';
  * pattern occurs anywhere in the text, nothing more (no captures, so greedy and lazy agree).
  */
 export type LinearRegex = (text: string) => boolean;
-
-/** RE2's bound on a compiled program. */
-const MAX_STATES = 1_398_101;
 
 const MATCH = 0;
 const CHAR = 1;
@@ -36,8 +34,12 @@ class Builder {
   readonly other: number[] = [];
   readonly tests: (CharTest | undefined)[] = [];
 
+  constructor(private readonly budget: RegexBudget) {}
+
   add(op: number, next: number, other: number, test?: CharTest): number {
-    if (this.op.length >= MAX_STATES) throw new RegexSyntaxError('expression too large');
+    // As RE2 refuses a program over its memory bound; the query's own bound counts every pattern.
+    if (this.op.length >= MAX_PATTERN_STATES) throw new RegexSyntaxError('expression too large');
+    this.budget.addState();
     this.op.push(op);
     this.next.push(next);
     this.other.push(other);
@@ -92,8 +94,8 @@ function startsAtTextStart(node: RegexNode): boolean {
   return false;
 }
 
-function build(node: RegexNode): Program {
-  const builder = new Builder();
+function build(node: RegexNode, budget: RegexBudget): Program {
+  const builder = new Builder(budget);
   const match = builder.add(MATCH, 0, 0);
   const start = builder.compile(node, match);
   return {
@@ -117,8 +119,8 @@ function assertionsAt(before: number, after: number): number {
   return bits | (boundary ? Assertion.wordBoundary : Assertion.notWordBoundary);
 }
 
-/** Runs the automaton; the work lists are allocated once per program and reused. */
-function runner(program: Program): LinearRegex {
+/** Runs the automaton, charging each visited state to `budget`; the work lists are allocated once per program and reused. */
+function runner(program: Program, budget: RegexBudget): LinearRegex {
   const { op, next, other, tests, start, anchored } = program;
   const size = op.length;
   const seen = new Uint32Array(size);
@@ -149,7 +151,9 @@ function runner(program: Program): LinearRegex {
       for (let k = 0; k < pendingCount; k++) push(pending[k] as number);
       // The states reachable without reading: those waiting for a character, or the match.
       let waitingCount = 0;
+      let visited = 0;
       while (top > 0) {
+        visited++;
         const state = stack[--top] as number;
         switch (op[state]) {
           case MATCH:
@@ -166,6 +170,7 @@ function runner(program: Program): LinearRegex {
             break;
         }
       }
+      budget.spend(visited);
       if (codePoint < 0) return false;
       pendingCount = 0;
       for (let k = 0; k < waitingCount; k++) {
@@ -179,7 +184,17 @@ function runner(program: Program): LinearRegex {
   };
 }
 
-/** Compiles `pattern` with RE2's syntax and `flags`; throws RegexSyntaxError where RE2 refuses it. */
-export function compileLinearRegex(pattern: string, flags: RegexFlags): LinearRegex {
-  return runner(build(parseRegex(pattern, flags)));
+/**
+ * Compiles `pattern` with RE2's syntax and `flags`; throws RegexSyntaxError where RE2 refuses it.
+ * With a `budget`, the pattern counts towards its bounds and each run spends from the evaluation
+ * its owner started (RegexLimitError past either bound); without one, each run has a bound of its own.
+ */
+export function compileLinearRegex(pattern: string, flags: RegexFlags, budget?: RegexBudget): LinearRegex {
+  const used = budget ?? new RegexBudget();
+  const run = runner(build(parseRegex(pattern, flags, used), used), used);
+  if (budget) return run;
+  return (text) => {
+    used.startEvaluation();
+    return run(text);
+  };
 }

@@ -92,8 +92,9 @@ function classSource(part: ClassPart): string {
  * Unicode mode folds by simple case folding, the equivalence RE2 folds by. One code point against
  * one class: no backtracking is possible.
  */
-function engineTest(source: string, fold: boolean): CharTest {
+function engineTest(source: string, fold: boolean, counted: () => void): CharTest {
   if (source === '') return () => false;
+  counted();
   const regex = new RegExp(`^[${source}]$`, fold ? 'iu' : 'u');
   // ASCII answers are remembered: 0 unknown, 1 no, 2 yes.
   const ascii = new Uint8Array(128);
@@ -109,24 +110,28 @@ function engineTest(source: string, fold: boolean): CharTest {
   };
 }
 
-function partTest(part: ClassPart, fold: boolean): CharTest {
+function partTest(part: ClassPart, fold: boolean, counted: () => void): CharTest {
   if (!fold && 'ranges' in part) {
     const ranges = normalized(part.ranges);
     return (codePoint) => inRanges(ranges, codePoint);
   }
-  return engineTest(classSource(part), fold);
+  return engineTest(classSource(part), fold, counted);
 }
+
+/** Called for each test that holds a JavaScript RegExp, the weightiest kind. */
+export type EngineTestCount = () => void;
+const uncounted: EngineTestCount = () => {};
 
 /**
  * A class's test. Under case folding every member is first closed under folding and only then
  * negated, as RE2 builds it: "(?i)[^k]" refuses "K", and "(?i)\W" refuses "S".
  */
-export function classTest(parts: readonly ClassPart[], negated: boolean, fold: boolean): CharTest {
+export function classTest(parts: readonly ClassPart[], negated: boolean, fold: boolean, counted = uncounted): CharTest {
   const accepted = parts.filter((part) => !part.negated);
   const plain = accepted.filter((part): part is Extract<ClassPart, { ranges: Ranges }> => 'ranges' in part);
   const merged: ClassPart[] = plain.length > 0 ? [{ ranges: plain.flatMap((part) => part.ranges), negated: false }] : [];
-  const positive = [...merged, ...accepted.filter((part) => 'property' in part)].map((part) => partTest(part, fold));
-  const refused = parts.filter((part) => part.negated).map((part) => partTest(part, fold));
+  const positive = [...merged, ...accepted.filter((part) => 'property' in part)].map((part) => partTest(part, fold, counted));
+  const refused = parts.filter((part) => part.negated).map((part) => partTest(part, fold, counted));
   return (codePoint) => {
     let found = false;
     for (const test of positive) if ((found = test(codePoint))) break;
@@ -136,6 +141,6 @@ export function classTest(parts: readonly ClassPart[], negated: boolean, fold: b
 }
 
 /** One literal code point, folded or not. */
-export function literalTest(codePoint: number, fold: boolean): CharTest {
-  return fold ? engineTest(hex(codePoint), true) : (candidate) => candidate === codePoint;
+export function literalTest(codePoint: number, fold: boolean, counted = uncounted): CharTest {
+  return fold ? engineTest(hex(codePoint), true, counted) : (candidate) => candidate === codePoint;
 }
