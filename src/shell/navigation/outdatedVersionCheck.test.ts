@@ -10,8 +10,8 @@ describe('OutdatedVersionCheck', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ...VERSION_CASES.filter(([, , below]) => below === 'invalid').map(([appVersion, minimum]) => [`app ${appVersion} with minimum ${minimum}`, appVersion, minimum]),
+  it.each<[string, string, string | undefined]>([
+    ...VERSION_CASES.filter(([, , below]) => below === 'invalid').map(([appVersion, minimum]): [string, string, string] => [`app ${appVersion} with minimum ${minimum}`, appVersion, minimum]),
     ['a minimum that is no version', '4.0.7', 'four'],
     ['a missing minimum', '4.0.7', undefined],
     ['an app version that is no version', '4.0', '4.0.7'],
