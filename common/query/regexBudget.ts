@@ -6,13 +6,16 @@
  * Size: any pattern a query text of 4,000 characters can spell without counted repetition
  * compiles to at most one state per character, so 10,000 states keep every such pattern and a
  * counted one as large as ".{1000}" ten times over; a query's patterns together get twice that.
- * Work: one evaluation of a query over a profile visits at most 2,000,000 states, tens of
- * milliseconds on a laptop; an ordinary pattern visits a few states per character of the texts
- * it reads. Either bound exceeded makes the query malformed.
+ * Work: one evaluation of a query over a profile takes at most 2,000,000 steps (a state visited at
+ * one character is a step; a test that asks a RegExp costs more), tens of milliseconds on a laptop;
+ * an ordinary pattern visits a few states per character of the texts it reads. Either bound
+ * exceeded makes the query malformed.
  */
 export const MAX_PATTERN_STATES = 10_000;
 export const MAX_QUERY_STATES = 20_000;
 export const MAX_EVALUATION_STEPS = 2_000_000;
+/** A character test that asks a JavaScript RegExp (folding or a Unicode property beyond ASCII) takes about as long as this many steps. */
+export const ENGINE_TEST_STEPS = 6;
 
 /** Over a bound: a pattern too large to compile, or an evaluation that needs too much work. */
 export class RegexLimitError extends Error {

@@ -1,5 +1,5 @@
 import type { RegexBudget } from './regexBudget';
-import type { CharTest, ClassPart } from './regexCharSets';
+import type { CharTest, ClassPart, TestCosts } from './regexCharSets';
 import { LINE_FEED, MAX_CODE_POINT, PERL_CLASSES, POSIX_CLASSES, classTest, literalTest, unicodeProperty } from './regexCharSets';
 
 /** Zero-width conditions on the characters either side of a position. */
@@ -67,7 +67,7 @@ class Parser {
   private readonly chars: readonly string[];
   /** One test per literal and folding: a pattern repeats its letters, and a folded test holds a RegExp. */
   private readonly literals = new Map<number, CharTest>();
-  private readonly counted: () => void;
+  private readonly costs: TestCosts | undefined;
 
   constructor(
     private readonly pattern: string,
@@ -75,7 +75,7 @@ class Parser {
     budget?: RegexBudget,
   ) {
     this.chars = Array.from(pattern);
-    this.counted = budget ? () => budget.addEngineTest() : () => {};
+    this.costs = budget;
   }
 
   private literal(codePoint: number): RegexNode {
@@ -83,7 +83,7 @@ class Parser {
     const key = codePoint * 2 + (fold ? 1 : 0);
     let test = this.literals.get(key);
     if (!test) {
-      test = literalTest(codePoint, fold, this.counted);
+      test = literalTest(codePoint, fold, this.costs);
       this.literals.set(key, test);
     }
     return { kind: 'char', test };
@@ -289,7 +289,7 @@ class Parser {
     }
     const part = this.classEscape();
     if (part) {
-      items.push({ kind: 'char', test: classTest([part], false, this.flags.caseInsensitive, this.counted) });
+      items.push({ kind: 'char', test: classTest([part], false, this.flags.caseInsensitive, this.costs) });
       return;
     }
     items.push(this.literal(this.singleEscape()));
@@ -401,7 +401,7 @@ class Parser {
       parts.push({ ranges: [lo, hi], negated: false });
     }
     this.pos++;
-    return { kind: 'char', test: classTest(parts, negated, this.flags.caseInsensitive, this.counted) };
+    return { kind: 'char', test: classTest(parts, negated, this.flags.caseInsensitive, this.costs) };
   }
 
   /** The position of the ":]" that closes a "[:" at the current position, or -1. */
@@ -423,7 +423,7 @@ class Parser {
 
 /**
  * Parses a pattern as RE2 does in its Perl mode; throws RegexSyntaxError where RE2 refuses it.
- * A `budget` counts the tests that hold a RegExp.
+ * A `budget` counts the tests that hold a RegExp and the work of their calls.
  */
 export function parseRegex(pattern: string, flags: RegexFlags, budget?: RegexBudget): RegexNode {
   return pattern === '' ? EMPTY : new Parser(pattern, flags, budget).parse();

@@ -20,27 +20,49 @@ export const COMPILED_QUERY_BYTES = 16 * 1024 * 1024;
 const BYTES_PER_QUERY = 1024;
 const BYTES_PER_TEXT_CHAR = 16;
 
-/** A compiled query with the budget its patterns run against, or why the text is refused. */
-type Compiled = { query: Query; budget: RegexBudget } | { refused: unknown };
+/**
+ * A compiled query with the budget its patterns run against, or why the text is refused. A refusal
+ * keeps its message only: an error keeps the frames it was thrown from, and with them the
+ * compiled patterns, until its stack is read.
+ */
+type Refusal = { malformed: boolean; message: string };
+type Compiled = { query: Query; budget: RegexBudget } | { refused: Refusal };
 const compiled = new LruCache<string, Compiled>(COMPILED_QUERIES, COMPILED_QUERY_BYTES);
 
-function compile(text: string): Compiled {
+const textWeight = (text: string) => BYTES_PER_QUERY + text.length * BYTES_PER_TEXT_CHAR;
+
+function refusalOf(error: unknown): Refusal | undefined {
+  if (error instanceof MalformedQueryError) return { malformed: true, message: error.message };
+  if (error instanceof SyntaxError) return { malformed: false, message: error.message };
+  return undefined;
+}
+
+function refuse(text: string, error: unknown): never {
+  const refusal = refusalOf(error);
+  if (refusal) compiled.set(text, { refused: refusal }, textWeight(text));
+  throw error;
+}
+
+function compile(text: string): { query: Query; budget: RegexBudget } {
   const budget = new RegexBudget();
-  let entry: Compiled;
-  let weight = BYTES_PER_QUERY + text.length * BYTES_PER_TEXT_CHAR;
+  let query: Query;
   try {
-    entry = { query: new Query(checkQuery(JSON.parse(text), budget), OPTIONS), budget };
-    weight += budget.bytes;
+    query = new Query(checkQuery(JSON.parse(text), budget), OPTIONS);
   } catch (error) {
-    entry = { refused: error };
+    refuse(text, error);
   }
-  compiled.set(text, entry, weight);
+  const entry = { query, budget };
+  compiled.set(text, entry, textWeight(text) + budget.bytes);
   return entry;
 }
 
 function compiledEntry(text: string): { query: Query; budget: RegexBudget } {
-  const entry = compiled.get(text) ?? compile(text);
-  if ('refused' in entry) throw entry.refused;
+  const entry = compiled.get(text);
+  if (entry === undefined) return compile(text);
+  if ('refused' in entry) {
+    const { malformed, message } = entry.refused;
+    throw malformed ? new MalformedQueryError(message) : new SyntaxError(message);
+  }
   return entry;
 }
 
@@ -64,7 +86,7 @@ export function matchesQuery(document: object, text: string): boolean {
   try {
     return query.test(document as Record<string, unknown>);
   } catch (error) {
-    if (error instanceof MalformedQueryError) compiled.set(text, { refused: error }, BYTES_PER_QUERY + text.length * BYTES_PER_TEXT_CHAR);
+    if (error instanceof MalformedQueryError) refuse(text, error);
     throw error;
   }
 }
