@@ -119,6 +119,82 @@ function assertionsAt(before: number, after: number): number {
   return bits | (boundary ? Assertion.wordBoundary : Assertion.notWordBoundary);
 }
 
+/** What an unanchored search starts with at a position: the states waiting for a character, and whether the match is among them. */
+type StartClosure = { match: boolean; chars: Int32Array; byAscii: (Int32Array | undefined)[] };
+
+/** Cached start states, at most this many per state of the program (the memory estimate counts them). */
+const START_CACHE_PER_STATE = 4;
+
+/**
+ * The start of an unanchored search, worked out once for each set of assertions that holds (few
+ * occur) and, for an ASCII character, once for the states it leads to: a large alternation costs
+ * its few first characters that fit, not a walk of its every branch at every position.
+ */
+function startStates(program: Program, budget: RegexBudget) {
+  const { op, next, other, tests, start } = program;
+  const closures = new Map<number, StartClosure>();
+  let room = START_CACHE_PER_STATE * op.length;
+
+  let lastHolds = -1;
+  let last: StartClosure | undefined;
+  const closureAt = (holds: number): StartClosure => {
+    if (holds === lastHolds && last) return last;
+    lastHolds = holds;
+    last = closures.get(holds) ?? closureOf(holds);
+    return last;
+  };
+
+  const closureOf = (holds: number): StartClosure => {
+    const seen = new Uint8Array(op.length);
+    const stack = [start];
+    seen[start] = 1;
+    const chars: number[] = [];
+    let match = false;
+    const visit = (state: number) => {
+      if (seen[state] === 0) {
+        seen[state] = 1;
+        stack.push(state);
+      }
+    };
+    while (stack.length > 0) {
+      const state = stack.pop() as number;
+      if (op[state] === MATCH) match = true;
+      else if (op[state] === CHAR) chars.push(state);
+      else if (op[state] === SPLIT) {
+        visit(next[state] as number);
+        visit(other[state] as number);
+      } else if ((holds & (other[state] as number)) !== 0) visit(next[state] as number);
+    }
+    budget.spend(op.length);
+    const closure = { match, chars: Int32Array.from(chars), byAscii: [] };
+    if (room >= chars.length) {
+      room -= chars.length;
+      closures.set(holds, closure);
+    }
+    return closure;
+  };
+
+  /** Adds the states that `codePoint` leads to from the start to `into` after `count`; yields the new count. */
+  const step = (closure: StartClosure, codePoint: number, into: Int32Array, count: number): number => {
+    let found = codePoint < 128 ? closure.byAscii[codePoint] : undefined;
+    if (found === undefined) {
+      const states: number[] = [];
+      for (const state of closure.chars) if ((tests[state] as CharTest)(codePoint)) states.push(next[state] as number);
+      budget.spend(closure.chars.length);
+      found = Int32Array.from(states);
+      if (codePoint < 128 && room >= found.length) {
+        room -= found.length;
+        closure.byAscii[codePoint] = found;
+      }
+    }
+    let added = count;
+    for (let k = 0; k < found.length; k++) into[added++] = found[k] as number;
+    return added;
+  };
+
+  return { closureAt, step };
+}
+
 /** Runs the automaton, charging each visited state to `budget`; the work lists are allocated once per program and reused. */
 function runner(program: Program, budget: RegexBudget): LinearRegex {
   const { op, next, other, tests, start, anchored } = program;
@@ -126,7 +202,9 @@ function runner(program: Program, budget: RegexBudget): LinearRegex {
   const seen = new Uint32Array(size);
   const stack = new Int32Array(size);
   const waiting = new Int32Array(size);
-  const pending = new Int32Array(size);
+  // The running threads' next states and the start's: each at most one per state.
+  const pending = new Int32Array(2 * size);
+  const starts = anchored ? undefined : startStates(program, budget);
   let generation = 0;
   let top = 0;
   const push = (state: number) => {
@@ -147,7 +225,7 @@ function runner(program: Program, budget: RegexBudget): LinearRegex {
         generation = 1;
       }
       top = 0;
-      if (!anchored || i === 0) push(start);
+      if (anchored && i === 0) push(start);
       for (let k = 0; k < pendingCount; k++) push(pending[k] as number);
       // The states reachable without reading: those waiting for a character, or the match.
       let waitingCount = 0;
@@ -170,14 +248,18 @@ function runner(program: Program, budget: RegexBudget): LinearRegex {
             break;
         }
       }
-      budget.spend(visited);
+      // A position charges one step for the start, and its states as the threads they become.
+      budget.spend(visited + 1);
+      const begin = starts?.closureAt(holds);
+      if (begin?.match) return true;
       if (codePoint < 0) return false;
       pendingCount = 0;
       for (let k = 0; k < waitingCount; k++) {
         const state = waiting[k] as number;
         if ((tests[state] as CharTest)(codePoint)) pending[pendingCount++] = next[state] as number;
       }
-      if (pendingCount === 0 && anchored) return false;
+      if (starts && begin) pendingCount = starts.step(begin, codePoint, pending, pendingCount);
+      else if (pendingCount === 0) return false;
       before = codePoint;
       i += codePoint > 0xffff ? 2 : 1;
     }

@@ -25,8 +25,8 @@ export class RegexLimitError extends Error {
   }
 }
 
-/** Bytes an estimate counts for each state (its program entry and the run's work lists) and each engine-backed test. */
-const BYTES_PER_STATE = 48;
+/** Bytes an estimate counts for each state (its program entry, the run's work lists, the cached start states) and each engine-backed test. */
+const BYTES_PER_STATE = 64;
 const BYTES_PER_ENGINE_TEST = 1_024;
 
 /** What the patterns of one query hold and may still take; the query's owner starts each evaluation. */

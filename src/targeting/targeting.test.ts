@@ -234,7 +234,7 @@ describe('derMatchesTarget', () => {
   });
 
   describe('with patterns at their bounds', () => {
-    const long = { ...index, user: { lucid: { answer: 'a'.repeat(16_000) } } };
+    const long = { ...index, user: { lucid: { answer: 'a'.repeat(16_000), tail: `${'a'.repeat(16_000)}WORD249` } } };
     const alternatives = (count: number) => Array(count).fill('.{1000}').join('|');
     const regex = (pattern: string) => ({ $regex: pattern });
 
@@ -254,6 +254,8 @@ describe('derMatchesTarget', () => {
       ['.{1000} anchored on a long answer', { 'user.lucid.answer': regex('^.{1000}') }, true],
       ['nine alternatives of .{1000}, anchored', { 'user.lucid.answer': regex(`^(?:${alternatives(9)})b`) }, false],
       ['a word searched in a long answer', { 'user.lucid.answer': regex('needle') }, false],
+      ['250 words searched in a long answer', { 'user.lucid.answer': regex(Array.from({ length: 250 }, (_, i) => `word${i}`).join('|')) }, false],
+      ['250 folded words, one at the end of a long answer', { 'user.lucid.tail': regex(`(?i)(?:${Array.from({ length: 250 }, (_, i) => `word${i}`).join('|')})$`) }, true],
     ])('runs %s', (_, query, expected) => {
       expect(derMatchesTarget(long, JSON.stringify(query))).toBe(expected);
     });
