@@ -35,6 +35,19 @@ module.exports = {
       from: { path: `^src/tabs/${tab}/` },
       to: { path: '^src/tabs/', pathNot: `^src/tabs/${tab}/` },
     })),
+    {
+      name: 'common-stays-pure',
+      comment: 'Code both the app and the server run: plain TypeScript, without either of them, a library or a platform module.',
+      severity: 'error',
+      from: { path: '^common/' },
+      to: { path: ['^(src|server|chain)/', '^node_modules/'] },
+    },
+    {
+      name: 'common-uses-no-platform',
+      severity: 'error',
+      from: { path: '^common/' },
+      to: { dependencyTypes: ['core'] },
+    },
     { name: 'server-not-app', severity: 'error', from: { path: '^server/' }, to: { path: '^src/' } },
     { name: 'app-not-server', severity: 'error', from: { path: '^src/', pathNot: testFiles }, to: { path: '^(server|chain)/' } },
     {

@@ -5,7 +5,7 @@ import type { Quota } from '../src/targeting/offerMatching';
 import { derMatchesQuotas, derMatchesTarget } from '../src/targeting/offerMatching';
 import type { ProfileIndex } from '../src/targeting/profileIndex';
 import { buildProfileIndex } from '../src/targeting/profileIndex';
-import { compileLinearRegex } from '../src/targeting/query/linearRegex';
+import { compileLinearRegex } from '../common/query/linearRegex';
 
 export type Figures = { median: number; p90: number; runs: number };
 export type Scenario = { name: string; distinctTexts: number; ours: Figures; mingoOnce: Figures; mingoEveryCall: Figures };

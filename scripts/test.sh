@@ -18,7 +18,7 @@ step() { # name, command... (a step without its own counts is one check)
 step typecheck npx tsc --noEmit
 step lint npx eslint . --max-warnings 0
 # Only the folders that exist yet (git keeps no empty ones).
-roots=$(for d in src server chain scripts bench e2e; do [ -d "$d" ] && echo "$d"; done)
+roots=$(for d in common src server chain scripts bench e2e; do [ -d "$d" ] && echo "$d"; done)
 # shellcheck disable=SC2086
 step dependencies npx depcruise $roots index.ts --config .dependency-cruiser.cjs
 echo "== jest"

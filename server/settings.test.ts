@@ -1,6 +1,7 @@
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { GIFT_CARD_PAYEE_SETTINGS, RPC_URL_SETTING, TOKEN_ADDRESS_SETTING } from '../chain/accounts';
 import { SETTING_DEFAULTS, chainSettingsFromEnv, settingsFromEnv } from './settings';
+import { VERSION_CASES } from '../common/version/versionCases.testing';
 import { isOutdated } from './version';
 
 describe('settings from the environment', () => {
@@ -35,6 +36,10 @@ describe('settings from the environment', () => {
 
   it.each(['-1', 'ten', '5000'])('refuses the percentage %j', (value) => {
     expect(() => settingsFromEnv({ REFERRAL_SHARE_PERCENT: value })).toThrow('REFERRAL_SHARE_PERCENT must be a number from 0 to 1000');
+  });
+
+  it.each(['4.1', 'v', 'latest'])('refuses the minimum app version %j, which the gate could not compare', (value) => {
+    expect(() => settingsFromEnv({ MIN_APP_VERSION: value })).toThrow('MIN_APP_VERSION must be a semantic version');
   });
 });
 
@@ -78,15 +83,12 @@ describe('chain settings from the environment', () => {
 });
 
 describe('isOutdated', () => {
-  it.each([
-    ['4.0.6', '4.0.7', true],
-    ['4.0.7', '4.0.7', false],
-    ['4.0.10', '4.0.9', false],
-    ['4.0', '4.0.1', true],
-    ['5.0.0-beta.1', '4.9.9', false],
-    [undefined, '9.0.0', false],
-    ['garbage', '9.0.0', false],
-  ])('%s below %s: %s', (version, minimum, outdated) => {
-    expect(isOutdated(version, minimum)).toBe(outdated);
+  // The app's own order; a version that is none is let through.
+  it.each(VERSION_CASES)('%s below %s: %s', (version, minimum, below) => {
+    expect(isOutdated(version, minimum)).toBe(below === true);
+  });
+
+  it('lets a request without a version through', () => {
+    expect(isOutdated(undefined, '9.0.0')).toBe(false);
   });
 });

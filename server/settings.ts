@@ -2,6 +2,7 @@ import { getAddress, isAddress } from 'viem';
 import type { Address } from 'viem';
 import { GIFT_CARD_COUNTRIES, GIFT_CARD_PAYEE_SETTINGS, RPC_URL_SETTING, TOKEN_ADDRESS_SETTING } from '../chain/accounts';
 import type { GiftCardPayees } from '../chain/accounts';
+import { isVersion } from '../common/version/semanticVersion';
 import { DEV_PROVIDER_SECRET } from './provider/settings';
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -62,6 +63,12 @@ function text(env: Env, name: string, fallback: string): string {
   return value ? value : fallback;
 }
 
+function version(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  if (!isVersion(value)) throw new Error(`${name} must be a semantic version such as 4.0.7`);
+  return value;
+}
+
 function percent(env: Env, name: string, fallback: number): number {
   const raw = env[name]?.trim();
   if (!raw) return fallback;
@@ -77,7 +84,7 @@ export function settingsFromEnv(env: Env = process.env, development = false): Se
     development,
     providerUrl: text(env, 'PROVIDER_URL', d.providerUrl).replace(/\/+$/, ''),
     providerSecret: text(env, 'PROVIDER_SECRET', d.providerSecret),
-    minAppVersion: text(env, 'MIN_APP_VERSION', d.minAppVersion),
+    minAppVersion: version(env, 'MIN_APP_VERSION', d.minAppVersion),
     defaultInvitationCode: text(env, 'DEFAULT_INVITATION_CODE', d.defaultInvitationCode).toUpperCase(),
     invitationLinkBase: text(env, 'INVITATION_LINK_BASE', d.invitationLinkBase),
     corsOrigins: text(env, 'CORS_ORIGINS', d.corsOrigins.join(','))

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { parseUnits } from 'viem';
+import { MalformedQueryError } from '../../common/query/malformedQuery';
+import { checkQuery } from '../../common/query/queryCheck';
 import type { Database } from '../db/database';
 import { isUniqueViolation } from '../db/database';
 import { offerContractAddress } from '../seed/offers';
@@ -25,6 +27,13 @@ function jsonQuery(value: unknown, name: string): string {
     throw new OfferInputError(`${name} must be JSON text`);
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new OfferInputError(`${name} must be a query document`);
+  // The app's own check: a query it refuses would only drop the offer on every phone.
+  try {
+    checkQuery(parsed);
+  } catch (error) {
+    if (error instanceof MalformedQueryError) throw new OfferInputError(`${name} is refused: ${error.message}`);
+    throw error;
+  }
   return value;
 }
 

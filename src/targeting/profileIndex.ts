@@ -10,7 +10,7 @@ import {
   USER_ME_SEX,
 } from '../data/database/storageKeys';
 import { Logger } from '../shell/logging/logger';
-import { isRecord } from './query/bsonOrder';
+import { isRecord } from '../../common/query/bsonOrder';
 import { ageText, daysSinceCreationEpoch } from './profileDates';
 
 /** The one document that target and quota queries run against; rebuilt on every request. */

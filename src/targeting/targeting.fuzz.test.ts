@@ -2,7 +2,7 @@ import { anyJson, fc, fuzzRuns, jsonishText, trickyText } from '../platform/supp
 import { derMatchesQuotas, derMatchesTarget } from './offerMatching';
 import type { Quota } from './offerMatching';
 import type { ProfileIndex } from './profileIndex';
-import { MalformedQueryError } from './query/malformedQuery';
+import { MalformedQueryError } from '../../common/query/malformedQuery';
 
 // Target and quota queries as the server may send them: each decision is true or false, or fails
 // with the query's parse error or MalformedQueryError, and the logical operators keep their meaning.

@@ -2,7 +2,7 @@ import { removeVaultRoot, vaultFilesAreHere } from './testVault.testing';
 import { VaultClosedError } from '../data/database/engine/errors';
 import { VaultDatabase } from '../data/database/vaultDatabase';
 import { Logger } from '../shell/logging/logger';
-import { MalformedQueryError } from './query/malformedQuery';
+import { MalformedQueryError } from '../../common/query/malformedQuery';
 import type { ProfileIndex } from './profileIndex';
 import { buildProfileIndex, vaultSources } from './profileIndex';
 import type { Quota } from './offerMatching';
@@ -231,6 +231,34 @@ describe('derMatchesTarget', () => {
     const target = JSON.stringify({ x: { $regex: '^(a+)+$' } });
     expect(derMatchesTarget({ x: `${'a'.repeat(30)}!` }, target)).toBe(false);
     expect(derMatchesTarget({ x: 'a'.repeat(30) }, target)).toBe(true);
+  });
+
+  describe('with patterns at their bounds', () => {
+    const long = { ...index, user: { lucid: { answer: 'a'.repeat(16_000), tail: `${'a'.repeat(16_000)}WORD249` } } };
+    const alternatives = (count: number) => Array(count).fill('.{1000}').join('|');
+    const regex = (pattern: string) => ({ $regex: pattern });
+
+    it.each<[string, object]>([
+      ['300 alternatives of .{1000} (2.4 KB)', { 'user.lucid.answer': regex(alternatives(300)) }],
+      ['patterns each within their bound but not together', { $or: [1, 2, 3].map(() => ({ 'user.lucid.answer': regex('.{1000}'.repeat(8)) })) }],
+      ['a pattern within the size bound that needs too much work on a long answer', { 'user.lucid.answer': regex(`(?:${alternatives(9)})x`) }],
+    ])('refuses %s as malformed, and again at once', (_, query) => {
+      const target = JSON.stringify(query);
+      expect(target.length).toBeLessThanOrEqual(4_000);
+      expect(() => derMatchesTarget(long, target)).toThrow(MalformedQueryError);
+      expect(() => derMatchesTarget(long, target)).toThrow(MalformedQueryError);
+    });
+
+    it.each<[string, object, boolean]>([
+      ['an alternation of 250 names, folded', { country: regex(`(?i)^(?:${Array.from({ length: 250 }, (_, i) => `land number ${i}`).join('|')}|germany)$`) }, true],
+      ['.{1000} anchored on a long answer', { 'user.lucid.answer': regex('^.{1000}') }, true],
+      ['nine alternatives of .{1000}, anchored', { 'user.lucid.answer': regex(`^(?:${alternatives(9)})b`) }, false],
+      ['a word searched in a long answer', { 'user.lucid.answer': regex('needle') }, false],
+      ['250 words searched in a long answer', { 'user.lucid.answer': regex(Array.from({ length: 250 }, (_, i) => `word${i}`).join('|')) }, false],
+      ['250 folded words, one at the end of a long answer', { 'user.lucid.tail': regex(`(?i)(?:${Array.from({ length: 250 }, (_, i) => `word${i}`).join('|')})$`) }, true],
+    ])('runs %s', (_, query, expected) => {
+      expect(derMatchesTarget(long, JSON.stringify(query))).toBe(expected);
+    });
   });
 
   it.each([

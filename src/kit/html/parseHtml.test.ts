@@ -88,7 +88,26 @@ describe('parseHtml', () => {
       ],
     ],
     ['nothing to show', '  <p> </p><ol></ol>', []],
+    ['a quoted ">" belongs to its attribute', '<p title="a>b">text</p>', [paragraph(plain('text'))]],
+    [
+      'in either quotes, beside the other quote and a list\'s own type',
+      `<p data-x='say "hi" >'>one</p><ol data-y="it's >" type='a'><li>two</li></ol>`,
+      [paragraph(plain('one')), { kind: 'orderedList', numbering: 'a', items: [[paragraph(plain('two'))]] }],
+    ],
+    ['an unquoted value ends at ">"', '<ol type=i>x</ol><p class=a>y</p>', [{ kind: 'orderedList', numbering: 'i', items: [[paragraph(plain('x'))]] }, paragraph(plain('y'))]],
+    ['a tag the text ends inside is dropped with what follows, as a browser does', '<p>Kept</p><p title="a>b', [paragraph(plain('Kept'))]],
+    ['an end tag without a name is skipped', '<p>a</ >b</></p>', [paragraph(plain('ab'))]],
   ])('%s', (_name, html, expected) => {
+    expect(parseHtml(html)).toEqual(expected);
+  });
+
+  // Each was quadratic once (seconds at this size); the bench of the reader times them.
+  it.each<[string, string, HtmlBlock[]]>([
+    ['160 KB of unclosed "<a"', '<p>Before</p>' + '<a'.repeat(80_000), [paragraph(plain('Before'))]],
+    ['160 KB of "<" and text', '< a'.repeat(53_000), [paragraph(plain('< a'.repeat(53_000).trim()))]],
+    ['unclosed comments and declarations', '<p>x</p>' + '<!--<!<?'.repeat(20_000), [paragraph(plain('x'))]],
+    ['a paragraph of 20,000 line breaks', `<p>${'a <br> '.repeat(20_000)}</p>`, [paragraph(plain(Array(20_000).fill('a').join('\n')))]],
+  ])('reads %s', (_name, html, expected) => {
     expect(parseHtml(html)).toEqual(expected);
   });
 });

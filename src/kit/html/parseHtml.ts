@@ -52,9 +52,62 @@ function decodeEntities(text: string): string {
   });
 }
 
-function numberingOf(tag: string): ListNumbering {
-  const type = /\stype\s*=\s*["']?([1aAiI])\b/.exec(tag)?.[1]?.toLowerCase();
-  return type === 'a' || type === 'i' ? type : '1';
+function numberingOf(type: string | undefined): ListNumbering {
+  const letter = type?.trim().toLowerCase();
+  return letter === 'a' || letter === 'i' ? letter : '1';
+}
+
+const isSpace = (char: string | undefined) => char === ' ' || char === '\t' || char === '\n' || char === '\r' || char === '\f';
+const isLetter = (char: string | undefined) => char !== undefined && ((char >= 'a' && char <= 'z') || (char >= 'A' && char <= 'Z'));
+
+/** Where `char` next occurs from `from`, or the end of the text. */
+function endOf(html: string, char: string, from: number): number {
+  const at = html.indexOf(char, from);
+  return at === -1 ? html.length : at;
+}
+
+type Tag = { name: string; attributes: Map<string, string>; end: number };
+
+/**
+ * The tag whose name starts at `at`, read as a browser reads it: a quoted value may hold ">".
+ * Null when the text ends inside the tag (a browser drops such a tag and what follows). Each
+ * character is read once, so the whole reader stays linear in its input.
+ */
+function readTag(html: string, at: number): Tag | null {
+  let i = at;
+  while (i < html.length && !isSpace(html[i]) && html[i] !== '/' && html[i] !== '>') i++;
+  const name = html.slice(at, i).toLowerCase();
+  const attributes = new Map<string, string>();
+  while (i < html.length) {
+    const char = html[i];
+    if (char === '>') return { name, attributes, end: i + 1 };
+    if (isSpace(char) || char === '/') {
+      i++;
+      continue;
+    }
+    const nameStart = i;
+    for (i++; i < html.length && !isSpace(html[i]) && html[i] !== '/' && html[i] !== '>' && html[i] !== '='; i++);
+    const attribute = html.slice(nameStart, i).toLowerCase();
+    while (isSpace(html[i])) i++;
+    let value = '';
+    if (html[i] === '=') {
+      i++;
+      while (isSpace(html[i])) i++;
+      const quote = html[i];
+      if (quote === '"' || quote === "'") {
+        const close = html.indexOf(quote, i + 1);
+        if (close === -1) return null;
+        value = html.slice(i + 1, close);
+        i = close + 1;
+      } else {
+        const valueStart = i;
+        while (i < html.length && !isSpace(html[i]) && html[i] !== '>') i++;
+        value = html.slice(valueStart, i);
+      }
+    }
+    if (!attributes.has(attribute)) attributes.set(attribute, decodeEntities(value));
+  }
+  return null;
 }
 
 function tokenize(html: string): Token[] {
@@ -67,28 +120,25 @@ function tokenize(html: string): Token[] {
       break;
     }
     if (lt > at) tokens.push({ type: 'text', text: html.slice(at, lt) });
+    const next = html[lt + 1];
+    const closing = next === '/';
     if (html.startsWith('<!--', lt)) {
-      const end = html.indexOf('-->', lt + 4);
-      at = end === -1 ? html.length : end + 3;
-      continue;
+      at = Math.min(html.length, endOf(html, '-->', lt + 4) + 3);
+    } else if (next === '!' || next === '?' || (closing && !isLetter(html[lt + 2]))) {
+      // A declaration (<!DOCTYPE>, <?xml?>) or an end tag without a name is skipped to its ">".
+      at = Math.min(html.length, endOf(html, '>', lt + 2) + 1);
+    } else if (isLetter(closing ? html[lt + 2] : next)) {
+      const tag = readTag(html, lt + (closing ? 2 : 1));
+      if (tag === null) break;
+      if (closing) tokens.push({ type: 'close', tag: tag.name });
+      else tokens.push({ type: 'open', tag: tag.name, numbering: tag.name === 'ol' ? numberingOf(tag.attributes.get('type')) : '1' });
+      // A self-closing form (<br/>) needs no close of its own.
+      at = tag.end;
+    } else {
+      // A lone "<" is text.
+      tokens.push({ type: 'text', text: '<' });
+      at = lt + 1;
     }
-    const tag = /^<(\/?)([a-zA-Z][a-zA-Z0-9]*)\b[^>]*>/.exec(html.slice(lt));
-    if (!tag) {
-      // A declaration (<!DOCTYPE>, <?xml?>) is skipped; a lone "<" is text.
-      const declaration = /^<[!?][^>]*>/.exec(html.slice(lt));
-      if (declaration) {
-        at = lt + declaration[0].length;
-      } else {
-        tokens.push({ type: 'text', text: '<' });
-        at = lt + 1;
-      }
-      continue;
-    }
-    const name = tag[2]!.toLowerCase();
-    if (tag[1]) tokens.push({ type: 'close', tag: name });
-    else tokens.push({ type: 'open', tag: name, numbering: name === 'ol' ? numberingOf(tag[0]) : '1' });
-    // A self-closing form (<br/>) needs no close of its own.
-    at = lt + tag[0].length;
   }
   return tokens;
 }
@@ -101,25 +151,40 @@ type ListFrame = { kind: 'list'; numbering: ListNumbering; items: HtmlBlock[][] 
 
 type RawInline = HtmlInline & { lineBreak?: boolean };
 
+function trimEnd(text: string): string {
+  let end = text.length;
+  while (end > 0 && (text[end - 1] === ' ' || text[end - 1] === '\n')) end--;
+  return text.slice(0, end);
+}
+
+/** A part being built: its pieces are joined once, as reading the end of a grown string copies it. */
+type Building = { pieces: string[]; last: string; bold: boolean; italic: boolean };
+
 // Whitespace as a browser shows it: runs collapse to one space, none at the block's edges or
 // around line breaks; neighbours of the same style become one part.
 function tidy(content: RawInline[]): HtmlInline[] {
-  const parts: HtmlInline[] = [];
+  const parts: Building[] = [];
   for (const part of content) {
     const previous = parts[parts.length - 1];
     let text = part.lineBreak ? '\n' : part.text.replace(/[ \t\r\n\f]+/g, ' ');
     if (part.lineBreak) {
-      if (previous) previous.text = previous.text.replace(/ $/, '');
-    } else if (previous === undefined || /[ \n]$/.test(previous.text)) {
-      text = text.replace(/^ /, '');
+      if (previous?.last === ' ') {
+        const piece = (previous.pieces.pop() as string).slice(0, -1);
+        if (piece !== '') previous.pieces.push(piece);
+        previous.last = piece.slice(-1) || (previous.pieces[previous.pieces.length - 1] ?? '').slice(-1);
+      }
+    } else if ((previous === undefined || previous.last === ' ' || previous.last === '\n') && text.startsWith(' ')) {
+      text = text.slice(1);
     }
     if (text === '') continue;
-    if (previous && previous.bold === part.bold && previous.italic === part.italic) previous.text += text;
-    else parts.push({ text, bold: part.bold, italic: part.italic });
+    if (previous && previous.bold === part.bold && previous.italic === part.italic) previous.pieces.push(text);
+    else parts.push({ pieces: [text], bold: part.bold, italic: part.italic, last: '' });
+    (parts[parts.length - 1] as Building).last = text.slice(-1);
   }
-  const last = parts[parts.length - 1];
-  if (last) last.text = last.text.replace(/[ \n]+$/, '');
-  return parts.filter((part) => part.text !== '');
+  const joined = parts.map(({ pieces, bold, italic }) => ({ text: pieces.join(''), bold, italic }));
+  const last = joined[joined.length - 1];
+  if (last) last.text = trimEnd(last.text);
+  return joined.filter((part) => part.text !== '');
 }
 
 export function parseHtml(html: string): HtmlBlock[] {

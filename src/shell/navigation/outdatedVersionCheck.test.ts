@@ -1,24 +1,17 @@
+import { VERSION_CASES } from '../../../common/version/versionCases.testing';
 import { OutdatedVersionCheck } from './outdatedVersionCheck';
 
 const sources = (appVersion: unknown, minimum: unknown) => ({ appVersion: () => appVersion, minimum: () => minimum });
 
 describe('OutdatedVersionCheck', () => {
-  it.each([
-    ['4.0.7', '4.0.7', false],
-    ['4.0.6', '4.0.7', true],
-    ['4.0.10', '4.0.9', false],
-    ['4.0.9', '4.0.10', true],
-    ['4.1.0', '4.1.0-beta', false],
-    ['4.1.0-beta', '4.1.0', true],
-    ['3.9.9', '4.0.0', true],
-    ['5.0.0', '4.9.9', false],
-  ])('app %s with minimum %s is outdated: %s', (appVersion, minimum, outdated) => {
+  it.each(VERSION_CASES.filter(([, , below]) => below !== 'invalid'))('app %s with minimum %s is outdated: %s', (appVersion, minimum, outdated) => {
     const log = jest.fn();
     expect(OutdatedVersionCheck.verdict(!outdated, sources(appVersion, minimum), log)).toBe(outdated);
     expect(log).not.toHaveBeenCalled();
   });
 
-  it.each([
+  it.each<[string, string, string | undefined]>([
+    ...VERSION_CASES.filter(([, , below]) => below === 'invalid').map(([appVersion, minimum]): [string, string, string] => [`app ${appVersion} with minimum ${minimum}`, appVersion, minimum]),
     ['a minimum that is no version', '4.0.7', 'four'],
     ['a missing minimum', '4.0.7', undefined],
     ['an app version that is no version', '4.0', '4.0.7'],

@@ -4,7 +4,7 @@ import { getPackageVersion } from '../config/packageVersion';
 import { RemoteConfig } from '../config/remoteConfig';
 import { Logger } from '../logging/logger';
 import { useAppState } from '../logging/useAppState';
-import { versionIsLower } from './semanticVersion';
+import { versionIsLower } from '../../../common/version/semanticVersion';
 
 /** Where the check reads the two versions. */
 export type VersionSources = {

@@ -1,6 +1,7 @@
 import lt from 'semver/functions/lt';
 import { fc, fuzzRuns } from '../../platform/support/fuzzArbitraries.testing';
-import { versionIsLower } from './semanticVersion';
+import { versionIsLower } from '../../../common/version/semanticVersion';
+import { VERSION_CASES } from '../../../common/version/versionCases.testing';
 
 // npm's parser is the reference: the same verdict, or a TypeError from both.
 function reference(a: string, b: string): boolean | 'invalid' {
@@ -38,6 +39,11 @@ const versionLike = fc.oneof({ weight: 8, arbitrary: version }, { weight: 1, arb
 
 // The verdict's own cases are in outdatedVersionCheck.test.ts.
 describe('version precedence', () => {
+  it.each(VERSION_CASES)('npm\'s parser agrees on %s below %s: %s', (version, minimum, below) => {
+    expect(reference(version, minimum)).toBe(below);
+    expect(ours(version, minimum)).toBe(below);
+  });
+
   it('agrees with npm\'s parser on valid, odd and invalid texts', () => {
     fc.assert(
       fc.property(versionLike, versionLike, (a, b) => {

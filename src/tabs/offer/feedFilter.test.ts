@@ -34,10 +34,11 @@ describe('filterOffers', () => {
       offer('bad-operator', { target: { query: JSON.stringify({ country: { $where: 'sleep(1)' } }) } }),
       offer('bad-quota', { quotas: [{ query: JSON.stringify({ $nope: 1 }), participantsNumber: 10 }] }),
       offer('backreference', { target: { query: JSON.stringify({ country: { $regex: '^(G)\\1' } }) } }),
+      offer('huge-pattern', { target: { query: JSON.stringify({ country: { $regex: Array(300).fill('.{1000}').join('|') } }) } }),
     ];
     const result = filterOffers([...broken, ...all], index, [], matchers);
     expect(ids(result.offers)).toEqual(['open', 'de', 'quota-open']);
-    expect(ids(result.skipped)).toEqual(['bad-json', 'bad-operator', 'bad-quota', 'backreference']);
+    expect(ids(result.skipped)).toEqual(['bad-json', 'bad-operator', 'bad-quota', 'backreference', 'huge-pattern']);
     expect(result.skipped.every(({ message }) => message.length > 0)).toBe(true);
   });
 

@@ -1,8 +1,8 @@
 import { RE2JS } from 're2js';
 import { fc, fuzzRuns } from '../../platform/support/fuzzArbitraries.testing';
-import { compileLinearRegex } from './linearRegex';
-import type { RegexFlags } from './regexSyntax';
-import { RegexSyntaxError } from './regexSyntax';
+import { compileLinearRegex } from '../../../common/query/linearRegex';
+import type { RegexFlags } from '../../../common/query/regexSyntax';
+import { RegexSyntaxError } from '../../../common/query/regexSyntax';
 
 // re2js is the reference: for any pattern, flags and texts, ours refuses what it refuses and
 // otherwise finds a match exactly where it does.

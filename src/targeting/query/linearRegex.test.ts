@@ -1,6 +1,7 @@
-import { compileLinearRegex } from './linearRegex';
-import type { RegexFlags } from './regexSyntax';
-import { RegexSyntaxError } from './regexSyntax';
+import { compileLinearRegex } from '../../../common/query/linearRegex';
+import { MAX_EVALUATION_STEPS, MAX_PATTERN_STATES, RegexBudget, RegexLimitError } from '../../../common/query/regexBudget';
+import type { RegexFlags } from '../../../common/query/regexSyntax';
+import { RegexSyntaxError } from '../../../common/query/regexSyntax';
 
 const PLAIN: RegexFlags = { caseInsensitive: false, multiline: false, dotAll: false };
 
@@ -73,9 +74,41 @@ describe('the linear matcher', () => {
     expect(outcome(pattern, text, flags)).toBe(expected);
   });
 
-  it('refuses a program beyond RE2\'s size bound, and runs one within it', () => {
+  it('refuses a program beyond its size bound, and runs one within it', () => {
     expect(outcome('x{1000}'.repeat(1_400), '')).toBe('refused');
     expect(outcome('(?:x{1000}){0}'.repeat(1_400), '')).toBe(true);
+    // One state is the match itself, one the anchor.
+    const within = `^${'x'.repeat(MAX_PATTERN_STATES - 2)}`;
+    expect(outcome(within, within.slice(1))).toBe(true);
+    expect(outcome(`${within}x`, '')).toBe('refused');
+  });
+
+  it('refuses a query\'s patterns beyond their bound together, each within its own', () => {
+    const budget = new RegexBudget();
+    const pattern = '.{1000}'.repeat(8);
+    compileLinearRegex(pattern, PLAIN, budget);
+    compileLinearRegex(pattern, PLAIN, budget);
+    expect(() => compileLinearRegex(pattern, PLAIN, budget)).toThrow(RegexLimitError);
+  });
+
+  it('stops a run past its work bound, and charges one evaluation for all its patterns', () => {
+    // Every state of the alternatives is alive at every character: 9,000 states × 16,000 characters.
+    const alternatives = `(?:${Array(9).fill('.{1000}').join('|')})x`;
+    expect(() => compileLinearRegex(alternatives, PLAIN)('a'.repeat(16_000))).toThrow(RegexLimitError);
+    // Anchored, one thread per alternative.
+    expect(compileLinearRegex(`^${alternatives}`, PLAIN)(`${'a'.repeat(1_000)}x`)).toBe(true);
+
+    const budget = new RegexBudget();
+    const word = compileLinearRegex('needle', PLAIN, budget);
+    const text = 'a'.repeat(100_000);
+    budget.startEvaluation();
+    let runs = 0;
+    expect(() => {
+      for (; runs < MAX_EVALUATION_STEPS; runs++) word(text);
+    }).toThrow(RegexLimitError);
+    expect(runs).toBeGreaterThan(0);
+    budget.startEvaluation();
+    expect(word(`${text}needle`)).toBe(true);
   });
 
   // A backtracking engine takes longer than any test's time limit on each of these.

@@ -1,5 +1,5 @@
-import { MalformedQueryError } from './malformedQuery';
-import { COMPILED_QUERIES, compileQuery, matchesQuery } from './queryMatcher';
+import { MalformedQueryError } from '../../../common/query/malformedQuery';
+import { COMPILED_QUERIES, COMPILED_QUERY_BYTES, compileQuery, matchesQuery } from './queryMatcher';
 
 /**
  * Expected outcomes follow the MongoDB manual's rules for find filters (query operators,
@@ -320,5 +320,20 @@ describe('compiled queries', () => {
     }
     expect(compileQuery('{"kept": 1}')).toBe(kept);
     expect(compileQuery('{"dropped": 1}')).not.toBe(dropped);
+  });
+
+  it('keeps no more than a bound of memory, however few the queries', () => {
+    // Each holds 9,001 states: some 430 KB of automaton.
+    const large = (i: number) => JSON.stringify({ [`large${i}`]: { $regex: '.{1000}'.repeat(9) } });
+    const kept = compileQuery('{"kept": 2}');
+    const first = compileQuery(large(0));
+    const enough = Math.ceil(COMPILED_QUERY_BYTES / (9_000 * 8));
+    expect(enough).toBeLessThan(COMPILED_QUERIES);
+    for (let i = 1; i <= enough; i++) {
+      compileQuery(large(i));
+      compileQuery('{"kept": 2}');
+    }
+    expect(compileQuery('{"kept": 2}')).toBe(kept);
+    expect(compileQuery(large(0))).not.toBe(first);
   });
 });

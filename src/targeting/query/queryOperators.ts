@@ -1,13 +1,13 @@
 import type { Options } from 'mingo/types';
 import { Query } from 'mingo/query';
 import { $and, $nor, $not, $or } from 'mingo/operators/query/logical';
-import type { Doc } from './bsonOrder';
-import { bracketOf, compareValues, isRecord, valuesEqual } from './bsonOrder';
-import { bsonTypeTest } from './bsonTypes';
-import type { LeafTest } from './fieldPath';
-import { anyLeaf, compilePath } from './fieldPath';
-import type { TextTest } from './mongoRegex';
-import { COMPILED_REGEX, isValueElemMatch } from './queryCheck';
+import type { Doc } from '../../../common/query/bsonOrder';
+import { bracketOf, compareValues, isRecord, valuesEqual } from '../../../common/query/bsonOrder';
+import { bsonTypeTest } from '../../../common/query/bsonTypes';
+import type { LeafTest } from '../../../common/query/fieldPath';
+import { anyLeaf, compilePath } from '../../../common/query/fieldPath';
+import type { TextTest } from '../../../common/query/mongoRegex';
+import { COMPILED_REGEX, isValueElemMatch } from '../../../common/query/queryCheck';
 
 /**
  * The query operators the matcher knows, each reading its field as MongoDB does (see `anyLeaf`).

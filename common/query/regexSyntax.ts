@@ -1,4 +1,5 @@
-import type { CharTest, ClassPart } from './regexCharSets';
+import type { RegexBudget } from './regexBudget';
+import type { CharTest, ClassPart, TestCosts } from './regexCharSets';
 import { LINE_FEED, MAX_CODE_POINT, PERL_CLASSES, POSIX_CLASSES, classTest, literalTest, unicodeProperty } from './regexCharSets';
 
 /** Zero-width conditions on the characters either side of a position. */
@@ -64,12 +65,32 @@ class Parser {
   private depth = 0;
   private readonly names = new Set<string>();
   private readonly chars: readonly string[];
+  /** One test per literal and folding: a pattern repeats its letters, and a folded test holds a RegExp. */
+  private readonly literals = new Map<number, CharTest>();
+  private readonly costs: TestCosts | undefined;
 
   constructor(
     private readonly pattern: string,
     private flags: RegexFlags,
+    budget?: RegexBudget,
   ) {
     this.chars = Array.from(pattern);
+    this.costs = budget;
+  }
+
+  private literal(codePoint: number): RegexNode {
+    const fold = this.flags.caseInsensitive;
+    const key = codePoint * 2 + (fold ? 1 : 0);
+    let test = this.literals.get(key);
+    if (!test) {
+      test = literalTest(codePoint, fold, this.costs);
+      this.literals.set(key, test);
+    }
+    return { kind: 'char', test };
+  }
+
+  private literalChar(char: string): RegexNode {
+    return this.literal(char.codePointAt(0) as number);
   }
 
   parse(): RegexNode {
@@ -124,7 +145,7 @@ class Parser {
           const repetition = this.repeatBounds();
           if (repetition === undefined) {
             this.pos++;
-            items.push(literalTestNode(char, this.flags));
+            items.push(this.literalChar(char));
             break;
           }
           this.repeat(items, repetition, lastWasRepeat);
@@ -136,7 +157,7 @@ class Parser {
           break;
         default:
           this.pos++;
-          items.push(literalTestNode(char, this.flags));
+          items.push(this.literalChar(char));
       }
       lastWasRepeat = isRepeat;
     }
@@ -261,17 +282,17 @@ class Parser {
     if (next === 'Q') {
       let i = this.pos + 2;
       for (; i < this.chars.length && !(this.chars[i] === '\\' && this.chars[i + 1] === 'E'); i++) {
-        items.push(literalTestNode(this.chars[i] as string, this.flags));
+        items.push(this.literalChar(this.chars[i] as string));
       }
       this.pos = Math.min(i + 2, this.chars.length);
       return;
     }
     const part = this.classEscape();
     if (part) {
-      items.push({ kind: 'char', test: classTest([part], false, this.flags.caseInsensitive) });
+      items.push({ kind: 'char', test: classTest([part], false, this.flags.caseInsensitive, this.costs) });
       return;
     }
-    items.push({ kind: 'char', test: literalTest(this.singleEscape(), this.flags.caseInsensitive) });
+    items.push(this.literal(this.singleEscape()));
   }
 
   /** "\d" and its kin, or "\p{…}" and "\P{…}"; undefined when the escape is neither. */
@@ -380,7 +401,7 @@ class Parser {
       parts.push({ ranges: [lo, hi], negated: false });
     }
     this.pos++;
-    return { kind: 'char', test: classTest(parts, negated, this.flags.caseInsensitive) };
+    return { kind: 'char', test: classTest(parts, negated, this.flags.caseInsensitive, this.costs) };
   }
 
   /** The position of the ":]" that closes a "[:" at the current position, or -1. */
@@ -400,11 +421,10 @@ class Parser {
   }
 }
 
-function literalTestNode(char: string, flags: RegexFlags): RegexNode {
-  return { kind: 'char', test: literalTest(char.codePointAt(0) as number, flags.caseInsensitive) };
-}
-
-/** Parses a pattern as RE2 does in its Perl mode; throws RegexSyntaxError where RE2 refuses it. */
-export function parseRegex(pattern: string, flags: RegexFlags): RegexNode {
-  return pattern === '' ? EMPTY : new Parser(pattern, flags).parse();
+/**
+ * Parses a pattern as RE2 does in its Perl mode; throws RegexSyntaxError where RE2 refuses it.
+ * A `budget` counts the tests that hold a RegExp and the work of their calls.
+ */
+export function parseRegex(pattern: string, flags: RegexFlags, budget?: RegexBudget): RegexNode {
+  return pattern === '' ? EMPTY : new Parser(pattern, flags, budget).parse();
 }

@@ -1,3 +1,4 @@
+import { ENGINE_TEST_STEPS } from './regexBudget';
 /** Which code points one step of a pattern accepts. */
 export type CharTest = (codePoint: number) => boolean;
 
@@ -56,10 +57,15 @@ export function unicodeProperty(name: string): string | undefined {
 
 export const isWordChar = (codePoint: number): boolean => inRanges(WORD, codePoint);
 
+/** Binary search: a class may hold thousands of ranges, and one test counts as one step of the work bound. */
 export function inRanges(ranges: Ranges, codePoint: number): boolean {
-  for (let i = 0; i < ranges.length; i += 2) {
-    if (codePoint < (ranges[i] as number)) return false;
-    if (codePoint <= (ranges[i + 1] as number)) return true;
+  let low = 0;
+  let high = ranges.length / 2 - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (codePoint < (ranges[2 * middle] as number)) high = middle - 1;
+    else if (codePoint > (ranges[2 * middle + 1] as number)) low = middle + 1;
+    else return true;
   }
   return false;
 }
@@ -92,8 +98,9 @@ function classSource(part: ClassPart): string {
  * Unicode mode folds by simple case folding, the equivalence RE2 folds by. One code point against
  * one class: no backtracking is possible.
  */
-function engineTest(source: string, fold: boolean): CharTest {
+function engineTest(source: string, fold: boolean, costs: TestCosts): CharTest {
   if (source === '') return () => false;
+  costs.addEngineTest();
   const regex = new RegExp(`^[${source}]$`, fold ? 'iu' : 'u');
   // ASCII answers are remembered: 0 unknown, 1 no, 2 yes.
   const ascii = new Uint8Array(128);
@@ -105,29 +112,40 @@ function engineTest(source: string, fold: boolean): CharTest {
       ascii[codePoint] = found ? 2 : 1;
       return found;
     }
+    costs.spend(ENGINE_TEST_STEPS);
     return regex.test(String.fromCodePoint(codePoint));
   };
 }
 
-function partTest(part: ClassPart, fold: boolean): CharTest {
+function partTest(part: ClassPart, fold: boolean, costs: TestCosts): CharTest {
   if (!fold && 'ranges' in part) {
     const ranges = normalized(part.ranges);
     return (codePoint) => inRanges(ranges, codePoint);
   }
-  return engineTest(classSource(part), fold);
+  return engineTest(classSource(part), fold, costs);
 }
+
+/**
+ * Where tests backed by a JavaScript RegExp report: each one made (the weightiest kind of test),
+ * and the work of each call that the ASCII table does not answer.
+ */
+export type TestCosts = { addEngineTest(): void; spend(steps: number): void };
+const uncounted: TestCosts = { addEngineTest: () => {}, spend: () => {} };
 
 /**
  * A class's test. Under case folding every member is first closed under folding and only then
  * negated, as RE2 builds it: "(?i)[^k]" refuses "K", and "(?i)\W" refuses "S".
  */
-export function classTest(parts: readonly ClassPart[], negated: boolean, fold: boolean): CharTest {
+export function classTest(parts: readonly ClassPart[], negated: boolean, fold: boolean, costs = uncounted): CharTest {
   const accepted = parts.filter((part) => !part.negated);
   const plain = accepted.filter((part): part is Extract<ClassPart, { ranges: Ranges }> => 'ranges' in part);
   const merged: ClassPart[] = plain.length > 0 ? [{ ranges: plain.flatMap((part) => part.ranges), negated: false }] : [];
-  const positive = [...merged, ...accepted.filter((part) => 'property' in part)].map((part) => partTest(part, fold));
-  const refused = parts.filter((part) => part.negated).map((part) => partTest(part, fold));
+  const positive = [...merged, ...accepted.filter((part) => 'property' in part)].map((part) => partTest(part, fold, costs));
+  const refused = parts.filter((part) => part.negated).map((part) => partTest(part, fold, costs));
+  // A class of many members tests each of them: its calls cost as much.
+  const extra = positive.length + refused.length - 1;
   return (codePoint) => {
+    if (extra > 0) costs.spend(extra);
     let found = false;
     for (const test of positive) if ((found = test(codePoint))) break;
     if (!found) for (const test of refused) if ((found = !test(codePoint))) break;
@@ -136,6 +154,6 @@ export function classTest(parts: readonly ClassPart[], negated: boolean, fold: b
 }
 
 /** One literal code point, folded or not. */
-export function literalTest(codePoint: number, fold: boolean): CharTest {
-  return fold ? engineTest(hex(codePoint), true) : (candidate) => candidate === codePoint;
+export function literalTest(codePoint: number, fold: boolean, costs = uncounted): CharTest {
+  return fold ? engineTest(hex(codePoint), true, costs) : (candidate) => candidate === codePoint;
 }

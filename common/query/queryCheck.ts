@@ -3,6 +3,7 @@ import { isRecord } from './bsonOrder';
 import { bsonTypeTest } from './bsonTypes';
 import { MalformedQueryError } from './malformedQuery';
 import { compileMongoRegex } from './mongoRegex';
+import { RegexBudget } from './regexBudget';
 
 /** The only top-level operators: the logical ones. `$where`, `$expr`, `$jsonSchema`, `$text` and the rest fail. */
 const LOGICAL = new Set(['$and', '$or', '$nor']);
@@ -38,22 +39,22 @@ function checkFieldName(name: string): void {
   if (name.includes('\u0000')) fail('field names may not hold a NUL character');
 }
 
-function checkLogical(operator: string, operand: unknown): Doc[] {
+function checkLogical(operator: string, operand: unknown, budget: RegexBudget): Doc[] {
   if (!Array.isArray(operand) || operand.length === 0) fail(`${operator} must be a nonempty array`);
-  return operand.map(checkFilter);
+  return operand.map((filter) => checkFilter(filter, budget));
 }
 
-function checkFilter(filter: unknown): Doc {
+function checkFilter(filter: unknown, budget: RegexBudget): Doc {
   if (!isRecord(filter)) fail('a query must be a record');
   const out: Doc = {};
   for (const key of Object.keys(filter)) {
     if (isOperatorName(key)) {
       if (!LOGICAL.has(key)) fail(`unknown top level operator: ${key}`);
-      out[key] = checkLogical(key, filter[key]);
+      out[key] = checkLogical(key, filter[key], budget);
     } else {
       checkFieldName(key);
       const condition = filter[key];
-      out[key] = isRecord(condition) && hasOperatorKeys(condition) ? checkOperators(condition) : condition;
+      out[key] = isRecord(condition) && hasOperatorKeys(condition) ? checkOperators(condition, budget) : condition;
     }
   }
   return out;
@@ -96,29 +97,29 @@ export function isValueElemMatch(criteria: Doc): boolean {
   return keys.length > 0 && keys.every((key) => isOperatorName(key) && !LOGICAL.has(key));
 }
 
-function checkElemMatch(operand: unknown): Doc {
+function checkElemMatch(operand: unknown, budget: RegexBudget): Doc {
   if (!isRecord(operand)) fail('$elemMatch needs an Object');
-  return isValueElemMatch(operand) ? checkOperators(operand) : checkFilter(operand);
+  return isValueElemMatch(operand) ? checkOperators(operand, budget) : checkFilter(operand, budget);
 }
 
-function checkAll(operand: unknown): unknown[] {
+function checkAll(operand: unknown, budget: RegexBudget): unknown[] {
   if (!Array.isArray(operand)) fail('$all needs an array');
   return operand.map((item) => {
     if (!isRecord(item) || !hasOperatorKeys(item)) return item;
     const keys = Object.keys(item);
     if (keys.length !== 1 || keys[0] !== '$elemMatch') fail('no $ expressions in $all other than $elemMatch');
-    return { $elemMatch: checkElemMatch(item.$elemMatch) };
+    return { $elemMatch: checkElemMatch(item.$elemMatch, budget) };
   });
 }
 
-function checkNot(operand: unknown): Doc {
+function checkNot(operand: unknown, budget: RegexBudget): Doc {
   if (!isRecord(operand)) fail('$not needs a regex or a document');
   if (Object.keys(operand).length === 0) fail('$not cannot be empty');
-  return checkOperators(operand);
+  return checkOperators(operand, budget);
 }
 
 /** One field's operator record; `$regex` with its `$options` comes back as one compiled pattern. */
-function checkOperators(expression: Doc): Doc {
+function checkOperators(expression: Doc, budget: RegexBudget): Doc {
   const out: Doc = {};
   if ('$options' in expression && !('$regex' in expression)) fail('$options needs a $regex');
   for (const operator of Object.keys(expression)) {
@@ -141,7 +142,7 @@ function checkOperators(expression: Doc): Doc {
         out[operator] = checkType(operand);
         break;
       case '$regex':
-        out[COMPILED_REGEX] = compileMongoRegex(operand, expression.$options);
+        out[COMPILED_REGEX] = compileMongoRegex(operand, expression.$options, budget);
         break;
       case '$options':
         break;
@@ -152,13 +153,13 @@ function checkOperators(expression: Doc): Doc {
         out[operator] = checkSize(operand);
         break;
       case '$all':
-        out[operator] = checkAll(operand);
+        out[operator] = checkAll(operand, budget);
         break;
       case '$elemMatch':
-        out[operator] = checkElemMatch(operand);
+        out[operator] = checkElemMatch(operand, budget);
         break;
       case '$not':
-        out[operator] = checkNot(operand);
+        out[operator] = checkNot(operand, budget);
         break;
       default:
         fail(`unknown operator: ${operator}`);
@@ -169,9 +170,10 @@ function checkOperators(expression: Doc): Doc {
 
 /**
  * Checks a parsed query document as MongoDB's parser would, allowing only the find-filter operators
- * this app evaluates, and yields the form the matcher compiles. Throws `MalformedQueryError`.
+ * the app evaluates, and yields the form the matcher compiles. Throws `MalformedQueryError`, also
+ * for patterns over the bounds of `budget`, which its patterns count towards and run against.
  */
-export function checkQuery(query: unknown): Doc {
+export function checkQuery(query: unknown, budget: RegexBudget = new RegexBudget()): Doc {
   refuseProtoKeys(query);
-  return checkFilter(query);
+  return checkFilter(query, budget);
 }

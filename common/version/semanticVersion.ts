@@ -1,6 +1,6 @@
 // Semantic Versioning 2.0.0 precedence, parsed as strictly as npm's own parser does (an optional
 // leading "v", surrounding whitespace ignored, at most 256 characters), in a few lines instead of
-// a library: the check runs before the first screen.
+// a library: the app's check runs before the first screen. The server's version gate uses the same order.
 const NUMERIC = '0|[1-9]\\d*';
 const IDENTIFIER = `(?:\\d*[a-zA-Z-][a-zA-Z0-9-]*|${NUMERIC})`;
 const VERSION = new RegExp(
@@ -38,6 +38,16 @@ function comparePrerelease(a: string[], b: string[]): number {
     if (order !== 0) return order;
   }
   return 0;
+}
+
+/** Whether `text` is a semantic version this order can compare. */
+export function isVersion(text: string): boolean {
+  try {
+    parse(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Whether `version` is lower than `other` by precedence; throws a TypeError when either is no valid version. */

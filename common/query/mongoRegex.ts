@@ -1,5 +1,7 @@
 import { compileLinearRegex } from './linearRegex';
 import { MalformedQueryError } from './malformedQuery';
+import type { RegexBudget } from './regexBudget';
+import { RegexLimitError } from './regexBudget';
 import { RegexSyntaxError } from './regexSyntax';
 
 /** A compiled `$regex`: an automaton decides in time linear in the text, whatever the pattern. */
@@ -40,9 +42,10 @@ function stripExtended(pattern: string): string {
  * A `$regex` with its `$options`, compiled with RE2's syntax. Never stateful ("g" and "y" are refused, as
  * MongoDB refuses them); leading inline flags such as "(?i)" become flags. What RE2 cannot run in
  * linear time (backreferences, lookarounds, atomic groups, possessive quantifiers) is malformed,
- * so a server-supplied pattern can never stall the matcher.
+ * so a server-supplied pattern can never stall the matcher; so is a pattern over the bounds of
+ * `budget`, when compiled or, on the texts of one evaluation, when run.
  */
-export function compileMongoRegex(pattern: unknown, options: unknown): TextTest {
+export function compileMongoRegex(pattern: unknown, options: unknown, budget?: RegexBudget): TextTest {
   if (typeof pattern !== 'string') throw new MalformedQueryError('$regex has to be a string');
   if (options !== undefined && typeof options !== 'string') throw new MalformedQueryError('$options has to be a string');
   let letters = options ?? '';
@@ -58,10 +61,19 @@ export function compileMongoRegex(pattern: unknown, options: unknown): TextTest 
   // RE2's syntax has no extended mode of its own.
   if (letters.includes('x')) source = stripExtended(source);
   const flags = { caseInsensitive: letters.includes('i'), multiline: letters.includes('m'), dotAll: letters.includes('s') };
+  let test: TextTest;
   try {
-    return compileLinearRegex(source, flags);
+    test = compileLinearRegex(source, flags, budget);
   } catch (error) {
-    if (error instanceof RegexSyntaxError) throw new MalformedQueryError(`invalid regular expression: ${error.message}`);
+    if (error instanceof RegexSyntaxError || error instanceof RegexLimitError) throw new MalformedQueryError(`invalid regular expression: ${error.message}`);
     throw error;
   }
+  return (text) => {
+    try {
+      return test(text);
+    } catch (error) {
+      if (error instanceof RegexLimitError) throw new MalformedQueryError(error.message);
+      throw error;
+    }
+  };
 }
