@@ -1,0 +1,85 @@
+// Builds one bundle of the app's own modules that runs both on the Hermes CLI of the npm registry
+// and in Node, and runs it in either. esbuild bundles (web platform files: Hermes has no Node
+// modules and no native side here), Babel lowers what Hermes 0.12 cannot parse (classes, named
+// capture groups, async functions); ./hermesSetup stands in for the few missing globals.
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { transformAsync } from '@babel/core';
+import { build } from 'esbuild';
+
+const root = resolve(__dirname, '../..');
+const run = promisify(execFile);
+const extensions = ['.web', ''].flatMap((p) => ['.ts', '.tsx', '.js', '.mjs'].map((e) => `${p}${e}`)).concat('.json');
+
+export type Engine = 'node' | 'hermes';
+
+/** The Hermes binary shipped inside the hermes-engine-cli package (Linux x64). */
+export function hermesBinary(): string {
+  return join(resolve(require.resolve('hermes-engine-cli/package.json'), '..'), 'linux64-bin', 'hermes');
+}
+
+export type EngineBundle = { file: string; dispose(): Promise<void> };
+
+/**
+ * Bundles `entry` as a script whose exports sit on `globalThis[globalName]`. The set-up module
+ * runs first: esbuild keeps the entry's import order.
+ */
+export async function buildEngineBundle(entry: string, globalName: string): Promise<EngineBundle> {
+  const dir = await mkdtemp(join(tmpdir(), 'hermes-bundle-'));
+  const bundled = join(dir, 'bundled.js');
+  await build({
+    entryPoints: [join(root, entry)],
+    outfile: bundled,
+    bundle: true,
+    minify: false,
+    format: 'iife',
+    globalName,
+    platform: 'neutral',
+    mainFields: ['react-native', 'browser', 'module', 'main'],
+    conditions: ['react-native', 'browser', 'import', 'default'],
+    resolveExtensions: extensions,
+    target: 'es2019',
+    logLevel: 'error',
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+  });
+  const lowered = await transformAsync(await readFile(bundled, 'utf8'), {
+    babelrc: false,
+    configFile: false,
+    compact: true,
+    comments: false,
+    sourceType: 'script',
+    plugins: [
+      '@babel/plugin-transform-named-capturing-groups-regex',
+      '@babel/plugin-transform-async-generator-functions',
+      '@babel/plugin-transform-async-to-generator',
+      '@babel/plugin-transform-classes',
+    ],
+  });
+  if (!lowered?.code) throw new Error(`Babel gave no code for ${entry}`);
+  const file = join(dir, 'bundle.js');
+  await writeFile(file, lowered.code);
+  return { file, dispose: () => rm(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * Runs `call` (an expression over the bundle's global that returns a promise of text) after the
+ * bundle, in a fresh process of the engine; yields what it printed.
+ */
+export async function runInEngine(engine: Engine, bundle: EngineBundle, call: string): Promise<string> {
+  const script = `${bundle.file}.${engine}.${Math.random().toString(36).slice(2)}.js`;
+  const tail = `\n;(${call}).then(function (text) { ${engine === 'hermes' ? 'print(text)' : 'process.stdout.write(text)'}; }, function (e) { ${
+    engine === 'hermes' ? 'print("ERROR " + (e && e.stack || e)); quit(3)' : 'console.error(e); process.exit(3)'
+  }; });\n`;
+  await writeFile(script, `${await readFile(bundle.file, 'utf8')}${tail}`);
+  try {
+    const [command, args] = engine === 'hermes' ? [hermesBinary(), ['-w', script]] : [process.execPath, [script]];
+    const { stdout } = await run(command, args, { maxBuffer: 16 << 20, timeout: 10 * 60_000 });
+    if (stdout.startsWith('ERROR ')) throw new Error(`${engine}: ${stdout}`);
+    return stdout.trim();
+  } finally {
+    await rm(script, { force: true });
+  }
+}
