@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { transformAsync } from '@babel/core';
 import { build } from 'esbuild';
+import type { Plugin } from 'esbuild';
 
 const root = resolve(__dirname, '../..');
 const run = promisify(execFile);
@@ -21,13 +22,33 @@ export function hermesBinary(): string {
   return join(resolve(require.resolve('hermes-engine-cli/package.json'), '..'), 'linux64-bin', 'hermes');
 }
 
+export type SourcePatch = { file: string; from: string; to: string };
+
 export type EngineBundle = { file: string; dispose(): Promise<void> };
+
+/** Changes the app's source on its way into the bundle: how a test shows a fault is caught. */
+function patching(patches: readonly SourcePatch[]): Plugin {
+  return {
+    name: 'patch-sources',
+    setup(on) {
+      for (const patch of patches) {
+        const path = join(root, patch.file);
+        on.onLoad({ filter: new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }, async () => {
+          const source = await readFile(path, 'utf8');
+          if (!source.includes(patch.from)) throw new Error(`${patch.file} does not hold ${patch.from}`);
+          return { contents: source.replace(patch.from, patch.to), loader: 'ts' };
+        });
+      }
+    },
+  };
+}
 
 /**
  * Bundles `entry` as a script whose exports sit on `globalThis[globalName]`. The set-up module
- * runs first: esbuild keeps the entry's import order.
+ * runs first: esbuild keeps the entry's import order. `patches` alter sources (tests only).
  */
-export async function buildEngineBundle(entry: string, globalName: string): Promise<EngineBundle> {
+
+export async function buildEngineBundle(entry: string, globalName: string, patches: readonly SourcePatch[] = []): Promise<EngineBundle> {
   const dir = await mkdtemp(join(tmpdir(), 'hermes-bundle-'));
   const bundled = join(dir, 'bundled.js');
   await build({
@@ -44,6 +65,7 @@ export async function buildEngineBundle(entry: string, globalName: string): Prom
     target: 'es2019',
     logLevel: 'error',
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    plugins: patches.length ? [patching(patches)] : [],
   });
   const lowered = await transformAsync(await readFile(bundled, 'utf8'), {
     babelrc: false,
