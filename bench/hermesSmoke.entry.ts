@@ -1,6 +1,6 @@
 // Bundled by bench/support/hermesBundle.ts and run on Hermes and in Node by hermesSmoke.test.ts:
 // the answers of the app's own key, targeting and vault code, which must be the same on both.
-import './support/hermesSetup';
+import { expose } from './support/hermesSetup';
 import { KeyValueSchema, UserDataSchema } from '../src/data/database/schemas';
 import { openVaultFile } from '../src/data/database/vaultFile';
 import { signOperation } from '../src/data/keyVault/requestSignature';
@@ -83,3 +83,5 @@ export async function smokeAnswers(): Promise<string> {
   };
   return JSON.stringify(answers);
 }
+
+expose('hermesSmoke', { smokeAnswers });

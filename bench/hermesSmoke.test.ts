@@ -21,7 +21,7 @@ function differences(expected: unknown, actual: unknown, path = ''): string[] {
 }
 
 async function answersOf(engine: 'node' | 'hermes', patches: readonly SourcePatch[] = []): Promise<SmokeAnswers> {
-  const bundle: EngineBundle = await buildEngineBundle(ENTRY, 'hermesSmoke', patches);
+  const bundle: EngineBundle = await buildEngineBundle(ENTRY, patches);
   try {
     return JSON.parse(await runInEngine(engine, bundle, CALL)) as SmokeAnswers;
   } finally {

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { webCryptoVault } from '../src/data/database/engine/crypto/webCrypto';
 import type { VaultEngine } from '../src/data/database/engine/engine';
-import { DEFAULT_COMPACTION } from '../src/data/database/engine/engine';
+import { DEFAULT_COMPACTION, compactionDue } from '../src/data/database/engine/engine';
 import { KeyValueRepository } from '../src/data/database/repositories/keyValueRepository';
 import { KeyValueSchema } from '../src/data/database/schemas';
 import { openVaultFile } from '../src/data/database/vaultFile';
@@ -39,8 +39,7 @@ async function fillJournalToLimit(engine: VaultEngine, size: number): Promise<vo
   for (let i = 0; ; i++) {
     const { journalBytes, journalFrames, snapshotBytes } = engine.stats;
     const frameBytes = journalFrames === 0 ? 400 : journalBytes / journalFrames;
-    const limit = Math.max(DEFAULT_COMPACTION.minJournalBytes, snapshotBytes);
-    if (journalFrames + 2 >= DEFAULT_COMPACTION.maxJournalFrames || journalBytes + 2 * frameBytes > limit) return;
+    if (compactionDue(DEFAULT_COMPACTION, { journalBytes: journalBytes + 2 * frameBytes, journalFrames: journalFrames + 2, snapshotBytes })) return;
     await kv.set(`key-${i % size}`, valueOf(i));
   }
 }

@@ -5,7 +5,7 @@
 import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { transformAsync } from '@babel/core';
 import { build } from 'esbuild';
@@ -17,9 +17,9 @@ const extensions = ['.web', ''].flatMap((p) => ['.ts', '.tsx', '.js', '.mjs'].ma
 
 export type Engine = 'node' | 'hermes';
 
-/** The Hermes binary shipped inside the hermes-engine-cli package (Linux x64). */
-export function hermesBinary(): string {
-  return join(resolve(require.resolve('hermes-engine-cli/package.json'), '..'), 'linux64-bin', 'hermes');
+/** The Hermes VM (or its compiler) shipped inside the hermes-engine-cli package (Linux x64). */
+export function hermesBinary(tool: 'hermes' | 'hermesc' = 'hermes'): string {
+  return join(resolve(require.resolve('hermes-engine-cli/package.json'), '..'), 'linux64-bin', tool);
 }
 
 export type SourcePatch = { file: string; from: string; to: string };
@@ -44,11 +44,30 @@ function patching(patches: readonly SourcePatch[]): Plugin {
 }
 
 /**
- * Bundles `entry` as a script whose exports sit on `globalThis[globalName]`. The set-up module
- * runs first: esbuild keeps the entry's import order. `patches` alter sources (tests only).
+ * Bundles `entry` as a script; the entry puts what the caller runs on the global object with
+ * `expose` (./hermesSetup). The set-up module runs first: esbuild keeps the entry's import order.
+ * `patches` alter sources (tests only).
  */
 
-export async function buildEngineBundle(entry: string, globalName: string, patches: readonly SourcePatch[] = []): Promise<EngineBundle> {
+/**
+ * The app's modules that the bundle takes in their phone form although a web form exists (the
+ * web forms stand in for the platform adapters, whose phone forms need native modules).
+ */
+const PHONE_FORMS = ['src/shell/startup/signingWarmUp'];
+
+function phoneForms(): Plugin {
+  return {
+    name: 'phone-forms',
+    setup(on) {
+      on.onResolve({ filter: /^\./ }, (args) => {
+        const target = relative(root, resolve(args.resolveDir, args.path));
+        return PHONE_FORMS.includes(target) ? { path: join(root, `${target}.ts`) } : undefined;
+      });
+    },
+  };
+}
+
+export async function buildEngineBundle(entry: string, patches: readonly SourcePatch[] = []): Promise<EngineBundle> {
   const dir = await mkdtemp(join(tmpdir(), 'hermes-bundle-'));
   const bundled = join(dir, 'bundled.js');
   await build({
@@ -57,7 +76,6 @@ export async function buildEngineBundle(entry: string, globalName: string, patch
     bundle: true,
     minify: false,
     format: 'iife',
-    globalName,
     platform: 'neutral',
     mainFields: ['react-native', 'browser', 'module', 'main'],
     conditions: ['react-native', 'browser', 'import', 'default'],
@@ -65,7 +83,7 @@ export async function buildEngineBundle(entry: string, globalName: string, patch
     target: 'es2019',
     logLevel: 'error',
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
-    plugins: patches.length ? [patching(patches)] : [],
+    plugins: [phoneForms(), ...(patches.length ? [patching(patches)] : [])],
   });
   const lowered = await transformAsync(await readFile(bundled, 'utf8'), {
     babelrc: false,
@@ -97,11 +115,15 @@ export async function runInEngine(engine: Engine, bundle: EngineBundle, call: st
   }; });\n`;
   await writeFile(script, `${await readFile(bundle.file, 'utf8')}${tail}`);
   try {
-    const [command, args] = engine === 'hermes' ? [hermesBinary(), ['-w', script]] : [process.execPath, [script]];
+    if (engine === 'hermes') {
+      // Phones run bytecode compiled ahead (hermesc), not source: compile first, as their build does.
+      await run(hermesBinary('hermesc'), ['-O', '-w', '-emit-binary', '-out', `${script}.hbc`, script], { maxBuffer: 16 << 20 });
+    }
+    const [command, args] = engine === 'hermes' ? [hermesBinary(), [`${script}.hbc`]] : [process.execPath, [script]];
     const { stdout } = await run(command, args, { maxBuffer: 16 << 20, timeout: 10 * 60_000 });
     if (stdout.startsWith('ERROR ')) throw new Error(`${engine}: ${stdout}`);
     return stdout.trim();
   } finally {
-    await rm(script, { force: true });
+    await Promise.all([rm(script, { force: true }), rm(`${script}.hbc`, { force: true })]);
   }
 }

@@ -6,15 +6,15 @@
 //   - queueMicrotask: over the engine's promise jobs;
 //   - crypto.getRandomValues: NOT secure, a seeded generator so runs repeat (phones draw from the
 //     platform through expo-crypto); the stand-in never leaves the bench bundles;
-//   - print as the way out: the CLI has no console.
+//   - global: React Native's name for globalThis (Intl.js looks for it);
 // Classes and named capture groups are lowered by Babel when the bundle is built, not here.
 type Globals = {
+  global?: unknown;
   TextEncoder?: unknown;
   TextDecoder?: unknown;
   performance?: { now(): number };
   queueMicrotask?: (task: () => void) => void;
   crypto?: { getRandomValues?: <T extends ArrayBufferView>(array: T) => T };
-  print?: (text: string) => void;
 };
 const g = globalThis as Globals;
 
@@ -52,6 +52,7 @@ function decodeUtf8(input: ArrayBufferView | ArrayBuffer | undefined): string {
   return text;
 }
 
+if (!g.global) g.global = globalThis;
 if (!g.TextEncoder) {
   g.TextEncoder = function TextEncoder() {
     return { encoding: 'utf-8', encode: (text = '') => encodeUtf8(text) };
@@ -79,8 +80,10 @@ if (!g.crypto.getRandomValues) {
   };
 }
 
-/** Hands a result to the process that started the bundle: Hermes prints it, Node writes it. */
-export function emit(text: string): void {
-  if (typeof g.print === 'function') g.print(text);
-  else (globalThis as unknown as { process: { stdout: { write(t: string): void } } }).process.stdout.write(`${text}\n`);
+/**
+ * Puts a bundle's entry points on the global object as plain properties, for the caller to run.
+ * (esbuild's export object, built of getters, gave every getter the same function on Hermes 0.12.)
+ */
+export function expose(name: string, api: Record<string, (...args: never[]) => Promise<string>>): void {
+  (globalThis as Record<string, unknown>)[name] = { ...api };
 }
