@@ -23,7 +23,8 @@ function differences(expected: unknown, actual: unknown, path = ''): string[] {
 async function answersOf(engine: 'node' | 'hermes', patches: readonly SourcePatch[] = []): Promise<SmokeAnswers> {
   const bundle: EngineBundle = await buildEngineBundle(ENTRY, patches);
   try {
-    return JSON.parse(await runInEngine(engine, bundle, CALL)) as SmokeAnswers;
+    const [answers] = await runInEngine(engine, bundle, CALL);
+    return JSON.parse(answers ?? 'null') as SmokeAnswers;
   } finally {
     await bundle.dispose();
   }

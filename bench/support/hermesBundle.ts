@@ -105,13 +105,13 @@ export async function buildEngineBundle(entry: string, patches: readonly SourceP
 }
 
 /**
- * Runs `call` (an expression over the bundle's global that returns a promise of text) after the
- * bundle, in a fresh process of the engine; yields what it printed.
+ * Runs `call` (an expression over what the bundle exposed that yields a promise of text) after the
+ * bundle, in `processes` fresh processes of the engine one after another; yields what each printed.
  */
-export async function runInEngine(engine: Engine, bundle: EngineBundle, call: string): Promise<string> {
+export async function runInEngine(engine: Engine, bundle: EngineBundle, call: string, processes = 1): Promise<string[]> {
   const script = `${bundle.file}.${engine}.${Math.random().toString(36).slice(2)}.js`;
   const tail = `\n;(${call}).then(function (text) { ${engine === 'hermes' ? 'print(text)' : 'process.stdout.write(text)'}; }, function (e) { ${
-    engine === 'hermes' ? 'print("ERROR " + (e && e.stack || e)); quit(3)' : 'console.error(e); process.exit(3)'
+    engine === 'hermes' ? 'print("ERROR " + (e && e.stack || e))' : 'console.error(e); process.exit(3)'
   }; });\n`;
   await writeFile(script, `${await readFile(bundle.file, 'utf8')}${tail}`);
   try {
@@ -120,9 +120,13 @@ export async function runInEngine(engine: Engine, bundle: EngineBundle, call: st
       await run(hermesBinary('hermesc'), ['-O', '-w', '-emit-binary', '-out', `${script}.hbc`, script], { maxBuffer: 16 << 20 });
     }
     const [command, args] = engine === 'hermes' ? [hermesBinary(), [`${script}.hbc`]] : [process.execPath, [script]];
-    const { stdout } = await run(command, args, { maxBuffer: 16 << 20, timeout: 10 * 60_000 });
-    if (stdout.startsWith('ERROR ')) throw new Error(`${engine}: ${stdout}`);
-    return stdout.trim();
+    const outputs: string[] = [];
+    for (let i = 0; i < processes; i++) {
+      const { stdout } = await run(command, args, { maxBuffer: 16 << 20, timeout: 10 * 60_000 });
+      if (stdout.startsWith('ERROR ')) throw new Error(`${engine}: ${stdout}`);
+      outputs.push(stdout.trim());
+    }
+    return outputs;
   } finally {
     await Promise.all([rm(script, { force: true }), rm(`${script}.hbc`, { force: true })]);
   }

@@ -1,6 +1,7 @@
+import type * as QuickCryptoModule from 'react-native-quick-crypto';
 import type { NativePbkdf2 } from './types';
 
-type QuickCrypto = typeof import('react-native-quick-crypto');
+type QuickCrypto = typeof QuickCryptoModule;
 
 let quickCrypto: QuickCrypto | null = null;
 
