@@ -5,7 +5,7 @@
 import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { transformAsync } from '@babel/core';
 import { build } from 'esbuild';
@@ -49,24 +49,6 @@ function patching(patches: readonly SourcePatch[]): Plugin {
  * `patches` alter sources (tests only).
  */
 
-/**
- * The app's modules that the bundle takes in their phone form although a web form exists (the
- * web forms stand in for the platform adapters, whose phone forms need native modules).
- */
-const PHONE_FORMS = ['src/shell/startup/signingWarmUp'];
-
-function phoneForms(): Plugin {
-  return {
-    name: 'phone-forms',
-    setup(on) {
-      on.onResolve({ filter: /^\./ }, (args) => {
-        const target = relative(root, resolve(args.resolveDir, args.path));
-        return PHONE_FORMS.includes(target) ? { path: join(root, `${target}.ts`) } : undefined;
-      });
-    },
-  };
-}
-
 export async function buildEngineBundle(entry: string, patches: readonly SourcePatch[] = []): Promise<EngineBundle> {
   const dir = await mkdtemp(join(tmpdir(), 'hermes-bundle-'));
   const bundled = join(dir, 'bundled.js');
@@ -83,7 +65,7 @@ export async function buildEngineBundle(entry: string, patches: readonly SourceP
     target: 'es2019',
     logLevel: 'error',
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
-    plugins: [phoneForms(), ...(patches.length ? [patching(patches)] : [])],
+    plugins: patches.length ? [patching(patches)] : [],
   });
   const lowered = await transformAsync(await readFile(bundled, 'utf8'), {
     babelrc: false,

@@ -4,14 +4,13 @@ import { DataLayer } from '../data/dataLayer';
 import { GraphQLProvider } from '../data/graphql/GraphQLProvider';
 import { AlertHost } from '../kit/alert/AlertHost';
 import { ThemeProvider } from '../kit/ThemeProvider';
-import { formattingSupport } from '../platform/formatting';
 import { useAppFonts } from '../platform/fonts/useAppFonts';
 import { splashScreen } from '../platform/splashScreen';
 import { LocaleProvider } from './locale/LocaleProvider';
 import { Logger } from './logging/logger';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { StartupSteps } from './startup/moduleInitGate';
-import { scheduleSigningWarmUp } from './startup/signingWarmUp';
+import { phoneStartup } from './startup/phoneStartup';
 import { StartupSplash } from './startup/StartupSplash';
 import { startupSteps } from './startup/startupSteps';
 import { useModuleInitGate } from './startup/useModuleInitGate';
@@ -19,7 +18,7 @@ import { useModuleInitGate } from './startup/useModuleInitGate';
 const SPLASH_FADE_MS = 300;
 
 // Android formats numbers and dates with a library of its own, in place before any screen formats.
-formattingSupport.install();
+phoneStartup.atRootLoad();
 
 // Called at load time: from inside a component it could come after the platform hid the splash.
 splashScreen.preventAutoHide().catch((e: unknown) => Logger.log({ e, msg: 'splash screen could not be held' }));
@@ -37,7 +36,7 @@ function hideSplash(): void {
 function App() {
   const dataLayer = DataLayer.getInstance();
   // After the first frame of the app: nothing heavy runs before it.
-  useEffect(() => scheduleSigningWarmUp(), []);
+  useEffect(() => phoneStartup.afterFirstFrame(), []);
   return (
     <GraphQLProvider graphQL={dataLayer.apollo}>
       <LocaleProvider locale={dataLayer.store.locale}>

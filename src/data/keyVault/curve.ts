@@ -1,10 +1,10 @@
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 
 /**
- * The app's secp256k1, with the base point's table at a window of 4 instead of the library's 6:
- * building it costs a third as much (the first signature or key of a process pays for it), each
- * multiplication a little more. Every use of the curve comes through here, so the table is
- * built once, at this size. The window changes speed only, never a result.
+ * Phones: the base point's table at a window of 4 instead of the library's 6. Building it costs
+ * half as much on Hermes (the first signature or key of a process pays for it, or the warm-up after
+ * the first frame), each multiplication a little more. Set when the root's code loads, before any
+ * use of the curve; the window changes speed only, never a result.
  */
 const BASE_WINDOW = 4;
 secp256k1.Point.BASE.precompute(BASE_WINDOW);
@@ -13,5 +13,3 @@ secp256k1.Point.BASE.precompute(BASE_WINDOW);
 export function buildCurveTables(): void {
   secp256k1.Point.BASE.multiply(3n);
 }
-
-export { secp256k1 };

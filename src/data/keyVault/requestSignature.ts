@@ -1,4 +1,4 @@
-import { secp256k1 } from './curve';
+import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { WalletRecord } from './walletRecord';

@@ -1,3 +1,4 @@
+import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { entropyToMnemonic } from '@scure/bip39';
@@ -5,7 +6,6 @@ import { entropyToMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import type { NativePbkdf2 } from '../../platform/pbkdf2/types';
 import { randomSource } from '../../platform/random';
-import { secp256k1 } from './curve';
 import { derivePrivateKey, parsePath } from './hdKey';
 import { mnemonicToSeedBytes } from './seed';
 import type { WalletRecord } from './walletRecord';

@@ -1,4 +1,4 @@
-import { secp256k1 } from '../../../data/keyVault/curve';
+import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js';
 import type { Hex } from 'viem';

@@ -1,6 +1,0 @@
-import type { FormattingSupport } from './types';
-
-/** Browsers format numbers and dates with their own Intl. */
-export const formattingSupport = {
-  install() {},
-} satisfies FormattingSupport;
