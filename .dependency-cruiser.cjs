@@ -4,7 +4,7 @@ const appFolders = '^src/(shell|data|targeting|tabs|onboarding|kit|assets)/';
 const testFiles = '\\.(test|testing)\\.tsx?$';
 /** Libraries with a native half; the `expo` entry (index.ts) and UI libraries are not platform services. */
 const nativeLibraries =
-  '^node_modules/(expo-[^/]+|@react-native-firebase/[^/]+|@notifee/[^/]+|@sentry/react-native|instabug-reactnative|@react-native-community/netinfo|react-native-webview)/';
+  '^node_modules/(expo-[^/]+|@react-native-firebase/[^/]+|@notifee/[^/]+|@sentry/react-native|instabug-reactnative|@react-native-community/netinfo|react-native-webview|react-native-quick-crypto|react-native-nitro-modules)/';
 
 module.exports = {
   forbidden: [

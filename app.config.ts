@@ -62,6 +62,8 @@ const config: ExpoConfig = {
     '@react-native-firebase/crashlytics',
     // Organisation, project and upload token come from SENTRY_ORG, SENTRY_PROJECT and SENTRY_AUTH_TOKEN at build time.
     '@sentry/react-native',
+    // The seed's native PBKDF2 (with react-native-nitro-modules); the plugin sets the iOS floor it needs.
+    'react-native-quick-crypto',
     ['./plugins/withNotificationIcon', { icon: './src/assets/notification-icon.png', name: NOTIFICATION_SMALL_ICON }],
   ],
   // The web manifest carries no android/ios section: the web build reads its identifier here.

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { webCryptoVault } from '../src/data/database/engine/crypto/webCrypto';
 import type { VaultEngine } from '../src/data/database/engine/engine';
-import { DEFAULT_COMPACTION } from '../src/data/database/engine/engine';
+import { DEFAULT_COMPACTION, compactionDue } from '../src/data/database/engine/engine';
 import { KeyValueRepository } from '../src/data/database/repositories/keyValueRepository';
 import { KeyValueSchema } from '../src/data/database/schemas';
 import { openVaultFile } from '../src/data/database/vaultFile';
@@ -20,7 +20,7 @@ import { median, recordMeasures } from './support/report';
 const SIZES = [100, 1_000, 10_000];
 const UPSERTS = 300;
 const OPENS = 15;
-const GOALS = { upsertMs: { at: 1_000, limit: 2 }, openMs: { at: 10_000, limit: 50 } };
+const GOALS = { upsertMs: { at: 1_000, limit: 2 }, openMs: { at: 10_000, limit: 50 }, openRatio: { at: 1_000, limit: 3 } };
 
 
 const percentile95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] as number;
@@ -39,8 +39,7 @@ async function fillJournalToLimit(engine: VaultEngine, size: number): Promise<vo
   for (let i = 0; ; i++) {
     const { journalBytes, journalFrames, snapshotBytes } = engine.stats;
     const frameBytes = journalFrames === 0 ? 400 : journalBytes / journalFrames;
-    const limit = Math.max(DEFAULT_COMPACTION.minJournalBytes, snapshotBytes);
-    if (journalFrames + 2 >= DEFAULT_COMPACTION.maxJournalFrames || journalBytes + 2 * frameBytes > limit) return;
+    if (compactionDue(DEFAULT_COMPACTION, { journalBytes: journalBytes + 2 * frameBytes, journalFrames: journalFrames + 2, snapshotBytes })) return;
     await kv.set(`key-${i % size}`, valueOf(i));
   }
 }
@@ -140,7 +139,7 @@ async function main(): Promise<void> {
     const at = size.toLocaleString('en-US');
     recordMeasures('vault', [
       { measure: `upsert at ${at} records`, unit: 'ms', ours: r.upsert, anchor: { name: anchorName, value: plain.upsert }, ...(size === GOALS.upsertMs.at ? { goal: { on: 'value' as const, atMost: GOALS.upsertMs.limit } } : {}) },
-      { measure: `open at ${at} records (full journal)`, unit: 'ms', ours: Math.max(r.openClean, r.openFull), anchor: { name: anchorName, value: plain.open }, ...(size === GOALS.openMs.at ? { goal: { on: 'value' as const, atMost: GOALS.openMs.limit } } : {}) },
+      { measure: `open at ${at} records (full journal)`, unit: 'ms', ours: Math.max(r.openClean, r.openFull), anchor: { name: anchorName, value: plain.open }, ...(size === GOALS.openMs.at ? { goal: { on: 'value' as const, atMost: GOALS.openMs.limit } } : size === GOALS.openRatio.at ? { goal: { on: 'ratio' as const, atMost: GOALS.openRatio.limit } } : {}) },
     ]);
     console.log(`${String(size).padStart(6)} records  plain file: upsert ${plain.upsert.toFixed(3)} ms, open ${plain.open.toFixed(2)} ms`);
     const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;

@@ -27,3 +27,7 @@ jest.mock('instabug-reactnative', () => ({
   InvocationEvent: { floatingButton: 'floatingButton', shake: 'shake' },
   NetworkLogger: { setEnabled: jest.fn() },
 }));
+// The seed's native PBKDF2 (a Nitro module): OpenSSL's PBKDF2 of Node, answering as the module does.
+jest.mock('react-native-quick-crypto', () => ({
+  pbkdf2: jest.fn((password, salt, iterations, length, digest, done) => require('node:crypto').pbkdf2(password, salt, iterations, length, digest, done)),
+}));

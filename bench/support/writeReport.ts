@@ -1,6 +1,8 @@
 // Turns the JSON lines the benches recorded into bench/report.md (one table) and
 // bench/report.png (the ratios to their anchors, drawn as SVG and rendered by Chromium).
 // Run: npx tsx bench/support/writeReport.ts <results.jsonl> [failed bench names...]
+// With --merge first, the rows of the benches in the results replace their rows of the report
+// already written, and the other rows stay (one bench run alone, e.g. npm run bench:hermes).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -27,8 +29,10 @@ function machineLine(): string {
 
 const cell = (text: string) => text.replace(/\|/g, '\\|');
 
-function table(measures: readonly RecordedMeasure[]): string {
-  const rows = measures.map((m) => {
+const HEADER = ['bench', 'measure', 'ours (median)', 'anchor, same run', 'ratio', 'goal', ''];
+
+function rowsOf(measures: readonly RecordedMeasure[]): string[] {
+  return measures.map((m) => {
     const ratio = ratioOf(m);
     const met = goalMet(m);
     return [
@@ -40,9 +44,30 @@ function table(measures: readonly RecordedMeasure[]): string {
       goalText(m.goal, m.unit) || '—',
       met === undefined ? '' : met ? 'met' : '**missed**',
     ];
-  });
-  const header = ['bench', 'measure', 'ours (median)', 'anchor, same run', 'ratio', 'goal', ''];
-  return [header, header.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n');
+  }).map((r) => `| ${r.join(' | ')} |`);
+}
+
+function table(measures: readonly RecordedMeasure[]): string {
+  return [HEADER, HEADER.map(() => '---')].map((r) => `| ${r.join(' | ')} |`).concat(rowsOf(measures)).join('\n');
+}
+
+const benchOfRow = (line: string) => /^\| ([^|]+?) \|/.exec(line)?.[1];
+
+/** The report with the rows of `measures`' benches replaced, in bench order; a line says when. */
+function merged(report: string, measures: readonly RecordedMeasure[]): string {
+  const benches = new Set(measures.map((m) => m.bench));
+  const lines = report.split('\n');
+  const first = lines.findIndex((line) => line.startsWith('| bench |'));
+  if (first < 0) throw new Error('bench/report.md has no table to merge into');
+  let end = first + 2;
+  while (end < lines.length && lines[end]?.startsWith('|')) end++;
+  const kept = lines.slice(first + 2, end).filter((line) => !benches.has(benchOfRow(line) ?? ''));
+  const rows = [...kept, ...rowsOf(measures)].sort((a, b) => (benchOfRow(a) ?? '').localeCompare(benchOfRow(b) ?? ''));
+  const note = `Rows of ${[...benches].join(', ')} rewritten on ${new Date().toISOString()} by a run of that bench alone. ${machineLine()}`;
+  const before = lines.slice(0, first).filter((line) => !line.startsWith('Rows of '));
+  const at = before.findIndex((line) => line.startsWith('Machine:'));
+  before.splice(at < 0 ? before.length : at + 1, 0, '', note);
+  return [...before, ...lines.slice(first, first + 2), ...rows, ...lines.slice(end)].join('\n').replace(/\n{3,}/g, '\n\n');
 }
 
 const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -95,10 +120,18 @@ async function renderPng(svg: string, out: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const [resultsFile, ...failed] = process.argv.slice(2);
-  if (!resultsFile) throw new Error('usage: writeReport.ts <results.jsonl> [failed benches...]');
+  const args = process.argv.slice(2);
+  const merge = args[0] === '--merge';
+  const [resultsFile, ...failed] = merge ? args.slice(1) : args;
+  if (!resultsFile) throw new Error('usage: writeReport.ts [--merge] <results.jsonl> [failed benches...]');
   const text = readFileSync(resultsFile, 'utf8');
   const measures = text.split('\n').filter(Boolean).map((line) => JSON.parse(line) as RecordedMeasure);
+  if (merge) {
+    const report = join(benchDir, 'report.md');
+    writeFileSync(report, merged(readFileSync(report, 'utf8'), measures));
+    console.log(`merged ${measures.length} measures into bench/report.md`);
+    return;
+  }
   const svg = ratioChart(measures);
   writeFileSync(join(benchDir, 'report.svg'), svg);
   await renderPng(svg, join(benchDir, 'report.png'));

@@ -1,6 +1,7 @@
 /**
  * What a generated Android project must hold for the phone build: the permissions, the notification
- * icon, the typeface, the app's scheme and package, and the native parts of the config plugins.
+ * icon, the typeface, the app's scheme and package, the native parts of the config plugins and the
+ * native modules that autolinking takes in.
  * `problemsOf` reads a project folder and lists what is missing (empty when all is there).
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -14,6 +15,13 @@ export type AndroidExpectations = {
   drawables: readonly string[];
   /** The font family the faces are registered under, and the weights it must hold. */
   font: { family: string; weights: readonly number[] };
+  /** npm packages with a native Android part that Gradle's autolinking must take in. */
+  linkedModules: readonly string[];
+};
+
+/** What the project's autolinking command (the one settings.gradle runs) answers, in part. */
+export type AutolinkingConfig = {
+  dependencies: Record<string, { platforms?: { android?: { sourceDir?: string; packageInstance?: string } | null } }>;
 };
 
 const APP = 'app';
@@ -96,12 +104,30 @@ function findMainApplication(root: string): string | null {
   return walk(java);
 }
 
-export function problemsOf(root: string, expected: AndroidExpectations): string[] {
+function linkingProblems(root: string, linking: AutolinkingConfig | null, expected: AndroidExpectations): string[] {
+  const settings = read(root, 'settings.gradle') ?? '';
+  const app = read(root, join(APP, 'build.gradle')) ?? '';
+  if (!settings.includes('autolinkLibrariesFromCommand') || !app.includes('autolinkLibrariesWithApp()')) return ['the project does not autolink native modules'];
+  if (!linking) return ['the autolinking command gave no answer'];
+  return expected.linkedModules.flatMap((name) => {
+    const android = linking.dependencies[name]?.platforms?.android;
+    if (!android?.sourceDir || !android.packageInstance) return [`autolinking does not take in ${name}`];
+    return existsSync(join(android.sourceDir, 'build.gradle')) ? [] : [`${name} has no Android build at ${android.sourceDir}`];
+  });
+}
+
+export function problemsOf(root: string, expected: AndroidExpectations, linking: AutolinkingConfig | null = null): string[] {
   const manifest = read(root, join(MAIN, 'AndroidManifest.xml'));
   if (manifest === null) return ['no AndroidManifest.xml: the project was not generated'];
   const drawables = resourceFiles(root, 'drawable');
   const drawableProblems = expected.drawables
     .filter((name) => !drawables.some((file) => /^[^/]+\/([^.]+)\./.exec(file)?.[1] === name))
     .map((name) => `no drawable resource ${name}`);
-  return [...manifestProblems(manifest, expected), ...drawableProblems, ...fontProblems(root, expected), ...gradleProblems(root, expected)];
+  return [
+    ...manifestProblems(manifest, expected),
+    ...drawableProblems,
+    ...fontProblems(root, expected),
+    ...gradleProblems(root, expected),
+    ...linkingProblems(root, linking, expected),
+  ];
 }

@@ -14,8 +14,8 @@ const without = (name: string): ExpoConfig => ({ ...base, plugins: base.plugins?
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
-function problemsFor(appConfig: ExpoConfig): string[] {
-  const { dir, problems } = prebuildAndroid(appConfig);
+function problemsFor(appConfig: ExpoConfig, options?: Parameters<typeof prebuildAndroid>[1]): string[] {
+  const { dir, problems } = prebuildAndroid(appConfig, options);
   dirs.push(dir);
   return problems;
 }
@@ -35,6 +35,10 @@ describe('prebuild check', () => {
     ['the scheme', { ...base, scheme: undefined }, /no Android package or no scheme/],
   ])('fails without %s', (_what, appConfig, problem) => {
     expect(problemsFor(appConfig).join('\n')).toMatch(problem);
+  });
+
+  it('fails when the native PBKDF2 module is not a dependency, so autolinking leaves it out', () => {
+    expect(problemsFor(base, { withoutDependencies: ['react-native-quick-crypto'] }).join('\n')).toMatch(/autolinking does not take in react-native-quick-crypto/);
   });
 
   it('fails when the icon picture is gone', () => {

@@ -5,7 +5,7 @@
  * Without GOOGLE_SERVICES_JSON a placeholder services file stands in. Used by `npm test`.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
@@ -13,7 +13,7 @@ import config from '../../app.config';
 import typeface from '../../src/platform/fonts/typeface.json';
 import { NOTIFICATION_SMALL_ICON } from '../../src/targeting/push/newDerNotification';
 import { problemsOf } from './androidProject';
-import type { AndroidExpectations } from './androidProject';
+import type { AndroidExpectations, AutolinkingConfig } from './androidProject';
 
 export const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 
@@ -29,7 +29,24 @@ export function expectationsFor(appConfig: ExpoConfig): AndroidExpectations {
     permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
     drawables: [NOTIFICATION_SMALL_ICON],
     font: { family: typeface.family, weights: typeface.faces.map((face) => face.weight) },
+    // The seed's native PBKDF2 (src/platform/pbkdf2) and the module system it stands on.
+    linkedModules: ['react-native-quick-crypto', 'react-native-nitro-modules'],
   };
+}
+
+/** The native modules Gradle would link: the command settings.gradle runs, run here. */
+function autolinking(dir: string, env: NodeJS.ProcessEnv): AutolinkingConfig | null {
+  const run = spawnSync(
+    process.execPath,
+    ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'android'],
+    { cwd: dir, env, encoding: 'utf8', maxBuffer: 16 << 20 },
+  );
+  if (run.status !== 0) return null;
+  try {
+    return JSON.parse(run.stdout) as AutolinkingConfig;
+  } catch {
+    return null;
+  }
 }
 
 /** The template as a local tarball, fetched once: later runs need no registry. */
@@ -43,11 +60,18 @@ function templateTarball(): string {
   return file;
 }
 
-function throwawayCopy(appConfig: ExpoConfig): string {
+export type PrebuildOptions = { /** Dependencies left out of the copy's package.json. */ withoutDependencies?: readonly string[] };
+
+function throwawayCopy(appConfig: ExpoConfig, options: PrebuildOptions): string {
   const dir = mkdtempSync(join(tmpdir(), 'zolba-prebuild-'));
   for (const file of PROJECT_FILES) {
     mkdirSync(dirname(join(dir, file)), { recursive: true });
     cpSync(join(root, file), join(dir, file), { recursive: true });
+  }
+  if (options.withoutDependencies?.length) {
+    const manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+    for (const name of options.withoutDependencies) delete manifest.dependencies[name];
+    writeFileSync(join(dir, 'package.json'), JSON.stringify(manifest, null, 2));
   }
   writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: appConfig }, null, 2));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
@@ -57,9 +81,9 @@ function throwawayCopy(appConfig: ExpoConfig): string {
 export type PrebuildResult = { dir: string; problems: string[]; output: string };
 
 /** Generates the Android project of `appConfig` in a throwaway folder and lists what it lacks. */
-export function prebuildAndroid(appConfig: ExpoConfig): PrebuildResult {
+export function prebuildAndroid(appConfig: ExpoConfig, options: PrebuildOptions = {}): PrebuildResult {
   const template = templateTarball();
-  const dir = throwawayCopy(appConfig);
+  const dir = throwawayCopy(appConfig, options);
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' };
   const run = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['prebuild', '--platform', 'android', '--no-install', '--template', template], {
     cwd: dir,
@@ -73,7 +97,7 @@ export function prebuildAndroid(appConfig: ExpoConfig): PrebuildResult {
   }
   const expected = expectationsFor(appConfig);
   const problems = !expected.packageName || !expected.scheme ? ['the configuration names no Android package or no scheme'] : [];
-  return { dir, output, problems: [...problems, ...problemsOf(join(dir, 'android'), expected)] };
+  return { dir, output, problems: [...problems, ...problemsOf(join(dir, 'android'), expected, autolinking(dir, env))] };
 }
 
 /** The repository's configuration, with a placeholder services file when none is set. */

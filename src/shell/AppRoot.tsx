@@ -10,11 +10,15 @@ import { LocaleProvider } from './locale/LocaleProvider';
 import { Logger } from './logging/logger';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { StartupSteps } from './startup/moduleInitGate';
+import { phoneStartup } from './startup/phoneStartup';
 import { StartupSplash } from './startup/StartupSplash';
 import { startupSteps } from './startup/startupSteps';
 import { useModuleInitGate } from './startup/useModuleInitGate';
 
 const SPLASH_FADE_MS = 300;
+
+// Android formats numbers and dates with a library of its own, in place before any screen formats.
+phoneStartup.atRootLoad();
 
 // Called at load time: from inside a component it could come after the platform hid the splash.
 splashScreen.preventAutoHide().catch((e: unknown) => Logger.log({ e, msg: 'splash screen could not be held' }));
@@ -31,6 +35,8 @@ function hideSplash(): void {
 
 function App() {
   const dataLayer = DataLayer.getInstance();
+  // After the first frame of the app: nothing heavy runs before it.
+  useEffect(() => phoneStartup.afterFirstFrame(), []);
   return (
     <GraphQLProvider graphQL={dataLayer.apollo}>
       <LocaleProvider locale={dataLayer.store.locale}>

@@ -1,5 +1,6 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { mnemonicToSeedBytes, nativeSubtle } from './seed';
+import { nativePbkdf2 } from '../../platform/pbkdf2';
+import { mnemonicToSeedBytes } from './seed';
 
 // Trezor's BIP-39 vector with an empty passphrase.
 const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
@@ -8,21 +9,21 @@ const ABANDON_SEED =
 
 describe('mnemonicToSeedBytes', () => {
   it('finds the engine PBKDF2 in Node', () => {
-    expect(nativeSubtle()).not.toBeNull();
+    expect(nativePbkdf2).not.toBeNull();
   });
 
   it.each([
-    ['native PBKDF2', () => nativeSubtle()],
+    ['native PBKDF2', () => nativePbkdf2],
     ['JavaScript fallback', () => null],
-  ])('gives the known seed through the %s', async (_name, subtle) => {
-    expect(bytesToHex(await mnemonicToSeedBytes(ABANDON, subtle()))).toBe(ABANDON_SEED);
+  ])('gives the known seed through the %s', async (_name, pbkdf2) => {
+    expect(bytesToHex(await mnemonicToSeedBytes(ABANDON, pbkdf2()))).toBe(ABANDON_SEED);
   });
 
   it('normalises the phrase (NFKD) the same way on both paths', async () => {
     // A composed "é" must be hashed in its decomposed form.
     const phrase = 'caf\u00e9 abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
-    const native = await mnemonicToSeedBytes(phrase, nativeSubtle());
+    const native = await mnemonicToSeedBytes(phrase, nativePbkdf2);
     expect(bytesToHex(native)).toBe(bytesToHex(await mnemonicToSeedBytes(phrase, null)));
-    expect(bytesToHex(native)).toBe(bytesToHex(await mnemonicToSeedBytes(phrase.normalize('NFKD'), nativeSubtle())));
+    expect(bytesToHex(native)).toBe(bytesToHex(await mnemonicToSeedBytes(phrase.normalize('NFKD'), nativePbkdf2)));
   });
 });

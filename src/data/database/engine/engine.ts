@@ -54,7 +54,19 @@ export type WriteTransaction = {
 type Op = ['p', string, StoredRecord] | ['d', string, string];
 type StoredState = { v: number; t: Record<string, Record<string, unknown>[]> };
 
-export const DEFAULT_COMPACTION: CompactionPolicy = { minJournalBytes: 64 * 1024, maxJournalFrames: 256 };
+/**
+ * Each frame replayed at open costs a decryption of its own (a call into the platform on phones),
+ * while a compaction costs one snapshot write; past some sixteen frames the replay costs more than
+ * the rewrites it saves (measured at 100 to 10,000 records).
+ */
+export const DEFAULT_COMPACTION: CompactionPolicy = { minJournalBytes: 16 * 1024, maxJournalFrames: 16 };
+
+export type JournalSizes = { journalBytes: number; journalFrames: number; snapshotBytes: number };
+
+/** Whether a journal of these sizes is folded into the snapshot. */
+export function compactionDue(policy: CompactionPolicy, sizes: JournalSizes): boolean {
+  return sizes.journalBytes > Math.max(policy.minJournalBytes, sizes.snapshotBytes) || sizes.journalFrames >= policy.maxJournalFrames;
+}
 const utf8 = new TextEncoder();
 const fromUtf8 = new TextDecoder();
 const SALT = utf8.encode('zolba.vault.v1');
@@ -126,13 +138,17 @@ export class VaultEngine {
     // Only the derived keys stay in memory, never the vault key itself.
     const { key, ...settings } = options;
     const { directory, fileName, crypto } = settings;
-    const { aes, keyCheck } = await deriveKeys(crypto, key);
     const journalName = `${fileName}.journal`;
-    const snapshotFile = await directory.read(fileName);
+    // The keys and both files at once: on phones each is a round trip to the platform.
+    const [{ aes, keyCheck }, snapshotFile, journalFile] = await Promise.all([
+      deriveKeys(crypto, key),
+      directory.read(fileName),
+      directory.read(journalName),
+    ]);
 
     if (snapshotFile === null) {
       // A journal without its snapshot is not a new database: never start empty over data.
-      if (await directory.exists(journalName)) throw new VaultDamagedError('the snapshot is missing');
+      if (journalFile !== null) throw new VaultDamagedError('the snapshot is missing');
       const id = crypto.randomBytes(DATABASE_ID_LENGTH);
       const engine = new VaultEngine(settings, aes, keyCheck, id, 0, options.schemaVersion);
       await engine.writeSnapshot();
@@ -151,7 +167,7 @@ export class VaultEngine {
     const engine = new VaultEngine(settings, aes, keyCheck, new Uint8Array(snapshot.databaseId), snapshot.sequence, stored.v);
     engine.snapshotBytes = snapshotFile.byteLength;
     engine.load(stored);
-    const repaired = await engine.replay((await directory.read(journalName)) ?? new Uint8Array(0));
+    const repaired = journalFile && journalFile.byteLength > 0 ? await engine.replay(journalFile) : false;
 
     if (stored.v < options.schemaVersion) {
       options.migration?.(stored.v, options.schemaVersion);
@@ -230,9 +246,6 @@ export class VaultEngine {
     return run;
   }
 
-  private compactionDue(journalBytes: number, journalFrames: number): boolean {
-    return journalBytes > Math.max(this.policy.minJournalBytes, this.snapshotBytes) || journalFrames >= this.policy.maxJournalFrames;
-  }
 
   private table(name: string): Map<string, StoredRecord> {
     if (this.state === 'closed') throw new VaultClosedError();
@@ -375,7 +388,7 @@ export class VaultEngine {
   }
 
   private maybeCompact(): void {
-    if (!this.compactionDue(this.journalBytes, this.journalFrames) || this.compactionQueued) return;
+    if (!compactionDue(this.policy, this.stats) || this.compactionQueued) return;
     this.compactionQueued = true;
     this.queue = this.queue.then(async () => {
       this.compactionQueued = false;
