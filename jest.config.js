@@ -20,13 +20,19 @@ const nativeTransformIgnore = [
 
 const nativeTests = ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/*.native.test.ts'];
 
+// A project option (the top level does not pass it on): no test sees another's calls, as each
+// starts with every mock's record empty.
+const eachTestAlone = { clearMocks: true };
+
 function expoProject(platform) {
   return {
+    ...eachTestAlone,
     displayName: platform,
     preset: `jest-expo/${platform}`,
     testMatch: nativeTests,
     transformIgnorePatterns: nativeTransformIgnore,
     setupFiles: ['<rootDir>/jest/setupNative.js'],
+    setupFilesAfterEnv: ['<rootDir>/jest/afterEnvNative.js'],
   };
 }
 
@@ -35,6 +41,7 @@ module.exports = {
   testTimeout: 30_000,
   projects: [
     {
+      ...eachTestAlone,
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/chain/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
