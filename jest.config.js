@@ -39,6 +39,9 @@ function expoProject(platform) {
 module.exports = {
   // Time limits catch hangs, not slowness: a loaded machine must not fail a correct test.
   testTimeout: 30_000,
+  // The run's id for every process it starts; leftovers of a killed run are ended, and none of this one may stay.
+  globalSetup: '<rootDir>/jest/globalSetup.ts',
+  globalTeardown: '<rootDir>/jest/globalTeardown.ts',
   projects: [
     {
       ...eachTestAlone,

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { LocalAccount } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { DEFAULT_TOKEN_ADDRESS, devAccount, giftCardPayees } from '../chain/accounts';
+import { endWithParent } from '../scripts/lib/parentWatch';
 import { hmacHex } from './auth/hmac';
 import { startProvider } from './provider/provider';
 import { DEV_PROVIDER_SECRET } from './provider/settings';
@@ -56,7 +57,8 @@ describe('a start outside development mode', () => {
     const env = { ...process.env };
     for (const name of ['PROVIDER_SECRET', 'OPERATOR_TOKEN', 'CARD_CODE_KEY', 'ZOLBA_TREASURY_KEY', 'CORS_ORIGINS', 'MIN_APP_VERSION', 'DATABASE_URL']) delete env[name];
     const root = join(__dirname, '..');
-    const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts', '--port', '0', '--provider-port', '0', '--rpc-port', '0', '--memory'], { cwd: root, env });
+    const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts', '--port', '0', '--provider-port', '0', '--rpc-port', '0', '--memory'], { cwd: root, env, detached: true });
+    endWithParent(child, { group: true });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
