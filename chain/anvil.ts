@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { endWithParent } from '../scripts/lib/parentWatch';
 import { DEV_MNEMONIC } from './accounts';
 import { CHAIN_ID, publicClientFor } from './localChain';
 
@@ -68,6 +69,9 @@ export async function startAnvil(options: AnvilOptions = {}): Promise<RunningAnv
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const killOnExit = () => child.kill('SIGKILL');
   process.once('exit', killOnExit);
+  // An 'exit' handler never runs when this process is killed (a Jest worker, a stack stopped by
+  // SIGKILL): the watch ends the node then.
+  endWithParent(child);
 
   let stopping: Promise<void> | undefined;
   const stop = () => {

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { resolve } from 'node:path';
 import { serveApp } from './support/appServer';
-import { startStack } from './support/localStack';
+import { stackJson, startStack } from './support/localStack';
 import { createAccount, finishSurvey, press, publishOffer, shown as visible } from './support/surveyRoad';
 import { openWatchedPage } from './support/watchedPage';
 
@@ -14,7 +14,7 @@ test.describe.configure({ timeout: 180_000 });
 
 test('a fresh account: the empty archive, the referral screen whose copied invite text holds the code and the friends page, then a completed survey in the archive', async ({ browser }, testInfo) => {
   const stack = await startStack();
-  const app = await serveApp(buildDir, { '/stack.json': JSON.stringify(stack.addresses) });
+  const app = await serveApp(buildDir, { '/stack.json': stackJson(stack.addresses) });
   const { context, page, errors, operations, shot } = await openWatchedPage(browser, testInfo, () => stack.addresses.graphql);
   try {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.url).origin });
@@ -73,7 +73,7 @@ const NEGATIVE = 'rgb(229, 129, 137)';
 
 test('a completed survey and a screen-out sit under this month, each with its badge and amount in its colour', async ({ browser }, testInfo) => {
   const stack = await startStack();
-  const app = await serveApp(buildDir, { '/stack.json': JSON.stringify(stack.addresses) });
+  const app = await serveApp(buildDir, { '/stack.json': stackJson(stack.addresses) });
   const { context, page, errors, operations, shot } = await openWatchedPage(browser, testInfo, () => stack.addresses.graphql);
   try {
     await publishOffer(stack, { id: 'e2e-weekend', name: 'Weekend Plans', rewardZlt: '2' });

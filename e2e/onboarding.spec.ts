@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import { resolve } from 'node:path';
 import { serveApp } from './support/appServer';
 import type { AppServer } from './support/appServer';
-import { startStack } from './support/localStack';
+import { stackJson, startStack } from './support/localStack';
 import type { RunningStack } from './support/localStack';
 import { openWatchedPage } from './support/watchedPage';
 import type { Operation } from './support/watchedPage';
@@ -47,7 +47,7 @@ type SinkEvent = Record<string, unknown> & { name?: unknown; message?: unknown; 
 // another publishes a configuration.
 async function openRoad(browser: Browser, testInfo: TestInfo): Promise<Road> {
   let stack = await startStack();
-  const files: Record<string, string> = { '/stack.json': JSON.stringify(stack.addresses) };
+  const files: Record<string, string> = { '/stack.json': stackJson(stack.addresses) };
   const app = await serveApp(buildDir, files);
   const stacks = [stack];
   const { context, page, errors, operations, shot } = await openWatchedPage(browser, testInfo, () => stack.addresses.graphql);
@@ -67,7 +67,7 @@ async function openRoad(browser: Browser, testInfo: TestInfo): Promise<Road> {
     async replaceStack() {
       stack = await startStack();
       stacks.push(stack);
-      files['/stack.json'] = JSON.stringify(stack.addresses);
+      files['/stack.json'] = stackJson(stack.addresses);
     },
     async close() {
       await context.close();

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import deploymentDefaults from '../src/shell/config/deploymentDefaults.json';
 import { serveApp } from './support/appServer';
-import { startStack } from './support/localStack';
+import { stackJson, startStack } from './support/localStack';
 import { buildDir } from './support/servedBuild';
 import { createAccount, finishSurvey, press, publishOffer, shown } from './support/surveyRoad';
 import { openWatchedPage } from './support/watchedPage';
@@ -29,7 +29,7 @@ async function reloadFeed(page: Page): Promise<void> {
 
 test('verified surveys raise the prompt at every fifth; "Not now" waits for the next trigger, "Rate ZOLBA" opens the store page and ends it, across reloads', async ({ browser }, testInfo) => {
   const stack = await startStack();
-  const app = await serveApp(buildDir, { '/stack.json': JSON.stringify(stack.addresses) });
+  const app = await serveApp(buildDir, { '/stack.json': stackJson(stack.addresses) });
   const { context, page, errors, operations, shot } = await openWatchedPage(browser, testInfo, () => stack.addresses.graphql);
   // The store page stands in for the real one: nothing leaves the machine.
   await context.route(`${STORE_PAGE.split('?')[0]}*`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>store</title><p>store page</p>' }));

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { serveApp } from './support/appServer';
 import { zltBalanceOf } from './support/chainBalance';
-import { startStack } from './support/localStack';
+import { stackJson, startStack } from './support/localStack';
 import { buildDir } from './support/servedBuild';
 import { chainLine, createAccount, finishSurvey, press, shown } from './support/surveyRoad';
 import { openWatchedPage } from './support/watchedPage';
@@ -28,7 +28,7 @@ async function openReferralScreen(page: Page): Promise<void> {
 
 test('a friend registered with the copied code completes a survey: the inviter\'s figures grow and the share arrives on chain', async ({ browser }, testInfo) => {
   const stack = await startStack();
-  const app = await serveApp(buildDir, { '/stack.json': JSON.stringify(stack.addresses) });
+  const app = await serveApp(buildDir, { '/stack.json': stackJson(stack.addresses) });
   const inviter = await openWatchedPage(browser, testInfo, () => stack.addresses.graphql);
   const friend = await openWatchedPage(browser, testInfo, () => stack.addresses.graphql);
   const { rpc, tokenAddress } = chainLine(stack);

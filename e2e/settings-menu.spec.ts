@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Browser, BrowserContextOptions, Page, TestInfo } from '@playwright/test';
 import { serveApp } from './support/appServer';
 import type { AppServer } from './support/appServer';
-import { startStack } from './support/localStack';
+import { stackJson, startStack } from './support/localStack';
 import type { RunningStack } from './support/localStack';
 import { buildDir } from './support/servedBuild';
 import { openWatchedPage } from './support/watchedPage';
@@ -27,7 +27,7 @@ test.beforeAll(async () => {
     if (saved === undefined) delete process.env.DEFAULT_INVITATION_CODE;
     else process.env.DEFAULT_INVITATION_CODE = saved;
   }
-  app = await serveApp(buildDir, { '/stack.json': JSON.stringify(stack.addresses) });
+  app = await serveApp(buildDir, { '/stack.json': stackJson(stack.addresses) });
 });
 
 test.afterAll(async () => {

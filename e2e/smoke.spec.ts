@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { endWithParent } from '../scripts/lib/parentWatch';
 import { serveApp } from './support/appServer';
 import type { AppServer } from './support/appServer';
 
@@ -20,8 +21,9 @@ async function startStack(): Promise<void> {
   stack = spawn(
     resolve('node_modules/.bin/tsx'),
     ['server/main.ts', '--development', '--port', '0', '--provider-port', '0', '--rpc-port', '0', '--memory', '--stack-json', stackJson],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
+    { stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   );
+  endWithParent(stack, { group: true });
   const exited = new Promise<never>((_, reject) => stack.once('exit', (code) => reject(new Error(`the stack exited (${code})`))));
   const written = (async () => {
     while (!existsSync(stackJson)) await new Promise((ok) => setTimeout(ok, 200));

@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import { resolve } from 'node:path';
 import { serveApp } from './support/appServer';
 import type { AppServer } from './support/appServer';
-import { freeStackPorts, startStack } from './support/localStack';
+import { freeStackPorts, stackJson, startStack } from './support/localStack';
 import type { RunningStack } from './support/localStack';
 
 const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
@@ -48,7 +48,7 @@ test('with no stack answering, a fresh profile shows the landing screen and a st
   const ports = await freeStackPorts();
   let stack: RunningStack | null = await startStack(ports);
   // The stack.json names these ports whether or not a stack listens on them.
-  const app: AppServer = await serveApp(buildDir, { '/stack.json': JSON.stringify(stack.addresses) });
+  const app: AppServer = await serveApp(buildDir, { '/stack.json': stackJson(stack.addresses) });
   const wallet = await newProfile(browser, errors);
   const fresh = await newProfile(browser, errors);
   try {
@@ -94,7 +94,7 @@ test('the web build shows its splash, never a white page, before its code runs a
   const errors: string[] = [];
   // Start-up is held by holding back the page's stack.json, which it reads first.
   const stack = await startStack();
-  const app = await serveApp(buildDir, { '/stack.json': JSON.stringify(stack.addresses) });
+  const app = await serveApp(buildDir, { '/stack.json': stackJson(stack.addresses) });
   const { context, page } = await newProfile(browser, errors);
   try {
     let releaseCode = () => {};

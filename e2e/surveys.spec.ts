@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, FrameLocator, Page, TestInfo } from '@pla
 import { resolve } from 'node:path';
 import { serveApp } from './support/appServer';
 import type { AppServer } from './support/appServer';
-import { startStack } from './support/localStack';
+import { stackJson, startStack } from './support/localStack';
 import type { RunningStack } from './support/localStack';
 import { zltBalanceOf } from './support/chainBalance';
 import { openWatchedPage } from './support/watchedPage';
@@ -31,7 +31,7 @@ type Road = {
 
 type StackLine = { rpc: string; tokenAddress: string; graphql: string; devEvents: string };
 
-async function openRoad(browser: Browser, testInfo: TestInfo, env: Record<string, string> = {}): Promise<Road> {
+async function openRoad(browser: Browser, testInfo: TestInfo, env: Record<string, string> = {}, timings: 'test' | 'production' = 'test'): Promise<Road> {
   const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
   Object.assign(process.env, env);
   let stack: RunningStack;
@@ -43,7 +43,7 @@ async function openRoad(browser: Browser, testInfo: TestInfo, env: Record<string
       else process.env[key] = value;
     }
   }
-  const app = await serveApp(buildDir, { '/stack.json': JSON.stringify(stack.addresses) });
+  const app = await serveApp(buildDir, { '/stack.json': stackJson(stack.addresses, timings) });
   const { context, page, errors, operations, shot } = await openWatchedPage(browser, testInfo, () => stack.addresses.graphql);
   const entries: string[] = [];
   page.on('request', (request) => {
@@ -152,10 +152,10 @@ function completedYears(birthdate: string, today = new Date()): number {
 async function onFreshAccount(
   browser: Browser,
   testInfo: TestInfo,
-  options: { env?: Record<string, string>; prepare?: (stack: RunningStack) => Promise<void> },
+  options: { env?: Record<string, string>; prepare?: (stack: RunningStack) => Promise<void>; timings?: 'test' | 'production' },
   body: (road: Road, address: string) => Promise<void>,
 ): Promise<void> {
-  const road = await openRoad(browser, testInfo, options.env);
+  const road = await openRoad(browser, testInfo, options.env, options.timings);
   try {
     await options.prepare?.(road.stack);
     const address = await newAccount(road);
@@ -302,7 +302,8 @@ test.describe('screen-outs', () => {
 });
 
 test('a survey the server never verifies returns to the feed after three attempts', async ({ browser }, testInfo) => {
-  await onFreshAccount(browser, testInfo, {}, async ({ page, operations, shot }) => {
+  // The one test of production's waits: three seconds before each try.
+  await onFreshAccount(browser, testInfo, { timings: 'production' }, async ({ page, operations, shot }) => {
     // The app-domain end page answers without recording anything: the server never has a result.
     // Redirects are not routed, so the provider's redirect becomes a page that moves on by itself.
     await page.route(

@@ -5,6 +5,10 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-install.sh || exit 1
 source scripts/expo-env.sh
+# Every process this script starts carries the run's id: leftovers of a killed earlier run are
+# ended now, and the last step finds any of this run's still running.
+npx tsx scripts/testRun.ts reap
+ZOLBA_TEST_RUN=$(npx tsx scripts/testRun.ts id $$) && export ZOLBA_TEST_RUN
 out=test-results
 rm -rf "$out" && mkdir -p "$out/steps"
 
@@ -40,4 +44,5 @@ echo "== browser tests"
 npx playwright test
 node -e 'const r=require("./'$out'/e2e-report.json");const s=r.stats;require("fs").writeFileSync("'$out'/steps/e2e.json",JSON.stringify({passed:s.expected,failed:s.unexpected+s.flaky||(r.errors.length?1:0)}))' \
   || echo '{"passed":0,"failed":1}' > "$out/steps/e2e.json"
+step leftovers npx tsx scripts/testRun.ts check
 node scripts/summary.js "$out/steps"

@@ -15,6 +15,7 @@ import {
   giftCardPayees,
 } from '../chain/accounts';
 import type { GiftCardPayees } from '../chain/accounts';
+import { endWithParent } from '../scripts/lib/parentWatch';
 import { hmacHex } from './auth/hmac';
 import { startProvider } from './provider/provider';
 import { DEV_PROVIDER_SECRET } from './provider/settings';
@@ -70,7 +71,8 @@ const PRODUCTION_SETTINGS = [
 /** `server/main.ts` without --development, until it exits or prints its address line (then it is stopped). */
 async function runStack(env: NodeJS.ProcessEnv, whenStarted?: (line: StackLine) => Promise<void>): Promise<{ code: number | null; output: string }> {
   const root = join(__dirname, '..');
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts', '--port', '0', '--provider-port', '0', '--memory'], { cwd: root, env });
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts', '--port', '0', '--provider-port', '0', '--memory'], { cwd: root, env, detached: true });
+  endWithParent(child, { group: true });
   let output = '';
   let started = false;
   let checked: Promise<void> = Promise.resolve();

@@ -12,6 +12,7 @@ import type { Address, Hex } from 'viem';
 import { walletClientFor } from '../chain/localChain';
 import { STACK_FILES } from '../chain/runningStack';
 import { zltTokenAbi } from '../chain/zltAbi';
+import { endWithParent } from '../scripts/lib/parentWatch';
 import { hmacHex } from './auth/hmac';
 import { DEV_PROVIDER_SECRET } from './provider/settings';
 import { DEMO_OFFERS } from './seed/demoOffers';
@@ -51,6 +52,7 @@ const children = new Set<ChildProcess>();
 /** `npm run stack -- --port-base N [more]`: resolves with its address line, or rejects with what it printed when it stops first. */
 function startStack(...more: string[]): Promise<Running> {
   const child = spawn('npm', ['run', '--silent', 'stack', '--', '--port-base', String(base), ...more], { cwd: ROOT, env, detached: true });
+  endWithParent(child, { group: true });
   children.add(child);
   let out = '';
   let err = '';

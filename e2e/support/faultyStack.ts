@@ -3,7 +3,7 @@ import { serveApp } from './appServer';
 import type { AppServer } from './appServer';
 import { startFaultProxy, throughProxy } from './faultProxy';
 import type { FaultProxy } from './faultProxy';
-import { startStack } from './localStack';
+import { stackJson, startStack } from './localStack';
 import type { RunningStack } from './localStack';
 import { buildDir } from './servedBuild';
 
@@ -38,7 +38,7 @@ export function serveBuildBehindFaultProxies(): FaultyStack {
     const line = stack.addresses as unknown as Record<string, string>;
     addresses = { ...line, rpc: throughProxy(chain, line.rpc!) };
     for (const field of SERVER_FIELDS) addresses[field] = throughProxy(server, line[field]!);
-    app = await serveApp(buildDir, { '/stack.json': JSON.stringify(addresses) });
+    app = await serveApp(buildDir, { '/stack.json': stackJson(addresses) });
   });
   test.afterAll(async () => {
     await app?.stop();

@@ -6,6 +6,9 @@ import { join, resolve } from 'node:path';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { createInterface } from 'node:readline';
+import { endWithParent } from '../../scripts/lib/parentWatch';
+import { STACK_TIMINGS_FIELD } from '../../src/shell/config/stackTimings';
+import type { StackTimings } from '../../src/shell/config/stackTimings';
 
 /** The addresses `server/main.ts` prints (the members the browser tests use). */
 export type StackAddresses = {
@@ -54,6 +57,14 @@ function stopped(child: ChildProcess): Promise<void> {
   });
 }
 
+/** The browser tests' waits: production's seconds, which one test keeps, would only make them slower. */
+export const BROWSER_TEST_TIMINGS: StackTimings = { verifyWaitMs: 200 };
+
+/** The stack.json a build served beside `addresses` reads: the addresses and the tests' waits. */
+export function stackJson(addresses: object, timings: 'test' | 'production' = 'test'): string {
+  return JSON.stringify(timings === 'test' ? { ...addresses, [STACK_TIMINGS_FIELD]: BROWSER_TEST_TIMINGS } : addresses);
+}
+
 /** The three ports of a stack: the server, the survey-provider simulator and the chain. */
 export type StackPorts = { server: number; provider: number; rpc: number };
 
@@ -97,8 +108,10 @@ async function startStackOnce(ports?: StackPorts): Promise<RunningStack> {
   const child = spawn(
     join(root, 'node_modules/.bin/tsx'),
     ['server/main.ts', '--development', '--port', server!, '--provider-port', provider!, '--rpc-port', rpc!, '--memory', '--stack-json', stackJson],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+    // Its own group, so the watch ends tsx and the server it runs together if this worker dies.
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );
+  endWithParent(child, { group: true });
   let stderr = '';
   child.stderr!.on('data', (chunk: Buffer) => {
     stderr = (stderr + chunk.toString()).slice(-4000);

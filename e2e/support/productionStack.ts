@@ -14,6 +14,7 @@ import { serveApp } from './appServer';
 import type { AppServer } from './appServer';
 import type { RunningStack, StackAddresses } from './localStack';
 import { buildDir } from './servedBuild';
+import { endWithParent } from '../../scripts/lib/parentWatch';
 
 // The stack as server/README.md's production section starts it: a chain of its own with no unlocked
 // account, the token deployed by a fresh treasury, payees nobody here holds a key of, every setting
@@ -84,7 +85,9 @@ export async function startProductionStack(appOrigin: string): Promise<Productio
       CORS_ORIGINS: appOrigin,
       MIN_APP_VERSION: '4.0.0',
     };
-    const started = spawn(tsx, ['server/main.ts', '--port', '0', '--provider-port', '0', '--memory'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const started = spawn(tsx, ['server/main.ts', '--port', '0', '--provider-port', '0', '--memory'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+    // Its own group under a watch, so the server ends with this worker however the worker ends.
+    endWithParent(started, { group: true });
     child = started;
     let stderr = '';
     started.stderr!.on('data', (chunk: Buffer) => {

@@ -2,7 +2,7 @@ import { test } from '@playwright/test';
 import { resolve } from 'node:path';
 import { serveApp } from './appServer';
 import type { AppServer } from './appServer';
-import { startStack } from './localStack';
+import { stackJson, startStack } from './localStack';
 import type { RunningStack } from './localStack';
 
 /** The exported web build these tests open. */
@@ -28,7 +28,7 @@ export function serveBuildWithStack(environment: Record<string, string> = {}): S
         else process.env[name] = value;
       }
     }
-    app = await serveApp(buildDir, { '/stack.json': JSON.stringify(stack.addresses) });
+    app = await serveApp(buildDir, { '/stack.json': stackJson(stack.addresses) });
   });
   test.afterAll(async () => {
     await app?.stop();

@@ -36,6 +36,8 @@ const STEPS = ['Keys are set', 'Booked result', 'Set up HTTP provider', 'Token c
 let stack: ChainStack;
 let root: string;
 let usTen: GiftCardType;
+/** Another US card the same wallet can buy beside usTen. */
+let usOther: GiftCardType;
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const layer = () => DataLayer.getInstance();
@@ -56,6 +58,7 @@ beforeAll(async () => {
   await DataLayer.init({ directory: createNodeFileStorage(root).directory() });
   const { data } = await layer().apollo.client.query(giftCardTypesQuery, { country: 'United States' }).toPromise();
   usTen = data!.giftCardTypes.find((type) => type.priceZLT.value === parseUnits('100', 18).toString())!;
+  usOther = data!.giftCardTypes.find((type) => type.name !== usTen.name && BigInt(type.priceZLT.value) <= parseUnits('500', 18))!;
 });
 
 afterAll(async () => {
@@ -258,13 +261,15 @@ describe('buyGiftCard on the local stack', () => {
 
   it('two purchases more than 500 ms apart run side by side on consecutive nonces', async () => {
     const record = await newWallet('1000');
+    // Two types: a wallet holds one open booking per type, so a second card of the same type
+    // would share the first's booking whenever the first is not paid yet (a loaded machine).
     const first = buyGiftCard(usTen);
     await sleep(520);
-    const second = buyGiftCard(usTen);
+    const second = buyGiftCard(usOther);
     const [a, b] = await Promise.all([first, second]);
     expect(a.id).not.toBe(b.id);
     expect(await nonceOf(record)).toBe(2);
-    expect(await stack.balanceOf(getAddress(record.account))).toBe(parseUnits('1000', 18) - 2n * price());
+    expect(await stack.balanceOf(getAddress(record.account))).toBe(parseUnits('1000', 18) - price() - BigInt(usOther.priceZLT.value));
   });
 });
 

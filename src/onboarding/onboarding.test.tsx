@@ -20,6 +20,7 @@ import { ACCOUNT_CREATION_FAILED_MESSAGE } from './onboardingFlow';
 import { NO_WALLET_ALERT } from './InviteCodeScreen';
 import { OnboardingNavigator } from './OnboardingNavigator';
 import { CONFIRM_FAILED_ALERT } from './TermsAndConditionsScreen';
+import { pastPressGuard } from '../kit/buttons/pressGuard.testing';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageTag: 'de-DE', regionCode: 'DE' }]) }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
@@ -74,7 +75,6 @@ const inviteChecks = () => gateway().of('pub_inviteVerify').map((call) => call.v
 const answerOf = (operationName: string, key: string) => (gateway().of(operationName)[0]?.answer as { data: Record<string, unknown> }).data[key];
 const button = (name: string) => screen.getByRole('button', { name });
 // The press guard holds a button for half a second after an accepted press.
-const pastPressGuard = () => act(() => new Promise((done) => setTimeout(done, 600)));
 
 function renderFlow() {
   render(
@@ -183,7 +183,7 @@ describe('landing and terms', () => {
     expect(systemAlert).toHaveBeenCalledWith(CONFIRM_FAILED_ALERT, undefined, undefined);
     expect(layer().store.onBoardState.value()).toEqual(EMPTY_STATE);
 
-    await pastPressGuard();
+    await pastPressGuard('Create Account');
     fireEvent.press(button('Create Account'));
     await screen.findByText('Important For You To Know');
     expect(screen.getByRole('checkbox', { name: 'Accept End User License Agreement' })).not.toBeChecked();
@@ -262,7 +262,7 @@ describe('account creation', () => {
     // Typing leaves the error; the next press clears it before verifying.
     fireEvent.changeText(field, TYPED);
     expect(screen.getByText('Invalid code')).toBeTruthy();
-    await pastPressGuard();
+    await pastPressGuard('Confirm');
     fireEvent.press(button('Confirm'));
     await screen.findByText('ZOLBA Setup Complete');
     await storedWallet();

@@ -1,7 +1,7 @@
 import { removeVaultRoot } from '../data/nodePlatform.testing';
 import { recordError } from '@react-native-firebase/crashlytics';
 import * as Sentry from '@sentry/react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { IntlProvider } from 'react-intl';
 import { Alert } from 'react-native';
 import { DataLayer } from '../data/dataLayer';
@@ -12,6 +12,7 @@ import { recordedConsole, resetRecordedConsole } from '../platform/debugConsole/
 import { nodeDeviceRegion } from '../platform/deviceRegion/index.node';
 import { checkInviteCode, finishOnboarding } from './onboardingFlow';
 import { OnboardingNavigator } from './OnboardingNavigator';
+import { pastPressGuard } from '../kit/buttons/pressGuard.testing';
 
 jest.mock('../platform/deviceRegion', () => jest.requireActual('../platform/deviceRegion/index.node'));
 
@@ -111,8 +112,6 @@ describe('checking a typed code', () => {
 describe('the road', () => {
   const button = (name: string) => screen.getByRole('button', { name });
   const checkbox = () => screen.getByRole('checkbox', { name: 'Accept End User License Agreement' });
-  // The press guard holds a button for half a second after an accepted press.
-  const pastPressGuard = () => act(() => new Promise((done) => setTimeout(done, 600)));
 
   async function confirmTerms(): Promise<void> {
     fireEvent.press(button('Create Account'));
@@ -140,7 +139,7 @@ describe('the road', () => {
     await screen.findByText('Welcome to ZOLBA!');
     expect(onBoardState().value()).toEqual(EMPTY_STATE);
 
-    await pastPressGuard();
+    await pastPressGuard('Create Account');
     await confirmTerms();
     await screen.findByText('Do you have an invite code?');
     const { privateKey, ...rest } = onBoardState().value();

@@ -3,6 +3,7 @@ import { setStackBaseUrl } from '../../platform/localStack/endpoint';
 import { deployment, overrideDeployment } from '../config/deployment';
 import { isDevBundle } from '../config/isDev';
 import { applyStackAddresses } from '../config/stackAddresses';
+import { applyStackTimings } from '../config/stackTimings';
 import { Logger } from '../logging/logger';
 
 // Tests and `npm run stack --stack-json` write this beside an exported web bundle, so one
@@ -20,7 +21,11 @@ async function readStackJson(): Promise<unknown> {
 
 async function connectFromStackJson(): Promise<void> {
   try {
-    if (applyStackAddresses(await readStackJson(), deployment, overrideDeployment)) Logger.log({ stack: deployment.stackUrl });
+    const document = await readStackJson();
+    if (applyStackAddresses(document, deployment, overrideDeployment)) {
+      applyStackTimings(document);
+      Logger.log({ stack: deployment.stackUrl });
+    }
   } catch (e) {
     Logger.log({ e, msg: 'stack.json could not be read' });
   }

@@ -1,3 +1,5 @@
+import { stackTiming } from '../../shell/config/stackTimings';
+
 export const VERIFY_ATTEMPT_LIMIT = 3;
 export const VERIFY_WAIT_MS = 3000;
 export const RETRY_LOG_TEXT = 'Retry verify attempt: ';
@@ -32,7 +34,7 @@ export function runAttempts<R>(plan: AttemptPlan<R>): () => void {
       plan.onGiveUp();
       return;
     }
-    timer = setTimeout(() => void attempt(), VERIFY_WAIT_MS);
+    timer = setTimeout(() => void attempt(), stackTiming('verifyWaitMs', VERIFY_WAIT_MS));
   };
 
   const attempt = async () => {

@@ -4,6 +4,7 @@ import { IntlProvider } from 'react-intl';
 import { Text } from 'react-native';
 import { OfferDetailView } from './OfferDetailView';
 import { useSingleRun } from './singleRun';
+import { pastPressGuard } from '../../kit/buttons/pressGuard.testing';
 
 const events = () => jest.mocked(firebaseLogEvent).mock.calls.map(([, name]) => name);
 const nextFrame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
@@ -44,7 +45,7 @@ describe('"Take survey"', () => {
     expect(screen.queryByText('Take survey')).toBeNull();
 
     // Past the press guard: the press is logged, but the running start is not repeated.
-    await act(() => new Promise((done) => setTimeout(done, 600)));
+    await pastPressGuard('Take survey');
     fireEvent.press(button());
     await nextFrame();
     expect(start).toHaveBeenCalledTimes(1);
@@ -52,7 +53,7 @@ describe('"Take survey"', () => {
 
     await act(async () => finish());
     expect(button()).not.toBeBusy();
-    await act(() => new Promise((done) => setTimeout(done, 600)));
+    await pastPressGuard('Take survey');
     fireEvent.press(button());
     await nextFrame();
     expect(start).toHaveBeenCalledTimes(2);

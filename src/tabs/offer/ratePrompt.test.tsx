@@ -34,10 +34,10 @@ beforeEach(async () => {
 const raise = () => act(() => layer().store.requestRate.value(true));
 const prompt = (onScreen: boolean) => <IntlProvider locale="en"><RatePrompt onScreen={onScreen} /></IntlProvider>;
 const show = (onScreen = true) => render(prompt(onScreen));
-const press = async (name: string) => {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await act(async () => {});
-};
+// A button acts on the frame after the press: the test waits for what the press should do.
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// A boolean: a failing look at an element prints the whole tree, which slows every retry.
+const hidden = () => waitFor(() => expect(title() === null).toBe(true));
 
 describe('the rate prompt on the feed', () => {
   it('shows at once when the feed opens with a request pending', async () => {
@@ -51,8 +51,8 @@ describe('the rate prompt on the feed', () => {
     expect(title()).toBeNull();
     await raise();
     expect(title()).toBeTruthy();
-    await press('Not now');
-    expect(title()).toBeNull();
+    press('Not now');
+    await hidden();
     expect(flags()).toEqual({ requestRate: false, ratedApp: false });
     await raise();
     expect(title()).toBeTruthy();
@@ -74,8 +74,7 @@ describe('the rate prompt on the feed', () => {
     show();
     await raise();
     fireEvent.press(screen.getByTestId('rate-app-backdrop'));
-    await act(async () => {});
-    expect(title()).toBeNull();
+    await hidden();
     expect(flags()).toEqual({ requestRate: false, ratedApp: false });
     expect(events()).toEqual([]);
   });
@@ -83,7 +82,7 @@ describe('the rate prompt on the feed', () => {
   it('"Rate ZOLBA" opens the store page and ends the requests for good', async () => {
     show();
     await raise();
-    await press('Rate ZOLBA');
+    press('Rate ZOLBA');
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(rateStoreAddress()));
     expect(title()).toBeNull();
     expect(flags()).toEqual({ requestRate: false, ratedApp: true });

@@ -138,12 +138,13 @@ describe('the referral screen', () => {
     expect(await screen.findByText(market ? MARKET_BODY : ELSEWHERE_BODY)).toBeTruthy();
     const copy = await screen.findByRole('button', { name: 'Copy' });
     expect(inviteText().getByText('N/A')).toBeTruthy();
-    fireEvent.press(copy);
-    await waitFor(() => expect(ExpoClipboard.setStringAsync).toHaveBeenCalled());
     const invite = market
       ? 'Download ZOLBA to begin earning giftcards and crypto (ZLT) by doing surveys. Please be a good friend and use my invite code: N/A'
       : 'Download ZOLBA to begin earning gift cards and crypto (ZLT) by doing surveys. Please use my invite code: N/A';
-    expect(jest.mocked(ExpoClipboard.setStringAsync).mock.calls.at(-1)).toEqual([`${invite}\n\n${friendsPageAddress()}`]);
+    fireEvent.press(copy);
+    // This press's copy, not an earlier test's: the mock's calls are cleared before each test.
+    await waitFor(() => expect(ExpoClipboard.setStringAsync).toHaveBeenCalled());
+    expect(jest.mocked(ExpoClipboard.setStringAsync).mock.calls).toEqual([[`${invite}\n\n${friendsPageAddress()}`]]);
     expect(events()).toEqual(expect.arrayContaining(['View_ReferralProgram', 'BTN_Referral_CopyInviteText']));
     // A failed statistics query keeps both indicators.
     expect(screen.getAllByLabelText('Loading')).toHaveLength(2);

@@ -23,6 +23,7 @@ import {
 } from './routes';
 import type { SettingsStackParamList } from './routes';
 import { renderSettingsTab } from './settingsTab.testing';
+import { pastPressGuard } from '../../kit/buttons/pressGuard.testing';
 
 const RELEASE = 'com.zolba.app';
 const DEVELOPMENT = 'com.zolba.app.development';
@@ -171,7 +172,7 @@ describe('the settings menu', () => {
       // The kit's button acts on the next frame.
       await waitFor(() => expect(dialog()).toBeNull());
       // Past the button's press guard before the next round.
-      await act(() => new Promise((done) => setTimeout(done, 600)));
+      await pastPressGuard('Rate');
     }
     expect(events()).toEqual(['BTN_Rate_Dismiss', 'BTN_Rate_Yes']);
     expect({ requestRate: layer().store.requestRate.value(), ratedApp: layer().store.ratedApp.value() }).toEqual({ requestRate: true, ratedApp: false });

@@ -98,8 +98,7 @@ describe('the prototype screen', () => {
     expect(screen.getByRole('header', { name: 'Prototype screen' })).toBeTruthy();
     const before = layer().realm.userData.list();
     fireEvent.press(screen.getByRole('button', { name: 'Test' }));
-    await act(() => new Promise((done) => setTimeout(done, 50)));
-    expect(recordedConsole).toEqual([{ op: 'log', values: ['Test'] }]);
+    await waitFor(() => expect(recordedConsole).toEqual([{ op: 'log', values: ['Test'] }]));
     expect(layer().realm.userData.list()).toEqual(before);
   });
 });
