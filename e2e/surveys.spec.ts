@@ -72,13 +72,13 @@ const shown = (page: Page, text: string | RegExp) => page.getByText(text, { exac
 const survey = (page: Page): FrameLocator => page.frameLocator('iframe[title="survey"]');
 const offerItem = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function publish(stack: RunningStack, offer: Record<string, unknown>): Promise<void> {
+async function publish(stack: RunningStack, offer: Record<string, unknown>, status = 201): Promise<void> {
   const response = await fetch(`${stack.home}/operator/offers`, {
     method: 'POST',
     headers: { authorization: `Bearer ${stack.operatorToken}`, 'content-type': 'application/json' },
     body: JSON.stringify(offer),
   });
-  expect(response.status).toBe(201);
+  expect(response.status).toBe(status);
 }
 
 async function analytics(stack: RunningStack): Promise<string[]> {
@@ -172,7 +172,8 @@ test.describe.configure({ timeout: 240_000 });
 
 test('a fresh US account: the feed keeps what admits it, a completed survey pays on chain, answers reach the next entry address, "Exit Survey" drops', async ({ browser }, testInfo) => {
   const prepare = async (stack: RunningStack) => {
-    await publish(stack, { id: 'e2e-malformed', name: 'Broken Targeting', rewardZlt: '3', targetQuery: JSON.stringify({ country: { $bogus: 1 } }) });
+    // The server refuses a query the app would refuse; the feed's own drop of such an offer is the feed filter's test.
+    await publish(stack, { id: 'e2e-malformed', name: 'Broken Targeting', rewardZlt: '3', targetQuery: JSON.stringify({ country: { $bogus: 1 } }) }, 400);
     await publish(stack, { id: 'e2e-us-weekend', name: 'Weekend Plans', rewardZlt: '2', estimatedTime: 90, targetQuery: JSON.stringify({ country: 'United States' }) });
     await publish(stack, { id: 'e2e-de-only', name: 'Nur in Deutschland', rewardZlt: '2', targetQuery: JSON.stringify({ country: 'Germany' }) });
   };

@@ -45,7 +45,9 @@ async function freePortBase(): Promise<number> {
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'zolba-kept-stack-'));
-const env = { ...process.env, ZOLBA_STACK_DATA: dataDir };
+// The kept stack of a developer's machine: its own embedded database, never a suite's shared PostgreSQL.
+const { DATABASE_URL: _shared, ...outside } = process.env;
+const env = { ...outside, ZOLBA_STACK_DATA: dataDir };
 let base = 0;
 const children = new Set<ChildProcess>();
 

@@ -114,13 +114,23 @@ export function reapDeadRuns(): RunProcess[] {
   return orphans;
 }
 
+/** A process this one started (tsx's and esbuild's service among them): it ends with this one. */
+function descendsFromMe(pid: number): boolean {
+  const seen = new Set<number>();
+  for (let up = parentOf(pid); up !== null && up > 1 && !seen.has(up); up = parentOf(up)) {
+    if (up === process.pid) return true;
+    seen.add(up);
+  }
+  return false;
+}
+
 /**
- * The processes of `run` still running, apart from this process, its ancestors and those
- * `ignore` accepts (the test runner's own workers, which it ends itself).
+ * The processes of `run` still running, apart from this process, its ancestors and descendants and
+ * those `ignore` accepts (the test runner's own workers, which it ends itself).
  */
 export function leftovers(run: string, ignore: (p: RunProcess) => boolean = () => false): RunProcess[] {
   const mine = ancestors();
-  return runProcesses().filter((p) => p.run === run && !mine.has(p.pid) && !p.command.includes(GUARD_MARK) && !ignore(p));
+  return runProcesses().filter((p) => p.run === run && !mine.has(p.pid) && !descendsFromMe(p.pid) && !p.command.includes(GUARD_MARK) && !ignore(p));
 }
 
 /**

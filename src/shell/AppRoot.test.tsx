@@ -45,9 +45,12 @@ function steps(overrides: Partial<StartupSteps> = {}): StartupSteps {
   };
 }
 
+// Counted as the code loads: every test starts with its mocks' calls cleared.
+const splashHeldAtLoad = jest.mocked(SplashScreen.preventAutoHideAsync).mock.calls.length;
+
 describe('AppRoot', () => {
   it('holds the splash screen from the moment its code loads', () => {
-    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    expect(splashHeldAtLoad).toBe(1);
   });
 
   it('renders nothing and starts nothing on a headless start', async () => {

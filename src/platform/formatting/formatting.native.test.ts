@@ -14,7 +14,12 @@ const engineNumberFormat = Intl.NumberFormat;
 const disableRestore = IntlPolyfill.__disableRegExpRestore as jest.Mock;
 
 describe('number and date formatting on the phone', () => {
-  beforeAll(() => formattingSupport.install());
+  // Counted at install: every test starts with its mocks' calls cleared.
+  let restoreSwitchedOff = 0;
+  beforeAll(() => {
+    formattingSupport.install();
+    restoreSwitchedOff = disableRestore.mock.calls.length;
+  });
 
   it('formats English numbers, currencies and dates', () => {
     expect(new Intl.NumberFormat('en', { style: 'currency', currency: 'EUR' }).format(1234.5)).toBe('€1,234.50');
@@ -26,10 +31,10 @@ describe('number and date formatting on the phone', () => {
     if (Platform.OS === 'android') {
       expect(Intl.NumberFormat).toBe(IntlPolyfill.NumberFormat);
       expect(Intl.NumberFormat).not.toBe(engineNumberFormat);
-      expect(disableRestore).toHaveBeenCalled();
+      expect(restoreSwitchedOff).toBeGreaterThan(0);
     } else {
       expect(Intl.NumberFormat).toBe(engineNumberFormat);
-      expect(disableRestore).not.toHaveBeenCalled();
+      expect(restoreSwitchedOff).toBe(0);
     }
   });
 });
