@@ -160,6 +160,12 @@ describe('a payee', () => {
     expect(account.address).toBe(shop.stack.deployed.giftCardPayees[country]);
     return { account, address: account.address.toLowerCase() as Address };
   };
+  // On a shared database the seeded types follow the payees of whichever server started last: the GB
+  // payee is also the payee of a type of this file's own.
+  beforeAll(async () => {
+    const gb = await addCardType(shop.stack, PRICE, 0);
+    await shop.stack.server.services.db.query('UPDATE gift_card_types SET address_to_pay = $2 WHERE id = $1', [gb.id, shop.stack.deployed.giftCardPayees.GB.toLowerCase()]);
+  });
   // As text: a failure carrying a bigint cannot cross from Jest's worker.
   const treasury = async () => (await shop.stack.balanceOf(shop.stack.deployed.treasury.address)).toString();
 
