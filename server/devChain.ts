@@ -12,7 +12,7 @@ import { STACK_FILES } from '../chain/runningStack';
 
 export class StackOutOfStepError extends Error {}
 
-export type DevelopmentChain = { anvil: RunningAnvil; deployed: DeployedToken; resumed: boolean };
+export type DevelopmentChain = { anvil: RunningAnvil; deployed: DeployedToken };
 
 export type DevelopmentChainOptions = {
   port: number;
@@ -80,10 +80,10 @@ export async function startDevelopmentChain(options: DevelopmentChainOptions): P
     const kept = dataDir ? rememberedToken(dataDir) : null;
     if (kept) {
       const code = await publicClientFor(anvil.rpcUrl).getCode({ address: kept });
-      if (code && code !== '0x') return { anvil, deployed: { tokenAddress: kept, treasury: resolveTreasury(), giftCardPayees: giftCardPayees() }, resumed: true };
+      if (code && code !== '0x') return { anvil, deployed: { tokenAddress: kept, treasury: resolveTreasury(), giftCardPayees: giftCardPayees() } };
     }
     const deployed = await deployZltToken({ rpcUrl: anvil.rpcUrl, warn: options.warn });
-    return { anvil, deployed, resumed: false };
+    return { anvil, deployed };
   } catch (error) {
     await anvil.stop();
     throw error;
