@@ -25,7 +25,7 @@ import { startServer } from './start';
 import type { RunningServer } from './start';
 import { freshPayees, productionSettings, startLockedChain } from './productionStack.testing';
 import type { LockedChain } from './productionStack.testing';
-import { graphql, sharedDatabase, startServerWithoutChain } from './testStack.testing';
+import { graphql, startServerWithoutChain } from './testStack.testing';
 
 const APP_ORIGIN = 'https://app.zolba.test';
 
@@ -46,7 +46,9 @@ function startOutsideDevelopment(start: Start = {}) {
     tokenAddress: start.tokenAddress ?? chain.tokenAddress,
     treasury: start.treasury ?? chain.treasury,
     giftCardPayees: { ...freshPayees(), ...start.payees },
-    settings: { ...productionSettings(APP_ORIGIN), ...sharedDatabase(), ...start.settings },
+    // A database of its own: the seed points the card types at each start's payees, and these are fresh ones,
+    // which would take the payments of the other files sharing a suite's PostgreSQL.
+    settings: { ...productionSettings(APP_ORIGIN), ...start.settings },
   });
 }
 

@@ -2,7 +2,7 @@ import { freshPayees, productionSettings, startLockedChain } from '../production
 import type { LockedChain } from '../productionStack.testing';
 import { startServer } from '../start';
 import type { RunningServer } from '../start';
-import { sharedDatabase, startChainStack } from '../testStack.testing';
+import { startChainStack } from '../testStack.testing';
 import type { ChainStack } from '../testStack.testing';
 import { APP_CHAIN_METHODS, chainRequestAdmitted } from './chainRelay';
 
@@ -47,7 +47,9 @@ describe('the relay outside development', () => {
       tokenAddress: chain.tokenAddress,
       treasury: chain.treasury,
       giftCardPayees: freshPayees(),
-      settings: { ...productionSettings(APP_ORIGIN), ...sharedDatabase() },
+      // A database of its own: the seed points the card types at each start's payees, and these are fresh ones,
+      // which would take the payments of the other files sharing a suite's PostgreSQL.
+      settings: { ...productionSettings(APP_ORIGIN) },
     });
   }, 60_000);
   afterAll(async () => {
