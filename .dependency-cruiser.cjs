@@ -1,5 +1,5 @@
 /** Architecture rules: see README "Where things live". */
-const appFolders = '^src/(shell|data|targeting|tabs|onboarding|kit|assets)/';
+const appFolders = '^src/(shell|data|targeting|tabs|onboarding|ratePrompt|kit|assets)/';
 /** Test files and test helpers: they may mock a native library and start the reference server. */
 const testFiles = '\\.(test|testing)\\.tsx?$';
 /** Libraries with a native half; the `expo` entry (index.ts) and UI libraries are not platform services. */
@@ -20,7 +20,7 @@ module.exports = {
       name: 'kit-imports-only-platform',
       severity: 'error',
       from: { path: '^src/kit/' },
-      to: { path: '^src/(shell|data|targeting|tabs|onboarding)/' },
+      to: { path: '^src/(shell|data|targeting|tabs|onboarding|ratePrompt)/' },
     },
     {
       name: 'only-data-touches-secrets-and-files',

@@ -1,7 +1,7 @@
 // The random source must be in place before any library captures `crypto`.
 import './src/shell/startup/installRandom';
 import './src/shell/startup/connectStack';
-import './src/shell/startup/openStorageAhead';
+import './src/shell/startup/warmUpStorage';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import { AppRoot } from './src/shell/AppRoot';

@@ -21,7 +21,7 @@ import { createMemoryDirectory } from '../src/platform/files/memoryDirectory.tes
 import { nativePbkdf2 } from '../src/platform/pbkdf2';
 import type { NativePbkdf2 } from '../src/platform/pbkdf2/types';
 import { scheduleSigningWarmUp } from '../src/shell/startup/signingWarmUp';
-import { filterOffers } from '../src/tabs/offer/feedFilter';
+import { filterOffers } from '../src/tabs/offer/feed/feedFilter';
 import { derMatchesQuotas, derMatchesTarget } from '../src/targeting/offerMatching';
 import { jsVaultCrypto } from './support/jsVaultCrypto';
 import { legacyTransferSignature } from './support/purchaseCrypto';

@@ -9,7 +9,7 @@ const served = serveBuildWithStack();
 
 test.describe.configure({ timeout: 120_000 });
 
-const LATER_CHUNK = '**/_expo/static/js/web/laterCode-*.js';
+const LATER_CHUNK = '**/_expo/static/js/web/afterLanding-*.js';
 
 const landing = (page: Page) => page.getByText('Welcome to ZOLBA!', { exact: true });
 const terms = (page: Page) => page.getByText('Important For You To Know', { exact: true });
@@ -34,10 +34,10 @@ test('a first visit fetches only the scripts its page names before the landing s
   expect([...fetched].sort()).toEqual([...entryScripts(buildDir)].sort());
 
   const laterFetched = () => fetched.filter((path) => !entryScripts(buildDir).includes(path)).map((path) => path.replace(/-[0-9a-f]+\.js$/, ''));
-  await expect.poll(laterFetched).toEqual(['_expo/static/js/web/laterCode']);
+  await expect.poll(laterFetched).toEqual(['_expo/static/js/web/afterLanding']);
   await createAccount(page).click();
   await expect(terms(page)).toBeVisible();
-  expect(laterFetched()).toEqual(['_expo/static/js/web/laterCode']);
+  expect(laterFetched()).toEqual(['_expo/static/js/web/afterLanding']);
   await page.screenshot({ path: testInfo.outputPath('terms-after-chunk.png') });
   expect(errors).toEqual([]);
 });

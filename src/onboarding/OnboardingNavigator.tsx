@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import React, { useCallback, useEffect } from 'react';
 import { lazyComponent } from '../kit/lazy/lazyComponent';
 import { Logger } from '../shell/logging/logger';
-import { loadLaterCode } from '../shell/navigation/laterCodeLoader';
+import { loadAfterLanding } from '../shell/navigation/afterLandingLoader';
 import { DOCUMENT_TITLE, needsRoadState, onboardingLinking } from '../shell/navigation/linking';
 import { LandingScreen } from './LandingScreen';
 import type { LaterRoute } from './laterScreens';
@@ -24,7 +24,7 @@ const Stack = createNativeStackNavigator<OnboardingStackParamList>();
 
 /** A screen after the landing, drawn once the chunk of those screens has arrived. */
 function later<Route extends LaterRoute>(route: Route): ComponentType<NativeStackScreenProps<OnboardingStackParamList, Route>> {
-  return lazyComponent(() => loadLaterCode().then((module) => module.laterCode.laterScreens[route]), {
+  return lazyComponent(() => loadAfterLanding().then((module) => module.afterLanding.laterScreens[route]), {
     onLoadError: (e) => Logger.log({ e, msg: 'an onboarding screen could not be loaded' }),
   });
 }
@@ -37,7 +37,7 @@ function usePrefetchedLaterScreens(): void {
   useEffect(() => {
     const timer = setTimeout(() => {
       // A failed fetch is fetched again, and shown as a failure, when a later screen needs it.
-      loadLaterCode().catch((e: unknown) => Logger.log({ e, msg: 'the later screens could not be fetched ahead' }));
+      loadAfterLanding().catch((e: unknown) => Logger.log({ e, msg: 'the later screens could not be fetched ahead' }));
     }, LATER_SCREENS_PREFETCH_MS);
     return () => clearTimeout(timer);
   }, []);

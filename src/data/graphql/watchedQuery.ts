@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useClient, useQuery } from 'urql';
 import type { AnyVariables, CombinedError, TypedDocumentNode } from '@urql/core';
-import { queried } from './answer';
+import { queried } from './operationCalls';
 
 export type WatchedQuery<Data, Variables> = {
   data: Data | undefined;

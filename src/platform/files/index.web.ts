@@ -48,7 +48,7 @@ export type IndexedDbFileStorageOptions = { factory?: IDBFactory; databaseName?:
 
 export type IndexedDbFileStorage = FileStorage & {
   /** Opens the database before its first use; a failure is met again, and reported, by that use. */
-  openAhead(): void;
+  warmUp(): void;
 };
 
 export function createIndexedDbFileStorage(options: IndexedDbFileStorageOptions = {}): IndexedDbFileStorage {
@@ -142,7 +142,7 @@ export function createIndexedDbFileStorage(options: IndexedDbFileStorageOptions 
     directory(subdirectory?: string) {
       return directory(subdirectory === undefined ? '' : checkFileName(subdirectory));
     },
-    openAhead() {
+    warmUp() {
       openDatabase().catch(() => undefined);
     },
   };

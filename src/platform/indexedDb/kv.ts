@@ -91,7 +91,7 @@ export async function idbDelete(store: KvStoreName, key: string): Promise<boolea
 }
 
 /** Opens the database before its first use; a failure is met again, and reported, by that use. */
-export function openKvAhead(): void {
+export function warmUpKv(): void {
   openDb().catch(() => undefined);
 }
 

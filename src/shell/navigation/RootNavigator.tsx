@@ -10,14 +10,14 @@ import { setWalletId } from '../../kit/analytics/analytics';
 import { lazyComponent } from '../../kit/lazy/lazyComponent';
 import { OnboardingNavigator } from '../../onboarding/OnboardingNavigator';
 import { Logger } from '../logging/logger';
-import { loadLaterCode } from './laterCodeLoader';
+import { loadAfterLanding } from './afterLandingLoader';
 import type { VersionSources } from './outdatedVersionCheck';
 import { appVersionSources, useOutdatedVersionCheck } from './outdatedVersionCheck';
 import type { TabStacks } from './TabsNavigator';
 import { UpdateNavigator } from './UpdateNavigator';
 
 // The tabs' code arrives when a wallet first shows them; the onboarding road does not need it.
-const MainNavigator = lazyComponent(() => loadLaterCode().then((module) => module.laterCode.MainNavigator), {
+const MainNavigator = lazyComponent(() => loadAfterLanding().then((module) => module.afterLanding.MainNavigator), {
   onLoadError: (e) => Logger.log({ e, msg: 'the tabs could not be loaded' }),
 });
 

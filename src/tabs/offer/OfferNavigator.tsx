@@ -5,16 +5,16 @@ import { StyleSheet, View } from 'react-native';
 import { AnalyticsActionEvents } from '../../kit/analytics/events';
 import type { AnalyticsActionEventName } from '../../kit/analytics/events';
 import { CloseButton } from '../../kit/buttons/CloseButton';
-import type * as FeedModule from './FeedScreen';
-import type * as DetailModule from './OfferDetailScreen';
-import { OfferDetailScreenHeader } from './OfferDetailScreenHeader';
-import { REFERRAL_BANNER_COLOUR } from './ReferralBannerView';
-import type * as ReferralModule from './ReferralScreen';
+import type * as FeedModule from './feed/FeedScreen';
+import type * as DetailModule from './detail/OfferDetailScreen';
+import { OfferDetailScreenHeader } from './detail/OfferDetailScreenHeader';
+import { REFERRAL_BANNER_COLOUR } from './referral/ReferralBannerView';
+import type * as ReferralModule from './referral/ReferralScreen';
 import { OFFER_DETAIL_SCREEN, OFFER_SCREEN, REFERRAL_SCREEN, STATUS_LOADING_SCREEN, STATUS_SCREEN, WEB_VIEW_SCREEN } from './routes';
 import type { OfferStackParamList } from './routes';
-import type * as StatusLoadingModule from './StatusLoadingScreen';
-import type * as StatusModule from './StatusScreen';
-import type * as WebViewModule from './WebViewScreen';
+import type * as StatusLoadingModule from './status/StatusLoadingScreen';
+import type * as StatusModule from './status/StatusScreen';
+import type * as WebViewModule from './survey/WebViewScreen';
 
 const Stack = createNativeStackNavigator<OfferStackParamList>();
 
@@ -22,12 +22,12 @@ const hidden: NativeStackNavigationOptions = { headerShown: false };
 
 // Screens are loaded when first shown: the tab bar and its stack load without the data layer.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const feedScreen = () => (require('./FeedScreen') as typeof FeedModule).FeedScreen;
-const detailScreen = () => (require('./OfferDetailScreen') as typeof DetailModule).OfferDetailScreen;
-const webViewScreen = () => (require('./WebViewScreen') as typeof WebViewModule).WebViewScreen;
-const statusLoadingScreen = () => (require('./StatusLoadingScreen') as typeof StatusLoadingModule).StatusLoadingScreen;
-const referralScreen = () => (require('./ReferralScreen') as typeof ReferralModule).ReferralScreen;
-const statusScreen = () => (require('./StatusScreen') as typeof StatusModule).StatusScreen;
+const feedScreen = () => (require('./feed/FeedScreen') as typeof FeedModule).FeedScreen;
+const detailScreen = () => (require('./detail/OfferDetailScreen') as typeof DetailModule).OfferDetailScreen;
+const webViewScreen = () => (require('./survey/WebViewScreen') as typeof WebViewModule).WebViewScreen;
+const statusLoadingScreen = () => (require('./status/StatusLoadingScreen') as typeof StatusLoadingModule).StatusLoadingScreen;
+const referralScreen = () => (require('./referral/ReferralScreen') as typeof ReferralModule).ReferralScreen;
+const statusScreen = () => (require('./status/StatusScreen') as typeof StatusModule).StatusScreen;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** A header of the Surveys stack: a close button logging `closeEvent`, over `background`. */

@@ -1,7 +1,7 @@
 import type { DataExchangeRequest } from '../../data/graphql/types';
 import type { SurveyResult } from '../../data/graphql/types';
-import type { StartedSurvey } from './startedSurvey';
-import type { StatusScreenType } from './statusChoice';
+import type { StartedSurvey } from './survey/startedSurvey';
+import type { StatusScreenType } from './status/statusChoice';
 
 /** Route names of the Surveys tab; other modules navigate by these constants. */
 export const OFFER_NAVIGATOR = 'tabs/offer/navigator';

@@ -6,7 +6,7 @@ import { IconType } from '../../kit/icons/Icon';
 import { FaqIcon, LanguageIcon, MnemonicIcon, NotificationIcon } from '../../kit/icons/namedIcons';
 import { MenuButton, MenuLabel } from '../../kit/menu/MenuButton';
 import { MenuSection, MenuSeparator } from '../../kit/menu/MenuSection';
-import { RateAppModal } from '../../kit/RateAppModal';
+import { RateAppModal } from '../../ratePrompt/RateAppModal';
 import { ScreenContainer } from '../../kit/screens/ScreenContainer';
 import { ScreenHeader } from '../../kit/screens/ScreenHeader';
 import { theme } from '../../kit/theme';

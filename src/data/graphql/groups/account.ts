@@ -1,5 +1,5 @@
-import { queried } from '../answer';
-import type { ClientOf } from '../answer';
+import { queried } from '../operationCalls';
+import type { ClientOf } from '../operationCalls';
 import { currencyRateQuery, getUserStatusQuery } from '../documents/account';
 import { logFailure } from '../failure';
 import type { CurrencyRate, UserStatus } from '../types';

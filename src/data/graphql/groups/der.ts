@@ -1,8 +1,8 @@
 import { Logger } from '../../../shell/logging/logger';
 import { anySurveyResultQuery, dropSurveyQuery, getSurveyResultQuery, signEntryLinkQuery } from '../documents/surveys';
 import type { SurveyIdentity } from '../documents/surveys';
-import { queried } from '../answer';
-import type { ClientOf } from '../answer';
+import { queried } from '../operationCalls';
+import type { ClientOf } from '../operationCalls';
 import { logFailure } from '../failure';
 import type { RequestIdentity } from '../identity';
 import type { SurveyResult, SurveyResultRecord, SurveySource } from '../types';

@@ -1,5 +1,5 @@
-import { mutated, queried } from '../answer';
-import type { ClientOf } from '../answer';
+import { mutated, queried } from '../operationCalls';
+import type { ClientOf } from '../operationCalls';
 import { bookGiftCardMutation, getCardCodeQuery, giftCardListQuery, updateRequestMutation } from '../documents/giftCards';
 import type { RequestIdentity } from '../identity';
 import type {

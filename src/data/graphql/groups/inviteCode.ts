@@ -1,5 +1,5 @@
 import { Logger } from '../../../shell/logging/logger';
-import type { ClientOf } from '../answer';
+import type { ClientOf } from '../operationCalls';
 import { inviteVerifyMutation } from '../documents/invitation';
 import { graphQLErrorsOf } from '../transport';
 import type { InvitationResult } from '../types';

@@ -4,7 +4,7 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { fontFamilyFor } from '../../../kit/fontFamily';
 import { LIGHT_GREY } from '../../../kit/theme';
 import { useTheme } from '../../../kit/ThemeProvider';
-import { balanceFigures, unknownBalanceFigures } from './balanceFigures';
+import { shownBalance, unknownShownBalance } from './shownBalance';
 import type { BalanceState } from './balanceFlow';
 
 export const balanceHeaderMessages = defineMessages({
@@ -38,9 +38,9 @@ export function ScreenHeaderWithBalanceView({ state, currency }: ScreenHeaderWit
   const bold = { fontFamily: fontFamilyFor(theme.fontFamily.primary), color: theme.colors.text };
   const figures =
     state.kind === 'result'
-      ? balanceFigures(intl, state.balance.balance, state.balance.rate, currency)
+      ? shownBalance(intl, state.balance.balance, state.balance.rate, currency)
       : state.kind === 'failed'
-        ? unknownBalanceFigures(intl, currency)
+        ? unknownShownBalance(intl, currency)
         : null;
   return (
     <View style={[styles.header, { paddingHorizontal: theme.spacing.normal, paddingTop: theme.spacing.normal }]}>

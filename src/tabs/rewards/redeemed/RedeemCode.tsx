@@ -10,7 +10,7 @@ import { clipboard } from '../../../platform/clipboard';
 import { outsideAddresses } from '../../../platform/linking';
 import { messageOf } from '../../../platform/support/messageOf';
 import { Logger } from '../../../shell/logging/logger';
-import { codeFigures } from './codeFigures';
+import { shownCode } from './shownCode';
 
 export const redeemCodeMessages = defineMessages<{ yourReward: NoValues; clickToView: NoValues; expires: { date: string }; pin: { value: string }; tapToCopy: NoValues }>({
   yourReward: { id: 'RedeemCode.yourReward', defaultMessage: 'Your reward' },
@@ -25,7 +25,7 @@ export function RedeemCode({ secret }: { secret: GiftCardSecret }) {
   const intl = useIntl();
   const { theme } = useTheme();
   const text = { fontFamily: fontFamilyFor(theme.fontFamily.primary), color: theme.colors.text };
-  const { code, isLink, expires, pin } = codeFigures(secret);
+  const { code, isLink, expires, pin } = shownCode(secret);
   const copy = useCallback(() => {
     clipboard.setText(code).catch((e: unknown) => Logger.log({ m: 'code not copied', e: messageOf(e) }));
   }, [code]);

@@ -1,2 +1,0 @@
-/** Phones open their key store and files when first asked; nothing to start early. */
-export function openStorageAhead(): void {}

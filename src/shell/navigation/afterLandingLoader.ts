@@ -1,0 +1,6 @@
+import * as AfterLandingModule from './afterLanding';
+
+/** The screens after the landing; phones have them in the one bundle, so they are there at once. */
+export function loadAfterLanding(): Promise<typeof AfterLandingModule> {
+  return Promise.resolve(AfterLandingModule);
+}

@@ -1,3 +1,0 @@
-import { openStorageAhead } from '../../data/openAhead';
-
-openStorageAhead();

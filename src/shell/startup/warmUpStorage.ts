@@ -1,0 +1,3 @@
+import { warmUpStorage } from '../../data/storageWarmUp';
+
+warmUpStorage();

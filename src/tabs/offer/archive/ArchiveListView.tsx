@@ -1,0 +1,79 @@
+import { useCallback, useMemo, useState } from 'react';
+import type { IntlShape } from 'react-intl';
+import { defineMessages, useIntl } from 'react-intl';
+import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import type { SurveyResultRecord } from '../../../data/graphql/types';
+import { EmptyContent } from '../../../kit/EmptyContent';
+import { EmptyTransactionsPicture } from '../../../kit/icons/emptyPictures';
+import { Body1 } from '../../../kit/text/typography';
+import { theme } from '../../../kit/theme';
+import { groupByMonth } from './archiveSections';
+import { FeedSkeleton } from '../feed/FeedSkeleton';
+import { TransactionHistoryItem } from './TransactionHistoryItem';
+
+export const archiveMessages = defineMessages({
+  emptyTitle: { id: 'WalletScreen.no.transaction.info.text', defaultMessage: 'No transactions' },
+  emptyInfo: { id: 'WalletScreen.no.transaction.title', defaultMessage: 'All your ZLT token transactions will be listed here' },
+});
+
+/** "MMMM, YYYY": the full month name in the user's locale, a comma and the four-digit year. */
+export function monthLabel(intl: IntlShape, date: Date): string {
+  return `${intl.formatDate(date, { month: 'long' })}, ${String(date.getFullYear())}`;
+}
+
+export type ArchiveListViewProps = {
+  loading: boolean;
+  error: string | null;
+  results: readonly SurveyResultRecord[] | null;
+  onRefresh: () => Promise<void>;
+};
+
+/** The archive: skeleton, the error's text, the empty state or the results by month. */
+export function ArchiveListView({ loading, error, results, onRefresh }: ArchiveListViewProps) {
+  const intl = useIntl();
+  const [refreshing, setRefreshing] = useState(false);
+  const sections = useMemo(() => (results ? groupByMonth(results, (date) => monthLabel(intl, date)) : []), [results, intl]);
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    onRefresh().finally(() => setRefreshing(false));
+  }, [onRefresh]);
+
+  if (loading) return <FeedSkeleton />;
+  if (error !== null) return <Body1 style={styles.error}>{error}</Body1>;
+  if (results === null) return null;
+  if (results.length === 0) {
+    return (
+      <EmptyContent
+        imageSource={EmptyTransactionsPicture}
+        imageWidth={101}
+        imageHeight={96}
+        textTitle={intl.formatMessage(archiveMessages.emptyTitle)}
+        textInfo={intl.formatMessage(archiveMessages.emptyInfo)}
+      />
+    );
+  }
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={(item) => item.id}
+      renderSectionHeader={({ section }) => (
+        <View style={styles.header}>
+          <Text accessibilityRole="header" style={styles.label}>
+            {section.title}
+          </Text>
+        </View>
+      )}
+      renderItem={({ item }) => <TransactionHistoryItem transaction={item} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      stickySectionHeadersEnabled={false}
+      style={styles.fill}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { backgroundColor: theme.colors.background, paddingTop: theme.spacing.small, paddingBottom: 4 },
+  label: { color: 'grey', fontSize: 12, letterSpacing: 1.2 },
+  error: { color: theme.colors.error, textAlign: 'center', marginTop: theme.spacing.normal },
+});

@@ -1,0 +1,91 @@
+import { useIntl } from 'react-intl';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { DataExchangeRequest } from '../../../data/graphql/types';
+import type { CurrencyRate } from '../../../data/store/currencyRateModule';
+import type { UserStatus } from '../../../data/store/types';
+import { AnalyticsActionEvents } from '../../../kit/analytics/events';
+import { usePressGuard } from '../../../kit/buttons/usePressGuard';
+import { fontFamilyFor } from '../../../kit/fontFamily';
+import { Time2Icon } from '../../../kit/icons/namedIcons';
+import { theme } from '../../../kit/theme';
+import { shownOffer } from './shownOffer';
+import { derImageHeight, derImageWidth, getImage } from './offerImages';
+
+export const BANNER_STRIP_WIDTH = 25;
+
+export type DerListItemViewProps = {
+  request: DataExchangeRequest;
+  userStatus: UserStatus | null;
+  currencyRate: CurrencyRate | null;
+  onPress: () => void;
+};
+
+const font = fontFamilyFor(theme.fontFamily.primary);
+
+/** One offer: banner strip, name, sponsor and time, and the reward with its local value. */
+export function DerListItemView({ request, userStatus, currencyRate, onPress }: DerListItemViewProps) {
+  const intl = useIntl();
+  const figures = shownOffer(request, userStatus, currencyRate, intl);
+  const Banner = getImage(request.contract.address);
+  const guard = usePressGuard(onPress, AnalyticsActionEvents.SURVEYS_AVAILABLE_OPEN_SURVEY);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={request.name}
+      onPress={guard.onPress}
+      style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.strip} testID="der-banner-strip">
+        <View style={styles.turned}>
+          <Banner width={derImageWidth} height={derImageHeight} />
+        </View>
+      </View>
+      <View style={styles.middle}>
+        <Text style={[styles.name, { fontFamily: font }]} numberOfLines={2}>
+          {request.name}
+        </Text>
+        <Text style={[styles.company, { fontFamily: font }]} numberOfLines={1}>
+          {request.consumer?.companyName ?? ''}
+        </Text>
+        <View style={styles.timeRow}>
+          <Time2Icon size={12} />
+          <Text style={[styles.time, { fontFamily: font }]}>{figures.minutes}</Text>
+        </View>
+      </View>
+      <View style={styles.reward}>
+        <Text style={[styles.amount, { fontFamily: font }]}>{`${figures.reward} ${figures.unit}`}</Text>
+        <Text style={[styles.local, { fontFamily: font }]}>{`(${figures.local})`}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    flexDirection: 'row',
+    minHeight: 90,
+    marginBottom: theme.spacing.mini,
+    backgroundColor: theme.colors.background,
+    borderRadius: theme.spacing.roundness,
+    borderWidth: 1,
+    borderColor: theme.colors.highlight,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.7 },
+  strip: {
+    width: BANNER_STRIP_WIDTH,
+    backgroundColor: theme.colors.backgroundDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  turned: { width: derImageWidth, height: derImageHeight, transform: [{ rotate: '-90deg' }] },
+  middle: { flex: 1, paddingHorizontal: 12, paddingVertical: 10, justifyContent: 'center' },
+  name: { fontSize: 15, fontWeight: '700', color: theme.colors.text },
+  company: { fontSize: 12, color: theme.colors.primary, marginTop: 2 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  time: { fontSize: 12, color: theme.colors.text, marginLeft: 4 },
+  reward: { paddingRight: 12, paddingLeft: 4, alignItems: 'flex-end', justifyContent: 'center' },
+  amount: { fontSize: 15, fontWeight: '700', color: theme.colors.primary },
+  local: { fontSize: 12, color: theme.colors.text, marginTop: 2 },
+});

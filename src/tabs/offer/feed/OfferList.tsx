@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { defineMessages, useIntl } from 'react-intl';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import type { DataExchangeRequest } from '../../../data/graphql/types';
+import { logEvent } from '../../../kit/analytics/analytics';
+import { VerticalSpacer } from '../../../kit/spacers';
+import { Body1 } from '../../../kit/text/typography';
+import { theme } from '../../../kit/theme';
+import { listSizeEvent } from './feedFilter';
+import { FeedSkeleton } from './FeedSkeleton';
+import { ReferralBannerSlot } from '../referral/ReferralBannerSlot';
+
+export const offerListMessages = defineMessages({
+  emptyTitle: { id: 'DataRequestList.emptyTitle', defaultMessage: 'No offers open' },
+});
+
+/** The referral banner follows the third offer, or the last when there are fewer. */
+export const REFERRAL_AFTER = 3;
+
+type Row = { kind: 'offer'; offer: DataExchangeRequest } | { kind: 'referral' };
+
+export function listRows(offers: readonly DataExchangeRequest[]): Row[] {
+  const rows: Row[] = offers.map((offer) => ({ kind: 'offer', offer }));
+  rows.splice(Math.min(REFERRAL_AFTER, offers.length), 0, { kind: 'referral' });
+  return rows;
+}
+
+export type OfferListViewProps = {
+  offers: readonly DataExchangeRequest[];
+  loading: boolean;
+  error: string | null;
+  onRefresh: () => Promise<void>;
+  renderOffer: (offer: DataExchangeRequest) => React.JSX.Element;
+};
+
+const rowKey = (row: Row) => (row.kind === 'offer' ? row.offer.contract.address : 'referral-banner');
+
+/** Skeleton while loading, then the offers with the referral slot, the empty state or the error. */
+export function OfferListView({ offers, loading, error, onRefresh, renderOffer }: OfferListViewProps) {
+  const intl = useIntl();
+  const [refreshing, setRefreshing] = useState(false);
+  const rows = useMemo(() => listRows(offers), [offers]);
+
+  useEffect(() => {
+    if (!loading && error === null) logEvent(listSizeEvent(offers.length));
+  }, [loading, error, offers]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    onRefresh().finally(() => setRefreshing(false));
+  }, [onRefresh]);
+
+  if (loading) return <FeedSkeleton />;
+  if (error !== null) {
+    return (
+      <View style={styles.fill}>
+        <Body1 style={styles.error}>{error}</Body1>
+        {offers.length === 0 ? <ReferralBannerSlot /> : null}
+      </View>
+    );
+  }
+  if (offers.length === 0) {
+    return (
+      <View style={styles.fill}>
+        <View style={styles.empty}>
+          <Body1 style={styles.centred}>{intl.formatMessage(offerListMessages.emptyTitle)}</Body1>
+        </View>
+        <ReferralBannerSlot />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={({ item }) => (item.kind === 'offer' ? renderOffer(item.offer) : <ReferralBannerSlot />)}
+      ListFooterComponent={<VerticalSpacer size="normal" />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      style={styles.fill}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 160 },
+  centred: { textAlign: 'center' },
+  error: { color: theme.colors.error, textAlign: 'center', marginTop: theme.spacing.normal },
+});

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { useIntl } from 'react-intl';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReferralsStatistic } from '../../../data/graphql/types';
+import { formatZLT } from '../../../data/tokenAmounts';
+import { AnalyticsActionEvents } from '../../../kit/analytics/events';
+import { Button } from '../../../kit/buttons/Button';
+import { LoadingIcon } from '../../../kit/icons/LoadingIcon';
+import { VerticalSpacer } from '../../../kit/spacers';
+import { Body1, Body2, H2 } from '../../../kit/text/typography';
+import { theme } from '../../../kit/theme';
+import { friendsPageAddress, inviteMessage, NO_CODE, referralScreenMessages } from './referralTexts';
+
+export type ReferralScreenViewProps = {
+  market: boolean;
+  invitation: { loading: boolean; code: string | null };
+  statistics: ReferralsStatistic | null;
+  onCopy: () => void;
+};
+
+const INDICATOR = 14;
+
+function Figure({ label, value }: { label: string; value: string | null }) {
+  return (
+    <View style={styles.half}>
+      <Body2 style={styles.figureLabel}>{label}</Body2>
+      <VerticalSpacer size="tiny" />
+      {value === null ? <LoadingIcon size={INDICATOR} /> : <Text style={styles.figure}>{value}</Text>}
+    </View>
+  );
+}
+
+/** The referral program: its terms by market, the invite text to copy and the friends' figures. */
+export function ReferralScreenView({ market, invitation, statistics, onCopy }: ReferralScreenViewProps) {
+  const intl = useIntl();
+  const code: ReactNode = invitation.loading ? (
+    <LoadingIcon size={INDICATOR} />
+  ) : (
+    <Text style={styles.bold}>{invitation.code || NO_CODE}</Text>
+  );
+  const friends = statistics?.registeredReferrals;
+  const earned = statistics?.tokensEarned;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <H2>{intl.formatMessage(referralScreenMessages.title)}</H2>
+      <VerticalSpacer size="small" />
+      <Body1>{intl.formatMessage(market ? referralScreenMessages.body : referralScreenMessages.bodyNotInMarket)}</Body1>
+      <VerticalSpacer size="normal" />
+      <View style={styles.block}>
+        <View style={styles.row}>
+          <Body1 style={styles.bold}>{intl.formatMessage(referralScreenMessages.inviteText)}</Body1>
+          {invitation.loading ? (
+            <LoadingIcon size={INDICATOR} />
+          ) : (
+            <Button
+              type="dark"
+              size="small"
+              title={intl.formatMessage(referralScreenMessages.copy)}
+              analyticsEventName={AnalyticsActionEvents.REFERRAL_COPY_INVITE_TEXT}
+              onPress={onCopy}
+            />
+          )}
+        </View>
+        <VerticalSpacer size="small" />
+        <View testID="invite-text">
+          <Body1>
+            {inviteMessage(intl, market, <Text key="code">{code}</Text>)}
+            {`\n\n${friendsPageAddress()}`}
+          </Body1>
+        </View>
+      </View>
+      <VerticalSpacer size="normal" />
+      <View style={styles.figures}>
+        <Figure label={intl.formatMessage(referralScreenMessages.totalFriends)} value={typeof friends === 'number' ? String(friends) : null} />
+        <Figure label={intl.formatMessage(referralScreenMessages.totalZLT)} value={statistics ? `${formatZLT(earned ?? '0')} ZLT` : null} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { padding: theme.spacing.normal },
+  block: { borderTopWidth: StyleSheet.hairlineWidth, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#C8C8C8', paddingVertical: theme.spacing.small },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bold: { fontWeight: '700' },
+  figures: { flexDirection: 'row', backgroundColor: theme.colors.highlight, borderRadius: 8, padding: theme.spacing.small },
+  half: { flex: 1, alignItems: 'center' },
+  figureLabel: { textAlign: 'center', color: 'grey' },
+  figure: { fontSize: 18, fontWeight: '700', color: theme.colors.text },
+});

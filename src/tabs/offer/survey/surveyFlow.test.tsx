@@ -1,0 +1,129 @@
+// First: it swaps the phone adapters for the Node ones before the app's modules load.
+import { setUpDataLayerServer } from '../../../data/dataLayerServer.testing';
+import { DataLayer } from '../../../data/dataLayer';
+import { endSurvey, SEEDED_SURVEYS } from '../../../../server/appFixtures.testing';
+import { KeyVault } from '../../../data/keyVault/keyVault';
+import { recordedConsole, resetRecordedConsole } from '../../../platform/debugConsole/index.node';
+import { MISSING_KEYS_MESSAGE } from './entryUrl';
+import { offer } from '../offerFixtures.testing';
+import { finishSurvey, reportDrop, startSurvey } from './surveyFlow';
+import { SurveyVerifier } from './surveyVerifier';
+
+const { server, gateway } = setUpDataLayerServer();
+const layer = () => DataLayer.getInstance();
+const calls = (operationName: string) => gateway().of(operationName).map((request) => request.variables);
+
+/** An offer of the reference server's own provider, whose entry addresses it signs. */
+function providerOffer(id: string, externalId = `ext-${id}`) {
+  const url = `${server().services.settings.providerUrl}/survey/${externalId}/entry?SID=${externalId}&PID=`;
+  return offer(id, { externalSurvey: { id: `s-${id}`, provider: 'LUCID', lucidSurvey: { title: null, externalId, url, surveyGroups: [{ surveyGroupID: 3 }] } } });
+}
+
+let account = '';
+beforeEach(async () => {
+  await layer().clear();
+  gateway().reset();
+  const wallet = await KeyVault.generatePrivateKey();
+  await layer().store.privateKey.setValue(wallet);
+  account = wallet.account;
+  await layer().store.requestRate.value(false);
+});
+
+describe('starting a survey', () => {
+  it('records it as started, has the address signed and yields the survey screen parameters', async () => {
+    await layer().realm.userData.set('user.lucid.q1', 'a b');
+    const params = await startSurvey(providerOffer('d1'));
+    const stored = layer().realm.filledSurvey.get('d1');
+    expect(stored).toMatchObject({ id: 'd1', externalId: 'ext-d1', groupIds: [3], provider: 'LUCID' });
+    expect(stored?.signedAt).toBeUndefined();
+    const [signing] = calls('signEntryLink');
+    expect(signing).toMatchObject({ provider: 'LUCID', publicAddress: account });
+    expect(String(signing?.url)).toMatch(new RegExp(`PID=${account}&q1=a%20b&MID=.+$`));
+    expect(params?.url).toMatch(new RegExp(`^${String(signing?.url).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}&sig=[0-9a-f]{64}$`));
+    expect(params?.filledSurvey).toMatchObject({ id: 'd1', externalId: 'ext-d1', provider: 'LUCID' });
+  });
+
+  it('opens the unsigned address when signing fails', async () => {
+    // The server signs only its known providers' addresses; this one it refuses.
+    const params = await startSurvey(offer('d2'));
+    expect(gateway().of('signEntryLink')[0]?.answer).toHaveProperty('errors');
+    expect(params?.url).toMatch(/&MID=[^&]+$/);
+    expect(params?.url).not.toContain('sig=');
+  });
+
+  it('starts nothing, and writes nothing, when the address cannot be built', async () => {
+    const noLucid = offer('d3', { externalSurvey: { id: 's', provider: 'LUCID', lucidSurvey: null } });
+    await expect(startSurvey(noLucid)).rejects.toThrow(MISSING_KEYS_MESSAGE);
+    expect(layer().realm.filledSurvey.get('d3')).toBeNull();
+    expect(await startSurvey(offer('d4', { externalSurvey: null }))).toBeNull();
+  });
+
+  it('starting the same offer again keeps its first createdAt', async () => {
+    const first = (await startSurvey(offer('d5')))?.filledSurvey;
+    const again = (await startSurvey(offer('d5')))?.filledSurvey;
+    expect(again?.createdAt).toBe(first?.createdAt);
+  });
+});
+
+describe('the end of a survey and its verification', () => {
+  it('writes the app-domain address as data (the last one wins) and stamps the record as signed', async () => {
+    const started = (await startSurvey(offer('e1')))!.filledSurvey;
+    await finishSurvey(started, 'http://localhost:4000/survey/end?first');
+    const record = await finishSurvey(started, 'http://localhost:4000/survey/end?second');
+    expect(record).toMatchObject({ id: 'e1', externalId: 'ext-e1', data: 'http://localhost:4000/survey/end?second' });
+    expect(record.signedAt).toBeDefined();
+    expect(layer().realm.filledSurvey.get('e1')?.data).toBe('http://localhost:4000/survey/end?second');
+  });
+
+  it('stores the result answers as user data, stamps the record as verified and raises the rating request every fifth survey', async () => {
+    const [first, second, third, fourth, fifth] = SEEDED_SURVEYS;
+    const ended = [first, second, third, fourth, fifth];
+    for (const externalId of ended) {
+      await endSurvey(server(), account as `0x${string}`, externalId, 'complete', { 'user.info.birthdate': '1990-04-02', 'user.lucid.MS_is_mobile': 'true' });
+    }
+    for (const [n, externalId] of ended.slice(0, 4).entries()) await startSurvey(providerOffer(`v${n + 1}`, externalId));
+    const result = await SurveyVerifier.verifyResult({ id: 'v1', externalId: first, provider: 'LUCID' });
+    expect(result).toMatchObject({ event: 'SuccessLink', rewardAmount: expect.stringMatching(/^\d+$/) });
+    expect(layer().realm.filledSurvey.get('v1')?.verifiedAt).toBeDefined();
+    expect(layer().realm.userData.getValue('user.info.birthdate')).toBe('1990-04-02');
+    expect(layer().realm.userData.getValue('user.lucid.MS_is_mobile')).toBe('true');
+    expect(layer().store.requestRate.value()).toBe(false);
+
+    await startSurvey(providerOffer('v5', fifth));
+    await SurveyVerifier.verifyResult({ id: 'v5', externalId: fifth, provider: 'LUCID' });
+    expect(layer().store.requestRate.value()).toBe(true);
+  });
+
+  it('yields nothing while the server has no result, and leaves the record unverified', async () => {
+    await startSurvey(providerOffer('n1'));
+    expect(await SurveyVerifier.verifyResult({ id: 'n1', externalId: 'ext-n1', provider: 'LUCID' })).toBeNull();
+    expect(layer().realm.filledSurvey.get('n1')?.verifiedAt).toBeUndefined();
+  });
+
+  it('reports a drop, except for an onboarding survey', async () => {
+    const survey = (provider: string) => ({ id: 'p', externalId: `ext-${provider}`, groupIds: [], provider, createdAt: '', updatedAt: '' });
+    reportDrop(survey('ONBOARD'));
+    reportDrop(survey('LUCID'));
+    await new Promise((done) => setTimeout(done, 300));
+    expect(calls('dropSurvey').map((args) => args.externalId)).toEqual(['ext-LUCID']);
+  });
+});
+
+describe('the console on the survey road', () => {
+  it('gets none of the profile: not the stored answers, not the entry address that carries them, not the end address', async () => {
+    const [first, second] = SEEDED_SURVEYS;
+    const answers = { 'user.info.birthdate': '1990-04-02', 'user.info.gender': '2', 'user.lucid.MS_is_mobile': 'true' };
+    await endSurvey(server(), account as `0x${string}`, first, 'complete', answers);
+    const started = (await startSurvey(providerOffer('c1', first)))!.filledSurvey;
+    await finishSurvey(started, `http://localhost:4000/survey/end?answers=${Buffer.from(JSON.stringify(answers)).toString('base64url')}`);
+    await SurveyVerifier.verifyResult({ id: 'c1', externalId: first, provider: 'LUCID' });
+    expect(layer().realm.userData.getValue('user.info.gender')).toBe('2');
+    resetRecordedConsole();
+    // The next entry address is built from the stored answers.
+    const next = await startSurvey(providerOffer('c2', second));
+    expect(next?.url).toMatch(/GENDER=2/);
+    await SurveyVerifier.verifyResult({ id: 'c2', externalId: second, provider: 'LUCID' });
+    const printed = JSON.stringify(recordedConsole);
+    for (const leak of ['1990-04-02', '"2"', 'GENDER=', 'AGE=', 'MS_is_mobile=', 'answers=']) expect(printed).not.toContain(leak);
+  });
+});
