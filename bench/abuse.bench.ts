@@ -7,7 +7,7 @@ import { Worker } from 'node:worker_threads';
 import { print } from 'graphql';
 import type { RunningServer } from '../server/start';
 import { startServerWithoutChain } from '../server/testStack.testing';
-import { dataExchangeRequestsQuery } from '../src/data/graphql/documents/offers';
+import { dataExchangeRequestsQuery } from '../src/data/resources/offers';
 import { recordMeasures } from './support/report';
 
 const FEED_COUNT = 300;

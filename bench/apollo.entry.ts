@@ -6,7 +6,7 @@ import { cacheExchange } from '@urql/exchange-graphcache';
 import { Observable } from 'rxjs';
 import { map, pipe } from 'wonka';
 import { cacheOptions } from '../src/data/graphql/cacheOptions';
-import { dataExchangeRequestsQuery } from '../src/data/graphql/watchedDocuments';
+import { dataExchangeRequestsQuery } from '../src/data/resources/offers';
 import { OFFERS, VARIABLES, answer } from './support/offerAnswer';
 
 type Run = { write: number; read: number; warmRead: number };

@@ -10,7 +10,7 @@ import { serveApp } from '../e2e/support/appServer';
 import { startStack } from '../e2e/support/localStack';
 import type { RunningStack } from '../e2e/support/localStack';
 import { launchChromium } from '../scripts/lib/chromium';
-import type { DataExchangeRequest } from '../src/data/graphql/types';
+import type { DataExchangeRequest } from '../src/data/resources/offers';
 import { filterOffers } from '../src/tabs/offer/feed/feedFilter';
 import { derMatchesQuotas, derMatchesTarget } from '../src/targeting/offerMatching';
 import { recordMeasures } from './support/report';

@@ -7,7 +7,7 @@ import type { Address } from 'viem';
 import { resolveTreasury } from '../chain/accounts';
 import { mintZlt } from '../chain/mint';
 import { DataLayer } from '../src/data/dataLayer';
-import { giftCardTypesQuery } from '../src/data/graphql/documents/giftCards';
+import { giftCardTypesQuery } from '../src/data/resources/giftCards';
 import { KeyVault } from '../src/data/keyVault/keyVault';
 import { createNodeFileStorage } from '../src/platform/files/index.node';
 import { remoteConfigTestServer } from '../src/platform/remoteConfig/index.node';

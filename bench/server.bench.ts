@@ -14,7 +14,7 @@ import { deployZltToken } from '../chain/deploy';
 import type { DeployedToken } from '../chain/deploy';
 import { startServer } from '../server/start';
 import type { ServerSettings } from '../server/settings';
-import { dataExchangeRequestsQuery } from '../src/data/graphql/documents/offers';
+import { dataExchangeRequestsQuery } from '../src/data/resources/offers';
 import { recordMeasures } from './support/report';
 import type { Measure } from './support/report';
 import { startThrowawayPostgres } from './support/throwawayPostgres';

@@ -12,8 +12,8 @@ import { zltTokenAbi as chainAbi } from '../../chain/zltAbi';
 import { startChainStack } from '../../server/testStack.testing';
 import type { ChainStack } from '../../server/testStack.testing';
 import { DataLayer } from '../../src/data/dataLayer';
-import { giftCardListQuery, giftCardTypesQuery } from '../../src/data/graphql/documents/giftCards';
-import type { GiftCardType } from '../../src/data/graphql/types';
+import { giftCardListQuery, giftCardTypesQuery } from '../../src/data/resources/giftCards';
+import type { GiftCardType } from '../../src/data/resources/giftCards';
 import { KeyVault } from '../../src/data/keyVault/keyVault';
 import type { WalletRecord } from '../../src/data/keyVault/walletRecord';
 import { recordedConsole } from '../../src/platform/debugConsole/index.node';
@@ -435,7 +435,7 @@ describe('a purchase cut off at each step, then the next visit', () => {
 
   it('keeps a transaction the chain does not know yet, and drops it once it cannot have gone out', async () => {
     const record = await newWallet('1000');
-    const booked = await layer().apollo.giftCard.bookGiftCard({
+    const booked = await layer().apollo.giftCards.bookGiftCard({
       request: { cardTypeName: usTen.name, publicAddress: record.account, secretKey: KeyVault.warehouseKey(record) },
     });
     const requestId = booked!.id!;

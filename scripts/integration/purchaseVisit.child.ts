@@ -6,7 +6,7 @@
  */
 import { getAddress } from 'viem';
 import { DataLayer } from '../../src/data/dataLayer';
-import { giftCardListQuery, giftCardTypesQuery } from '../../src/data/graphql/documents/giftCards';
+import { giftCardListQuery, giftCardTypesQuery } from '../../src/data/resources/giftCards';
 import { KeyVault } from '../../src/data/keyVault/keyVault';
 import { createNodeFileStorage } from '../../src/platform/files/index.node';
 import { secureStore, secureStoreTestControls } from '../../src/platform/secureStore/index.node';

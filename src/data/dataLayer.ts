@@ -3,6 +3,7 @@ import { Logger } from '../shell/logging/logger';
 import { VaultDatabase } from './database/vaultDatabase';
 import { GraphQLClient } from './graphql/graphQLClient';
 import { KeyVault } from './keyVault/keyVault';
+import { PrivateKeyModule } from './store/privateKeyModule';
 import { createStore } from './store/store';
 import type { StoreWrapper } from './store/store';
 
@@ -49,14 +50,14 @@ export class DataLayer {
     await KeyVault.setUpDBEncryptionKey();
     const key = await KeyVault.getDBEncryptionKeyBuffer();
     if (!key) throw new Error('Encryption key is missing!');
-    // The client signs with the wallet the store holds; the store asks the client.
-    let store: StoreWrapper | null = null;
-    const apollo = new GraphQLClient(() => store?.privateKey.value() ?? null);
+    // Built in one order: the wallet, the client that signs with it, the database, the store over both.
+    const wallet = new PrivateKeyModule();
+    const apollo = new GraphQLClient(() => wallet.value());
     const realm = await VaultDatabase.create(key, {
       keySource: () => KeyVault.getDBEncryptionKeyBuffer(),
       directory: options.directory,
     });
-    store = createStore(apollo, realm);
+    const store = createStore(apollo, realm, wallet);
     await store.__init();
     DataLayer.instance = new DataLayer(apollo, realm, store);
     return true;

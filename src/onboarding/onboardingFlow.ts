@@ -68,7 +68,7 @@ export async function checkInviteCode(code: string, data: OnboardingData = runni
   if (!state.privateKey) return 'noWallet';
   try {
     // Sent exactly as typed: codes are matched with their spaces and letter case.
-    const result = await data.apollo.inviteCode.inviteCode(state.privateKey.account, code, await getDeviceId());
+    const result = await data.apollo.invitation.inviteCode(state.privateKey.account, code, await getDeviceId());
     onBoardState.value({ ...state, inviteCode: code, inviteData: result.data });
     return 'accepted';
   } catch (failure) {
@@ -101,7 +101,7 @@ async function createAccount({ store, realm, apollo }: OnboardingData): Promise<
     code = defaultInviteCode();
 
     step('Verify default invite code...', { inviteData: record, inviteCode: code });
-    record = (await apollo.inviteCode.inviteCode(wallet.account, code, await getDeviceId())).data;
+    record = (await apollo.invitation.inviteCode(wallet.account, code, await getDeviceId())).data;
 
     step('Setting onboarding state...');
     store.onBoardState.value({ inviteData: record, inviteCode: code });

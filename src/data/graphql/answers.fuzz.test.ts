@@ -103,26 +103,26 @@ const yields =
   };
 
 const OPERATIONS: Operation[] = [
-  { field: 'pub_dropSurvey', run: yields((c) => c.der.dropSurvey('51001', 'LUCID'), false, (value) => expect(typeof value).toBe('boolean')) },
-  { field: 'signEntryLink', run: yields((c) => c.der.signEntryLink(ENTRY, 'LUCID'), ENTRY, (value) => expect(isText(value)).toBe(true)) },
+  { field: 'pub_dropSurvey', run: yields((c) => c.surveys.dropSurvey('51001', 'LUCID'), false, (value) => expect(typeof value).toBe('boolean')) },
+  { field: 'signEntryLink', run: yields((c) => c.surveys.signEntryLink(ENTRY, 'LUCID'), ENTRY, (value) => expect(isText(value)).toBe(true)) },
   {
     field: 'surveyResult',
     run: yields(
-      (c) => c.der.surveyResult('51001', 'LUCID'),
+      (c) => c.surveys.surveyResult('51001', 'LUCID'),
       null,
       (result) => {
         if (result !== null) expect(result.rewardAmount ?? null).not.toBeNull();
       },
     ),
   },
-  { field: 'surveyResults', run: yields((c) => c.der.surveyResults(), [], (list) => expect(Array.isArray(list)).toBe(true)) },
+  { field: 'surveyResults', run: yields((c) => c.surveys.surveyResults(), [], (list) => expect(Array.isArray(list)).toBe(true)) },
   { field: 'pub_userStatus', run: yields((c) => c.userStatus('0xabc'), null, (status) => expect(status).not.toBeUndefined()) },
   { field: 'pub_currencyRate', run: yields((c) => c.currency('USD'), undefined, () => undefined) },
-  { field: 'pub_inviteVerify', run: (c, failing) => passedOn(c.inviteCode.inviteCode('0xabc', 'ZOLBA', 'device'), failing) },
-  { field: 'bookGiftCard', run: (c, failing) => passedOn(c.giftCard.bookGiftCard({ request: { cardTypeName: 'Card', publicAddress: '0xabc', secretKey: 's' } }), failing) },
-  { field: 'updateRequest', run: (c, failing) => passedOn(c.giftCard.updateRequest({ id: 'q1', transactionHash: '0x1' }), failing) },
-  { field: 'getCardCode', run: (c, failing) => passedOn(c.giftCard.getCardCode({ requestId: 'q1', secretKey: 's' }), failing) },
-  { field: 'giftCardList', run: (c, failing) => passedOn(c.giftCard.giftCardList(), failing, (list) => expect(Array.isArray(list)).toBe(true)) },
+  { field: 'pub_inviteVerify', run: (c, failing) => passedOn(c.invitation.inviteCode('0xabc', 'ZOLBA', 'device'), failing) },
+  { field: 'bookGiftCard', run: (c, failing) => passedOn(c.giftCards.bookGiftCard({ request: { cardTypeName: 'Card', publicAddress: '0xabc', secretKey: 's' } }), failing) },
+  { field: 'updateRequest', run: (c, failing) => passedOn(c.giftCards.updateRequest({ id: 'q1', transactionHash: '0x1' }), failing) },
+  { field: 'getCardCode', run: (c, failing) => passedOn(c.giftCards.getCardCode({ requestId: 'q1', secretKey: 's' }), failing) },
+  { field: 'giftCardList', run: (c, failing) => passedOn(c.giftCards.giftCardList(), failing, (list) => expect(Array.isArray(list)).toBe(true)) },
 ];
 
 function failsAtTransport({ status, body }: Answer): boolean {

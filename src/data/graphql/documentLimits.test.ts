@@ -4,12 +4,12 @@ import { Kind, print } from 'graphql';
 import type { DocumentNode, OperationDefinitionNode, TypeNode } from 'graphql';
 import { graphql, startServerWithoutChain } from '../../../server/testStack.testing';
 import type { ChainStack } from '../../../server/testStack.testing';
-import * as account from './documents/account';
-import * as giftCards from './documents/giftCards';
-import * as invitation from './documents/invitation';
-import * as offers from './documents/offers';
-import * as referral from './documents/referral';
-import * as surveys from './documents/surveys';
+import * as account from '../resources/account';
+import * as giftCards from '../resources/giftCards';
+import * as invitation from '../resources/invitation';
+import * as offers from '../resources/offers';
+import * as referral from '../resources/referral';
+import * as surveys from '../resources/surveys';
 
 let server: ChainStack['server'];
 

@@ -9,11 +9,11 @@ import { nodeAppInfo } from '../../platform/appInfo/index.node';
 import { deployment } from '../../shell/config/deployment';
 import { KeyVault } from '../keyVault/keyVault';
 import { eventually, heldNewWallet, heldWallet, keyTree, pointConfigAt, setUpReferenceServer, signerOf, watch } from './clientHarness.testing';
-import { getUserStatusQuery, userBalanceQuery } from './documents/account';
-import { giftCardListQuery, giftCardTypesQuery } from './documents/giftCards';
-import { dataExchangeRequestsQuery } from './documents/offers';
-import { invitationLinkQuery, referralsStatisticQuery } from './documents/referral';
-import { anySurveyResultQuery } from './documents/surveys';
+import { getUserStatusQuery, userBalanceQuery } from '../resources/account';
+import { giftCardListQuery, giftCardTypesQuery } from '../resources/giftCards';
+import { dataExchangeRequestsQuery } from '../resources/offers';
+import { invitationLinkQuery, referralsStatisticQuery } from '../resources/referral';
+import { anySurveyResultQuery } from '../resources/surveys';
 import type { GraphQLClient } from './graphQLClient';
 import { RVOutdatedVersion } from './graphQLClient';
 import { graphQLErrorsOf } from './transport';
@@ -40,19 +40,19 @@ type Call = { name: string; run: (c: GraphQLClient, held: Held) => Promise<unkno
 
 // Every operation of the groups: the document name, the root field it signs and the key it answers under.
 const operations: Call[] = [
-  { name: 'der.dropSurvey', run: (c) => c.der.dropSurvey('51001', 'LUCID'), operationName: 'dropSurvey', field: 'pub_dropSurvey', key: 'pub_dropSurvey' },
+  { name: 'der.dropSurvey', run: (c) => c.surveys.dropSurvey('51001', 'LUCID'), operationName: 'dropSurvey', field: 'pub_dropSurvey', key: 'pub_dropSurvey' },
   {
     name: 'der.signEntryLink',
-    run: (c, { address }) => c.der.signEntryLink(entryFor(address), 'CINT'),
+    run: (c, { address }) => c.surveys.signEntryLink(entryFor(address), 'CINT'),
     operationName: 'signEntryLink',
     field: 'pub_signEntryLink',
     key: 'signEntryLink',
   },
-  { name: 'der.surveyResult', run: (c) => c.der.surveyResult('51001', 'WEB'), operationName: 'getSurveyResult', field: 'pub_getSurveyResult', key: 'surveyResult' },
-  { name: 'der.surveyResults', run: (c) => c.der.surveyResults(), operationName: 'anySurveyResult', field: 'pub_anySurveyResult', key: 'surveyResults' },
+  { name: 'der.surveyResult', run: (c) => c.surveys.surveyResult('51001', 'WEB'), operationName: 'getSurveyResult', field: 'pub_getSurveyResult', key: 'surveyResult' },
+  { name: 'der.surveyResults', run: (c) => c.surveys.surveyResults(), operationName: 'anySurveyResult', field: 'pub_anySurveyResult', key: 'surveyResults' },
   {
     name: 'inviteCode.inviteCode',
-    run: (c, { address }) => c.inviteCode.inviteCode(address, 'ZOLBA', 'device-1'),
+    run: (c, { address }) => c.invitation.inviteCode(address, 'ZOLBA', 'device-1'),
     operationName: 'pub_inviteVerify',
     field: 'pub_inviteVerify',
     key: 'pub_inviteVerify',
@@ -62,7 +62,7 @@ const operations: Call[] = [
     run: async (c, { address }) => {
       // Only a wallet that can pay the price gets a booking.
       await holdAtLeast(server(), address, cardType().price);
-      return c.giftCard.bookGiftCard({ request: { cardTypeName: cardType().name, publicAddress: address, secretKey: KeyVault.warehouseKey(heldWallet()) } });
+      return c.giftCards.bookGiftCard({ request: { cardTypeName: cardType().name, publicAddress: address, secretKey: KeyVault.warehouseKey(heldWallet()) } });
     },
     operationName: 'bookGiftCard',
     field: 'pub_bookGiftCard',
@@ -72,7 +72,7 @@ const operations: Call[] = [
     name: 'giftCard.updateRequest',
     run: async (c, { wallet }) => {
       const id = await bookedGiftCard(server(), wallet, cardType());
-      return c.giftCard.updateRequest({ id, transactionHash: await paymentFor(ctx.stack(), wallet, cardType()) });
+      return c.giftCards.updateRequest({ id, transactionHash: await paymentFor(ctx.stack(), wallet, cardType()) });
     },
     operationName: 'updateRequest',
     field: 'pub_updateRequest',
@@ -82,13 +82,13 @@ const operations: Call[] = [
     name: 'giftCard.getCardCode',
     run: async (c, { wallet }) => {
       const { requestId } = await paidGiftCard(ctx.stack(), wallet, cardType());
-      return c.giftCard.getCardCode({ requestId, secretKey: KeyVault.warehouseKey(heldWallet()) });
+      return c.giftCards.getCardCode({ requestId, secretKey: KeyVault.warehouseKey(heldWallet()) });
     },
     operationName: 'getCardCode',
     field: 'pub_getCardCode',
     key: 'getCardCode',
   },
-  { name: 'giftCard.giftCardList', run: (c) => c.giftCard.giftCardList(), operationName: 'giftCardList', field: 'pub_listRequests', key: 'giftCardList' },
+  { name: 'giftCard.giftCardList', run: (c) => c.giftCards.giftCardList(), operationName: 'giftCardList', field: 'pub_listRequests', key: 'giftCardList' },
   { name: 'userStatus', run: (c, { address }) => c.userStatus(address), operationName: 'getUserStatus', field: 'pub_userStatus', key: 'pub_userStatus' },
   { name: 'currency', run: (c) => c.currency('USD'), operationName: 'currencyRate', field: 'pub_currencyRate', key: 'pub_currencyRate' },
 ];
@@ -117,11 +117,11 @@ describe('documents and transport', () => {
     const payment = await paymentFor(ctx.stack(), wallet, cardType());
     const secretKey = KeyVault.warehouseKey(heldWallet());
     const client = ctx.newClient();
-    await client.der.signEntryLink(entryFor(address), 'CINT');
-    await client.inviteCode.inviteCode(address, 'ZOLBA', 'device-1');
-    await client.giftCard.bookGiftCard({ request: { cardTypeName: cardType().name, publicAddress: address, secretKey } });
-    await client.giftCard.updateRequest({ id: toPay, transactionHash: payment });
-    await client.giftCard.getCardCode({ requestId: paid.requestId, secretKey });
+    await client.surveys.signEntryLink(entryFor(address), 'CINT');
+    await client.invitation.inviteCode(address, 'ZOLBA', 'device-1');
+    await client.giftCards.bookGiftCard({ request: { cardTypeName: cardType().name, publicAddress: address, secretKey } });
+    await client.giftCards.updateRequest({ id: toPay, transactionHash: payment });
+    await client.giftCards.getCardCode({ requestId: paid.requestId, secretKey });
     await client.userStatus(address);
     await client.currency('EUR');
     expect(gateway().received.map(({ operationName, variables }) => ({ operationName, variables }))).toEqual([
@@ -224,9 +224,9 @@ describe('identity variables', () => {
     const { address } = await heldNewWallet();
     const other = newWallet().address;
     const client = ctx.newClient();
-    await client.giftCard.giftCardList();
+    await client.giftCards.giftCardList();
     // The server refuses a signature of another wallet; only what was sent matters here.
-    await client.giftCard.giftCardList({ publicAddress: other }).catch(() => undefined);
+    await client.giftCards.giftCardList({ publicAddress: other }).catch(() => undefined);
     const [own, overridden] = gateway().received;
     expect(own?.variables.publicAddress).toBe(address);
     expect(await signerOf('warehouse', address, own?.variables.secretKey)).toBe(address);
@@ -235,7 +235,7 @@ describe('identity variables', () => {
   });
 
   it('giftCardList without a wallet sends an empty address and the fallback secret', async () => {
-    await ctx.newClient().giftCard.giftCardList().catch(() => undefined);
+    await ctx.newClient().giftCards.giftCardList().catch(() => undefined);
     expect(gateway().received[0]?.variables).toEqual({ publicAddress: '', secretKey: deployment.giftCardFallbackSecret });
   });
 });
@@ -245,22 +245,22 @@ describe('cache', () => {
     const { address } = await heldNewWallet();
     await endSurvey(server(), address, '51001');
     const client = ctx.newClient();
-    const first = await client.der.surveyResult('51001', 'LUCID');
-    const second = await client.der.surveyResult('51001', 'LUCID');
+    const first = await client.surveys.surveyResult('51001', 'LUCID');
+    const second = await client.surveys.surveyResult('51001', 'LUCID');
     expect(second).toEqual(first);
     expect(first?.externalId).toBe('51001');
     expect(gateway().received).toHaveLength(1);
-    await client.der.surveyResult('51002', 'LUCID');
+    await client.surveys.surveyResult('51002', 'LUCID');
     expect(gateway().received).toHaveLength(2);
   });
 
   it('asks again while the server has no result yet, then keeps the result', async () => {
     const { address } = await heldNewWallet();
     const client = ctx.newClient();
-    expect(await client.der.surveyResult('51001', 'LUCID')).toBeNull();
+    expect(await client.surveys.surveyResult('51001', 'LUCID')).toBeNull();
     await endSurvey(server(), address, '51001');
-    expect(await client.der.surveyResult('51001', 'LUCID')).toMatchObject({ externalId: '51001' });
-    expect(await client.der.surveyResult('51001', 'LUCID')).toMatchObject({ externalId: '51001' });
+    expect(await client.surveys.surveyResult('51001', 'LUCID')).toMatchObject({ externalId: '51001' });
+    expect(await client.surveys.surveyResult('51001', 'LUCID')).toMatchObject({ externalId: '51001' });
     expect(gateway().received).toHaveLength(2);
   });
 
@@ -280,7 +280,7 @@ describe('cache', () => {
       await client.client.query(anySurveyResultQuery, variables).toPromise();
       expect(gateway().received).toHaveLength(1);
 
-      const list = await client.der.surveyResults();
+      const list = await client.surveys.surveyResults();
       expect(list.map((r) => r.externalId)).toEqual(['51001', '51002']);
       await eventually(() => seen.length === 2);
       expect(seen[1]).toEqual(['51001', '51002']);
@@ -322,12 +322,12 @@ describe('outdated version', () => {
     const client = ctx.newClient();
     expect(RVOutdatedVersion()).toBe(false);
 
-    expect(await client.der.surveyResults()).toEqual([]);
+    expect(await client.surveys.surveyResults()).toEqual([]);
     expect(RVOutdatedVersion()).toBe(true);
 
-    const failure = await client.giftCard.giftCardList().catch((e: unknown) => e);
+    const failure = await client.giftCards.giftCardList().catch((e: unknown) => e);
     expect(failure instanceof CombinedError && (failure.response as Response | undefined)?.status).toBe(410);
-    expect(await client.der.signEntryLink('https://provider.test/e', 'LUCID')).toBe('https://provider.test/e');
+    expect(await client.surveys.signEntryLink('https://provider.test/e', 'LUCID')).toBe('https://provider.test/e');
   });
 
   it('raises it also when the 410 carries a GraphQL body', async () => {
@@ -358,7 +358,7 @@ describe('outdated version', () => {
     { kind: 'errors in a 500 plain JSON answer', status: 500, contentType: 'application/json', refusal: false },
   ])('hands on $kind as the server\'s refusal: $refusal', async ({ status, contentType, refusal }) => {
     gateway().answer(EVERY_OPERATION, { status, json: { errors: [{ message: 'refused', extensions: { code: 'PAYMENT_NOT_FOUND' } }] }, contentType });
-    const failure = await ctx.newClient().giftCard.getCardCode({ requestId: 'q1', secretKey: 's' }).catch((e: unknown) => e);
+    const failure = await ctx.newClient().giftCards.getCardCode({ requestId: 'q1', secretKey: 's' }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
     expect(graphQLErrorsOf(failure)?.map((e) => e.message) ?? null).toEqual(refusal ? ['refused'] : null);
   });

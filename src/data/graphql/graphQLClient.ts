@@ -5,20 +5,20 @@ import type { Unsubscribe } from '../../platform/support/listenerSet';
 import { AppDefaultConfig } from '../../shell/config/appDefaultConfig';
 import { RemoteConfig } from '../../shell/config/remoteConfig';
 import { cacheOptions } from './cacheOptions';
-import { createCurrencyApi, createUserStatusApi } from './groups/account';
-import type { CurrencyApi, UserStatusApi } from './groups/account';
-import { createDerApi } from './groups/der';
-import type { DerApi } from './groups/der';
-import { createGiftCardApi } from './groups/giftCard';
-import type { GiftCardApi } from './groups/giftCard';
-import { createInviteCodeApi } from './groups/inviteCode';
-import type { InviteCodeApi } from './groups/inviteCode';
+import { createCurrencyApi, createUserStatusApi } from '../resources/account';
+import type { CurrencyApi, UserStatusApi } from '../resources/account';
+import { createSurveysApi } from '../resources/surveys';
+import type { SurveysApi } from '../resources/surveys';
+import { createGiftCardsApi } from '../resources/giftCards';
+import type { GiftCardsApi } from '../resources/giftCards';
+import { createInvitationApi } from '../resources/invitation';
+import type { InvitationApi } from '../resources/invitation';
 import { requestIdentity } from './identity';
 import type { HeldWallet, RequestIdentity } from './identity';
 import { createTransport, RVOutdatedVersion } from './transport';
 
 export { RVOutdatedVersion };
-export type { CurrencyApi, DerApi, GiftCardApi, InviteCodeApi, UserStatusApi };
+export type { CurrencyApi, SurveysApi, GiftCardsApi, InvitationApi, UserStatusApi };
 
 function endpoint(): string {
   const configured = RemoteConfig.getConfig().graphql?.url;
@@ -61,16 +61,16 @@ export class GraphQLClient {
 
   private readonly clientOf = () => this.current;
 
-  get der(): DerApi {
-    return createDerApi(this.clientOf, this.identity);
+  get surveys(): SurveysApi {
+    return createSurveysApi(this.clientOf, this.identity);
   }
 
-  get inviteCode(): InviteCodeApi {
-    return createInviteCodeApi(this.clientOf);
+  get invitation(): InvitationApi {
+    return createInvitationApi(this.clientOf);
   }
 
-  get giftCard(): GiftCardApi {
-    return createGiftCardApi(this.clientOf, this.identity);
+  get giftCards(): GiftCardsApi {
+    return createGiftCardsApi(this.clientOf, this.identity);
   }
 
   get userStatus(): UserStatusApi {

@@ -19,10 +19,10 @@ afterAll(() => {
 
 describe('a record instead of a list', () => {
   it('makes surveyResults yield its failure value, the empty list', async () => {
-    await expect(new GraphQLClient().der.surveyResults()).resolves.toEqual([]);
+    await expect(new GraphQLClient().surveys.surveyResults()).resolves.toEqual([]);
   });
 
   it('makes giftCardList fail to its caller', async () => {
-    await expect(new GraphQLClient().giftCard.giftCardList()).rejects.toThrow(TypeError);
+    await expect(new GraphQLClient().giftCards.giftCardList()).rejects.toThrow(TypeError);
   });
 });

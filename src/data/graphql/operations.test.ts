@@ -14,7 +14,7 @@ import { newWallet, walletFromKey } from '../../../server/testStack.testing';
 import { KeyVault } from '../keyVault/keyVault';
 import type { WalletRecord } from '../keyVault/walletRecord';
 import { consoleText, eventually, heldNewWallet, heldWallet, holdWallet, keyTree, pointConfigAt, setUpReferenceServer, watch, withoutTypename } from './clientHarness.testing';
-import { giftCardListQuery } from './documents/giftCards';
+import { giftCardListQuery } from '../resources/giftCards';
 import type { GraphQLClient } from './graphQLClient';
 
 const ctx = setUpReferenceServer();
@@ -35,33 +35,33 @@ type FailureCase = {
 };
 
 const failureCases: FailureCase[] = [
-  { name: 'der.dropSurvey', field: 'pub_dropSurvey', run: (c) => c.der.dropSurvey('51001', 'LUCID'), yields: false },
-  { name: 'der.signEntryLink', field: 'pub_signEntryLink', run: (c) => c.der.signEntryLink(ENTRY, 'LUCID'), yields: ENTRY },
-  { name: 'der.surveyResult', field: 'pub_getSurveyResult', run: (c) => c.der.surveyResult('51001', 'LUCID'), yields: null },
-  { name: 'der.surveyResults', field: 'pub_anySurveyResult', run: (c) => c.der.surveyResults(), yields: [] },
+  { name: 'der.dropSurvey', field: 'pub_dropSurvey', run: (c) => c.surveys.dropSurvey('51001', 'LUCID'), yields: false },
+  { name: 'der.signEntryLink', field: 'pub_signEntryLink', run: (c) => c.surveys.signEntryLink(ENTRY, 'LUCID'), yields: ENTRY },
+  { name: 'der.surveyResult', field: 'pub_getSurveyResult', run: (c) => c.surveys.surveyResult('51001', 'LUCID'), yields: null },
+  { name: 'der.surveyResults', field: 'pub_anySurveyResult', run: (c) => c.surveys.surveyResults(), yields: [] },
   { name: 'userStatus', field: 'pub_userStatus', run: (c) => c.userStatus('0xabc'), yields: null },
   // Longer than any text the server takes.
   { name: 'currency', field: 'pub_currencyRate', run: (c) => c.currency('X'.repeat(2001)), yields: undefined },
-  { name: 'inviteCode.inviteCode', field: 'pub_inviteVerify', run: (c) => c.inviteCode.inviteCode('0xabc', 'ZOLBA', 'd'), rejects: true },
+  { name: 'inviteCode.inviteCode', field: 'pub_inviteVerify', run: (c) => c.invitation.inviteCode('0xabc', 'ZOLBA', 'd'), rejects: true },
   {
     name: 'giftCard.bookGiftCard',
     field: 'pub_bookGiftCard',
-    run: (c) => c.giftCard.bookGiftCard({ request: { cardTypeName: 'n', publicAddress: '0xabc', secretKey: 's' } }),
+    run: (c) => c.giftCards.bookGiftCard({ request: { cardTypeName: 'n', publicAddress: '0xabc', secretKey: 's' } }),
     rejects: true,
   },
   {
     name: 'giftCard.updateRequest',
     field: 'pub_updateRequest',
-    run: (c) => c.giftCard.updateRequest({ id: 'r', transactionHash: '0x1' }),
+    run: (c) => c.giftCards.updateRequest({ id: 'r', transactionHash: '0x1' }),
     rejects: true,
   },
   {
     name: 'giftCard.getCardCode',
     field: 'pub_getCardCode',
-    run: (c) => c.giftCard.getCardCode({ requestId: 'r', secretKey: 's' }),
+    run: (c) => c.giftCards.getCardCode({ requestId: 'r', secretKey: 's' }),
     rejects: true,
   },
-  { name: 'giftCard.giftCardList', field: 'pub_listRequests', run: (c) => c.giftCard.giftCardList(), rejects: true },
+  { name: 'giftCard.giftCardList', field: 'pub_listRequests', run: (c) => c.giftCards.giftCardList(), rejects: true },
 ];
 
 const failureKinds = [
@@ -100,7 +100,7 @@ describe('failure values', () => {
       status: 200,
       json: { data: { surveyResult: null }, errors: [{ message: `bad signature ${String(variables.authHash)}` }] },
     }));
-    await ctx.newClient().der.surveyResult('51001', 'LUCID');
+    await ctx.newClient().surveys.surveyResult('51001', 'LUCID');
     const sent = String(gateway().received[0]?.variables.authHash);
     expect(sent).toMatch(/^0x[0-9a-f]{130}$/);
     const logged = consoleText();
@@ -147,37 +147,37 @@ describe('what the operations yield', () => {
 
   // Each operation yields exactly the selected fields, with the server's values.
   it.each([
-    { name: 'der.surveyResult', key: 'surveyResult', run: (c: GraphQLClient) => c.der.surveyResult('51001', 'LUCID'), fields: SURVEY_RESULT },
-    { name: 'der.surveyResults', key: 'surveyResults', run: (c: GraphQLClient) => c.der.surveyResults(), fields: [SURVEY_RESULT] },
+    { name: 'der.surveyResult', key: 'surveyResult', run: (c: GraphQLClient) => c.surveys.surveyResult('51001', 'LUCID'), fields: SURVEY_RESULT },
+    { name: 'der.surveyResults', key: 'surveyResults', run: (c: GraphQLClient) => c.surveys.surveyResults(), fields: [SURVEY_RESULT] },
     {
       name: 'inviteCode.inviteCode',
       key: 'pub_inviteVerify',
-      run: async (c: GraphQLClient) => (await c.inviteCode.inviteCode(address, 'ZOLBA', 'd')).data,
+      run: async (c: GraphQLClient) => (await c.invitation.inviteCode(address, 'ZOLBA', 'd')).data,
       fields: { id: true, publicAddress: true, verificationState: true, idCreatedAt: true, invitedIdentity: { invitationCode: true } },
     },
     {
       name: 'giftCard.bookGiftCard',
       key: 'bookGiftCard',
       run: (c: GraphQLClient) =>
-        c.giftCard.bookGiftCard({ request: { cardTypeName: cardType().name, publicAddress: address, secretKey: KeyVault.warehouseKey(heldWallet()) } }),
+        c.giftCards.bookGiftCard({ request: { cardTypeName: cardType().name, publicAddress: address, secretKey: KeyVault.warehouseKey(heldWallet()) } }),
       fields: { id: true, giftCard: { assignedToAddress: true, type: { name: true, addressToPay: true, enabled: true } }, requestState: true, expiresAt: true },
     },
     {
       name: 'giftCard.updateRequest',
       key: 'updateRequest',
-      run: (c: GraphQLClient) => c.giftCard.updateRequest(toReport),
+      run: (c: GraphQLClient) => c.giftCards.updateRequest(toReport),
       fields: { id: true, requestState: true, expiresAt: true },
     },
     {
       name: 'giftCard.getCardCode',
       key: 'getCardCode',
-      run: (c: GraphQLClient) => c.giftCard.getCardCode({ requestId: paid, secretKey: KeyVault.warehouseKey(heldWallet()) }),
+      run: (c: GraphQLClient) => c.giftCards.getCardCode({ requestId: paid, secretKey: KeyVault.warehouseKey(heldWallet()) }),
       fields: { id: true, state: true, assignedToAddress: true, transactionHash: true, secret: SECRET, gcUpdatedAt: true, gcCreatedAt: true },
     },
     {
       name: 'giftCard.giftCardList',
       key: 'giftCardList',
-      run: (c: GraphQLClient) => c.giftCard.giftCardList(),
+      run: (c: GraphQLClient) => c.giftCards.giftCardList(),
       // The paid card shows its secret; requests still waiting for payment have none.
       only: (list: unknown) => (list as { id: string }[]).filter((entry) => entry.id === paid),
       fields: [
@@ -216,18 +216,18 @@ describe('what the operations yield', () => {
   );
 });
 
-describe('der', () => {
+describe('surveys', () => {
   it('signEntryLink yields the address the server signed', async () => {
     const { address } = await heldNewWallet();
     const entry = `${server().services.settings.providerUrl}/survey/51001/entry?PID=${address}&SID=51001`;
-    const signed = await ctx.newClient().der.signEntryLink(entry, 'LUCID');
+    const signed = await ctx.newClient().surveys.signEntryLink(entry, 'LUCID');
     expect(signed).toMatch(new RegExp(`^${entry.replace(/[?.]/g, '\\$&')}&sig=[0-9a-f]{64}$`));
     expect(signed).toBe((gateway().received[0]?.answer as { data: { signEntryLink: string } }).data.signEntryLink);
   });
 
   it.each([null, ''])('signEntryLink falls back to the unsigned address when the server signs nothing (%j)', async (answer) => {
     gateway().answer('signEntryLink', { status: 200, json: { data: { signEntryLink: answer } } });
-    await expect(ctx.newClient().der.signEntryLink(ENTRY, 'LUCID')).resolves.toBe(ENTRY);
+    await expect(ctx.newClient().surveys.signEntryLink(ENTRY, 'LUCID')).resolves.toBe(ENTRY);
   });
 
   it.each([
@@ -238,14 +238,14 @@ describe('der', () => {
     const { address } = await heldNewWallet();
     await endSurvey(server(), address, '51001', 'complete', { 'user.me.gender': '1' });
     await setRewardAmount(server(), address, '51001', reward);
-    const result = await ctx.newClient().der.surveyResult('51001', 'LUCID');
+    const result = await ctx.newClient().surveys.surveyResult('51001', 'LUCID');
     expect(result?.rewardAmount).toBe(expected);
     expect(result).toMatchObject({ externalId: '51001', event: 'SuccessLink', answers: '{"user.me.gender":"1"}' });
   });
 
   it('surveyResult yields null when the server has no result', async () => {
     await heldNewWallet();
-    await expect(ctx.newClient().der.surveyResult('51001', 'LUCID')).resolves.toBeNull();
+    await expect(ctx.newClient().surveys.surveyResult('51001', 'LUCID')).resolves.toBeNull();
     expect(gateway().received[0]?.answer).toEqual({ data: { surveyResult: null } });
   });
 
@@ -254,9 +254,9 @@ describe('der', () => {
     await endSurvey(server(), address, '51001');
     gateway().answer(EVERY_OPERATION, { status: 503, text: 'unavailable' });
     const client = ctx.newClient();
-    await expect(client.der.surveyResult('51001', 'LUCID')).resolves.toBeNull();
+    await expect(client.surveys.surveyResult('51001', 'LUCID')).resolves.toBeNull();
     gateway().reset();
-    await expect(client.der.surveyResult('51001', 'LUCID')).resolves.toMatchObject({ externalId: '51001' });
+    await expect(client.surveys.surveyResult('51001', 'LUCID')).resolves.toMatchObject({ externalId: '51001' });
   });
 
   it('dropSurvey refreshes the result list before it yields true, whatever the server answered', async () => {
@@ -264,7 +264,7 @@ describe('der', () => {
     gateway().answer('dropSurvey', { status: 200, json: { data: { pub_dropSurvey: false } } });
     const release = gateway().hold('anySurveyResult');
     let settled = false;
-    const dropped = ctx.newClient().der.dropSurvey('51001', 'LUCID').finally(() => (settled = true));
+    const dropped = ctx.newClient().surveys.dropSurvey('51001', 'LUCID').finally(() => (settled = true));
     await eventually(() => gateway().of('anySurveyResult').length === 1);
     await new Promise((done) => setTimeout(done, 30));
     expect(settled).toBe(false);
@@ -278,15 +278,15 @@ describe('der', () => {
 
   it('dropSurvey that fails does not refresh the list', async () => {
     // Without a wallet the server refuses the report.
-    await expect(ctx.newClient().der.dropSurvey('51001', 'LUCID')).resolves.toBe(false);
+    await expect(ctx.newClient().surveys.dropSurvey('51001', 'LUCID')).resolves.toBe(false);
     expect(gateway().received.map((r) => r.operationName)).toEqual(['dropSurvey']);
   });
 });
 
-describe('inviteCode', () => {
+describe('invitation', () => {
   it('yields the verification record and no errors, and logs the request line', async () => {
     const { address } = newWallet();
-    const result = await ctx.newClient().inviteCode.inviteCode(address, 'ZOLBA', 'device-1');
+    const result = await ctx.newClient().invitation.inviteCode(address, 'ZOLBA', 'device-1');
     expect(result.errors).toEqual([]);
     expect(result.data).toMatchObject({ publicAddress: address, invitedIdentity: { invitationCode: 'ZOLBA' } });
     expect(consoleText()).toContain(`invitationcode: ZOLBA ,  publicAddress: ${address}, deviceId: device-1`);
@@ -294,39 +294,39 @@ describe('inviteCode', () => {
 
   it('fails with "invitation_code_error" when the answer has no data and no errors', async () => {
     gateway().answer('pub_inviteVerify', { status: 200, json: { data: { pub_inviteVerify: null } } });
-    await expect(ctx.newClient().inviteCode.inviteCode(newWallet().address, 'ZOLBA', 'device-1')).rejects.toThrow(/^invitation_code_error$/);
+    await expect(ctx.newClient().invitation.inviteCode(newWallet().address, 'ZOLBA', 'device-1')).rejects.toThrow(/^invitation_code_error$/);
   });
 
   it('fails with the server\'s error message for a code it does not know', async () => {
-    const failure = await ctx.newClient().inviteCode.inviteCode(newWallet().address, 'NOPE123', null).catch((e: unknown) => e);
+    const failure = await ctx.newClient().invitation.inviteCode(newWallet().address, 'NOPE123', null).catch((e: unknown) => e);
     expect((failure as Error).message).toBe('Invalid invitation code');
   });
 
   it('joins several error messages with ","', async () => {
     gateway().answer('pub_inviteVerify', { status: 200, json: { data: null, errors: [{ message: 'code unknown' }, { message: 'device blocked' }] } });
-    await expect(ctx.newClient().inviteCode.inviteCode(newWallet().address, 'X', 'd')).rejects.toThrow(/^code unknown,device blocked$/);
+    await expect(ctx.newClient().invitation.inviteCode(newWallet().address, 'X', 'd')).rejects.toThrow(/^code unknown,device blocked$/);
   });
 
   it('sends an absent device id as absent', async () => {
     const { address } = newWallet();
-    await ctx.newClient().inviteCode.inviteCode(address, 'ZOLBA');
+    await ctx.newClient().invitation.inviteCode(address, 'ZOLBA');
     expect(gateway().received[0]?.variables).toEqual({ publicAddress: address, invitationCode: 'ZOLBA' });
   });
 });
 
-describe('giftCard', () => {
+describe('giftCards', () => {
   it('bookGiftCard and updateRequest yield nothing when the server answers without a record', async () => {
     gateway().answer('bookGiftCard', { status: 200, json: { data: { bookGiftCard: null } } });
     gateway().answer('updateRequest', { status: 200, json: { data: { updateRequest: null } } });
     const client = ctx.newClient();
-    await expect(client.giftCard.bookGiftCard({ request: { cardTypeName: 'n', publicAddress: 'a', secretKey: 's' } })).resolves.toBeUndefined();
-    await expect(client.giftCard.updateRequest({ id: 'r', transactionHash: '0x1' })).resolves.toBeUndefined();
+    await expect(client.giftCards.bookGiftCard({ request: { cardTypeName: 'n', publicAddress: 'a', secretKey: 's' } })).resolves.toBeUndefined();
+    await expect(client.giftCards.updateRequest({ id: 'r', transactionHash: '0x1' })).resolves.toBeUndefined();
   });
 
   it('getCardCode yields the card with its secret', async () => {
     const { wallet } = await heldNewWallet();
     const { requestId, transactionHash } = await paidGiftCard(ctx.stack(), wallet, cardType());
-    const card = await ctx.newClient().giftCard.getCardCode({ requestId, secretKey: KeyVault.warehouseKey(heldWallet()) });
+    const card = await ctx.newClient().giftCards.getCardCode({ requestId, secretKey: KeyVault.warehouseKey(heldWallet()) });
     expect(card).toMatchObject({ transactionHash, secret: { secretCode: expect.stringMatching(/\S/), codeIsEmpty: false } });
   });
 
@@ -341,7 +341,7 @@ describe('giftCard', () => {
     try {
       await eventually(() => seen.length === 1);
       await reportPayment(server(), requestId, await paymentFor(ctx.stack(), wallet, cardType()));
-      await expect(client.giftCard.giftCardList()).resolves.toHaveLength(1);
+      await expect(client.giftCards.giftCardList()).resolves.toHaveLength(1);
       await eventually(() => seen.length === 2);
       expect(seen).toEqual([['BOOKED'], ['PAID']]);
       expect(gateway().of('giftCardList')).toHaveLength(2);

@@ -16,7 +16,8 @@ import { VaultDatabase } from '../database/vaultDatabase';
 import type { WalletRecord } from '../keyVault/walletRecord';
 import { createStore } from './store';
 import type { StoreWrapper } from './store';
-import type { StoreApi, StoreDatabase, UserStatus } from './types';
+import type { StoreApi, StoreDatabase } from './types';
+import type { UserStatus } from '../resources/account';
 
 type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: Error): void };
 

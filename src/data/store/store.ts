@@ -60,14 +60,15 @@ async function clearModules(modules: StoreModules): Promise<void> {
 
 /**
  * The app's observable state over the GraphQL client (AW) and the vault database (RW). Every
- * value lives in the modules made here: a second store starts from the initial values.
+ * value lives in the modules made here: a second store starts from the initial values. The
+ * wallet module may be made first, so the client that signs with it needs no store.
  */
-export function createStore(AW: StoreApi, RW: StoreDatabase): StoreWrapper {
+export function createStore(AW: StoreApi, RW: StoreDatabase, privateKey: PrivateKeyModule = new PrivateKeyModule()): StoreWrapper {
   const modules: StoreModules = {
     locale: createLocaleModule(RW),
     appState: new AppStateModule(),
     onBoardState: new OnBoardStateModule(),
-    privateKey: new PrivateKeyModule(),
+    privateKey,
     userStatus: new UserStatusModule(AW),
     currencyRate: new CurrencyRateModule(AW, RW),
     filledSurvey: new FilledSurveyModule(RW),

@@ -1,4 +1,5 @@
 import type { FilledSurvey } from '../database/repositories/filledSurveyRepository';
+import type { UserStatus } from '../resources/account';
 import type { Observer, Unsubscribe } from './observable';
 
 export type { Observer, Unsubscribe };
@@ -8,15 +9,6 @@ export type ObservedModule<T> = {
   value(): T;
   /** Tells the observer the current value at once, then every later one, until unsubscribed. */
   observe(observer: Observer<T>): Unsubscribe;
-};
-
-/** The user's status as the server returns it. */
-export type UserStatus = {
-  address: string;
-  completedSurveys: number;
-  /** Share of a reward the user gets, in percent. */
-  userRatio: number;
-  settings: { threshold: number; ratio1: number; ratio2: number };
 };
 
 /** A filled survey as the database hands it out. */

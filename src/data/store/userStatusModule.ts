@@ -2,7 +2,8 @@ import { Logger } from '../../shell/logging/logger';
 import { createObservable, observeVariable } from './observable';
 import type { Observer, Unsubscribe } from './observable';
 import { readStoredWallet } from './storedWallet';
-import type { ObservedModule, StoreApi, UserStatus } from './types';
+import type { ObservedModule, StoreApi } from './types';
+import type { UserStatus } from '../resources/account';
 
 export class UserStatusModule implements ObservedModule<UserStatus | null> {
   private readonly variable = createObservable<UserStatus | null>(null);

@@ -1,5 +1,5 @@
 import type { FilledSurvey } from '../../data/database/repositories/filledSurveyRepository';
-import type { DataExchangeRequest } from '../../data/graphql/types';
+import type { DataExchangeRequest } from '../../data/resources/offers';
 
 /** A LUCID offer; `changes` replace top-level members. */
 export function offer(id: string, changes: Partial<DataExchangeRequest> = {}): DataExchangeRequest {

@@ -1,4 +1,4 @@
-import type { SurveySource } from '../../data/graphql/types';
+import type { SurveySource } from '../../data/resources/surveys';
 
 /** Survey providers; the values are the server's survey-source names. */
 export const ProviderType = {

@@ -1,5 +1,5 @@
-import type { DataExchangeRequest } from '../../data/graphql/types';
-import type { SurveyResult } from '../../data/graphql/types';
+import type { DataExchangeRequest } from '../../data/resources/offers';
+import type { SurveyResult } from '../../data/resources/surveys';
 import type { StartedSurvey } from './survey/startedSurvey';
 import type { StatusScreenType } from './status/statusChoice';
 

@@ -1,4 +1,4 @@
-import type { SurveyResultRecord } from '../../data/graphql/types';
+import type { SurveyResultRecord } from '../../data/resources/surveys';
 import { anyJson, fc, fuzzRuns, mutatedDocument } from '../../platform/support/fuzzArbitraries.testing';
 import { groupByMonth, isFailedResult } from './archive/archiveSections';
 import { shownOffer } from './feed/shownOffer';

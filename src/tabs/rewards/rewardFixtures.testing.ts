@@ -1,4 +1,4 @@
-import type { GiftCardSecret, GiftCardType } from '../../data/graphql/types';
+import type { GiftCardSecret, GiftCardType } from '../../data/resources/giftCards';
 
 /** A branded gift-card type for component tests; `name` is "Card <id>". */
 export function giftCardType(id: string, overrides: Partial<GiftCardType> = {}): GiftCardType {

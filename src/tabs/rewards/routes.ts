@@ -1,4 +1,4 @@
-import type { GiftCardCode, GiftCardRequestEntry, GiftCardType } from '../../data/graphql/types';
+import type { GiftCardCode, GiftCardRequestEntry, GiftCardType } from '../../data/resources/giftCards';
 
 /** Route names of the Rewards tab; other modules navigate by these constants. */
 export const REWARDS_NAVIGATOR = 'tabs/rewards/navigator';

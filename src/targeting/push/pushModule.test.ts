@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type * as DataLayerModule from '../../data/dataLayer';
-import type { UserStatus } from '../../data/store/types';
+import type { UserStatus } from '../../data/resources/account';
 import type * as ConsoleModule from '../../platform/debugConsole/index.node';
 import type * as PushMessagingModule from '../../platform/pushMessages/index.node';
 import type { PushMessage } from '../../platform/pushMessages/types';

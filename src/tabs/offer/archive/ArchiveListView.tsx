@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import type { IntlShape } from 'react-intl';
 import { defineMessages, useIntl } from 'react-intl';
 import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
-import type { SurveyResultRecord } from '../../../data/graphql/types';
+import type { SurveyResultRecord } from '../../../data/resources/surveys';
 import { EmptyContent } from '../../../kit/EmptyContent';
 import { EmptyTransactionsPicture } from '../../../kit/icons/emptyPictures';
 import { Body1 } from '../../../kit/text/typography';

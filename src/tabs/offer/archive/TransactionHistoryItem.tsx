@@ -1,6 +1,6 @@
 import { useIntl } from 'react-intl';
 import { StyleSheet, Text, View } from 'react-native';
-import type { SurveyResultRecord } from '../../../data/graphql/types';
+import type { SurveyResultRecord } from '../../../data/resources/surveys';
 import { formatZLT } from '../../../data/tokenAmounts';
 import { CurrencyBadge } from '../../../kit/CurrencyBadge';
 import { CloseIcon } from '../../../kit/icons/namedIcons';

@@ -40,7 +40,7 @@ describe('the archive over the reference server', () => {
     // The status screens refresh the list after a verified survey; the archive follows the cache.
     await endSurvey(server(), account, second, 'screenout');
     await act(async () => {
-      await layer().apollo.der.surveyResults();
+      await layer().apollo.surveys.surveyResults();
     });
     expect(await screen.findByTestId('badge-failed')).toBeTruthy();
     expect(screen.getAllByTestId(/^transaction-/)).toHaveLength(2);

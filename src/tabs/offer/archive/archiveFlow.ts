@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import { DataLayer } from '../../../data/dataLayer';
 import { useWatchedQuery } from '../../../data/graphql/watchedQuery';
-import { anySurveyResultQuery } from '../../../data/graphql/watchedDocuments';
-import type { SurveyIdentity, SurveyResultRecord } from '../../../data/graphql/watchedDocuments';
+import { anySurveyResultQuery } from '../../../data/resources/surveys';
+import type { SurveyIdentity, SurveyResultRecord } from '../../../data/resources/surveys';
 import { KeyVault } from '../../../data/keyVault/keyVault';
 import { useStoreValue } from '../../../data/store/useStoreValue';
 import { messageOf } from '../../../platform/support/messageOf';

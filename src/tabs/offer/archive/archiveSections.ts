@@ -1,4 +1,4 @@
-import type { SurveyResultRecord } from '../../../data/graphql/types';
+import type { SurveyResultRecord } from '../../../data/resources/surveys';
 
 /** The result events that mark a survey as failed; any other event counts as a success. */
 export const FAILURE_EVENTS: readonly string[] = ['FailureLink', 'OverQuotaLink', 'QualityTerminationLink', 'Drop'];

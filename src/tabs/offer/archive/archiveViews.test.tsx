@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { IntlProvider } from 'react-intl';
 import { StyleSheet } from 'react-native';
-import type { SurveyResultRecord } from '../../../data/graphql/types';
+import type { SurveyResultRecord } from '../../../data/resources/surveys';
 import { theme } from '../../../kit/theme';
 import { ArchiveListView } from './ArchiveListView';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { DataExchangeRequest } from '../../../data/graphql/types';
+import type { DataExchangeRequest } from '../../../data/resources/offers';
 import { getImage } from '../feed/offerImages';
 
 /** The detail screen's header background: the offer's banner across the whole header. */

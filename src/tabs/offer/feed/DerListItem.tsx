@@ -1,4 +1,4 @@
-import type { DataExchangeRequest } from '../../../data/graphql/types';
+import type { DataExchangeRequest } from '../../../data/resources/offers';
 import { DerListItemView } from './DerListItemView';
 import { useShownOffer } from './feedFlow';
 

@@ -1,8 +1,8 @@
 import { useIntl } from 'react-intl';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { DataExchangeRequest } from '../../../data/graphql/types';
+import type { DataExchangeRequest } from '../../../data/resources/offers';
 import type { CurrencyRate } from '../../../data/store/currencyRateModule';
-import type { UserStatus } from '../../../data/store/types';
+import type { UserStatus } from '../../../data/resources/account';
 import { AnalyticsActionEvents } from '../../../kit/analytics/events';
 import { usePressGuard } from '../../../kit/buttons/usePressGuard';
 import { fontFamilyFor } from '../../../kit/fontFamily';

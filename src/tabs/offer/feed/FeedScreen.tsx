@@ -2,7 +2,7 @@ import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/n
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
-import type { DataExchangeRequest } from '../../../data/graphql/types';
+import type { DataExchangeRequest } from '../../../data/resources/offers';
 import { AnalyticsViewEvents } from '../../../kit/analytics/events';
 import { ScreenHeader } from '../../../kit/screens/ScreenHeader';
 import { SafeAreaScreenContainer } from '../../../kit/screens/ScreenContainer';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import type { DataExchangeRequest } from '../../../data/graphql/types';
+import type { DataExchangeRequest } from '../../../data/resources/offers';
 import { logEvent } from '../../../kit/analytics/analytics';
 import { VerticalSpacer } from '../../../kit/spacers';
 import { Body1 } from '../../../kit/text/typography';

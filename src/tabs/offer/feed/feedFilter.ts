@@ -1,5 +1,5 @@
 import type { FilledSurvey } from '../../../data/database/repositories/filledSurveyRepository';
-import type { DataExchangeRequest } from '../../../data/graphql/types';
+import type { DataExchangeRequest } from '../../../data/resources/offers';
 import { AvailableSurveysEvents } from '../../../kit/analytics/events';
 import type { AvailableSurveysEventName } from '../../../kit/analytics/events';
 import { messageOf } from '../../../platform/support/messageOf';

@@ -4,7 +4,7 @@ import { GraphQLProvider } from '../../../data/graphql/GraphQLProvider';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { DataLayer } from '../../../data/dataLayer';
-import { dataExchangeRequestsQuery } from '../../../data/graphql/watchedDocuments';
+import { dataExchangeRequestsQuery } from '../../../data/resources/offers';
 import { KeyVault } from '../../../data/keyVault/keyVault';
 import { recordedConsole, resetRecordedConsole } from '../../../platform/debugConsole/index.node';
 import { useFeedSource } from './feedFlow';

@@ -3,7 +3,7 @@ import { logEvent as firebaseLogEvent } from '@react-native-firebase/analytics';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { IntlProvider } from 'react-intl';
 import { Text } from 'react-native';
-import type { DataExchangeRequest } from '../../../data/graphql/types';
+import type { DataExchangeRequest } from '../../../data/resources/offers';
 import { DerListItemView } from './DerListItemView';
 import { listRows, OfferListView } from './OfferList';
 import { offer } from '../offerFixtures.testing';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ReferralsStatistic } from '../../../data/graphql/types';
+import type { ReferralsStatistic } from '../../../data/resources/referral';
 import { formatZLT } from '../../../data/tokenAmounts';
 import { AnalyticsActionEvents } from '../../../kit/analytics/events';
 import { Button } from '../../../kit/buttons/Button';

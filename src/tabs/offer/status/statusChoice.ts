@@ -1,4 +1,4 @@
-import type { SurveyResult } from '../../../data/graphql/types';
+import type { SurveyResult } from '../../../data/resources/surveys';
 
 export const StatusScreenType = { SUCCESS: 'SUCCESS', PARTIAL: 'PARTIAL', FAIL: 'FAIL' } as const;
 export type StatusScreenType = (typeof StatusScreenType)[keyof typeof StatusScreenType];

@@ -1,6 +1,6 @@
 import type { UserDataEntry } from '../../../data/database/repositories/userDataRepository';
 import { LUCID_KEY_PREFIX, USER_INFO_BIRTHDATE, USER_INFO_GENDER, isLucidKey } from '../../../data/database/storageKeys';
-import type { DataExchangeRequest } from '../../../data/graphql/types';
+import type { DataExchangeRequest } from '../../../data/resources/offers';
 import { ageText } from '../../../targeting/profileDates';
 import { ProviderType } from '../providerType';
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DataLayer } from '../../../data/dataLayer';
-import type { DataExchangeRequest, SurveyResult } from '../../../data/graphql/types';
+import type { DataExchangeRequest } from '../../../data/resources/offers';
+import type { SurveyResult } from '../../../data/resources/surveys';
 import { getDeviceId } from '../../../kit/deviceId';
 import type { WebNavigationState } from '../../../platform/webView/types';
 import { messageOf } from '../../../platform/support/messageOf';
@@ -45,7 +46,7 @@ export async function startSurvey(der: DataExchangeRequest): Promise<SurveyScree
   if (!stored) throw new Error('The started survey was not stored');
   // The entry address and an earlier end address carry profile answers: the console gets neither query.
   Logger.log({ filledSurvey: stored.id });
-  const signedUrl = await apollo.der.signEntryLink(url, externalSurvey.provider);
+  const signedUrl = await apollo.surveys.signEntryLink(url, externalSurvey.provider);
   Logger.log({ signedUrl: signedUrl.split('?')[0] });
   return { der, url: signedUrl, filledSurvey: toStartedSurvey(stored) };
 }
@@ -98,7 +99,7 @@ export function reportDrop(survey: StartedSurvey): void {
   if (survey.provider === ProviderType.ONBOARD) return;
   const source = asSurveySource(survey.provider);
   if (source === null) return;
-  void DataLayer.getInstance().apollo.der.dropSurvey(survey.externalId, source);
+  void DataLayer.getInstance().apollo.surveys.dropSurvey(survey.externalId, source);
 }
 
 export type SurveyScreenFlow = {
@@ -175,7 +176,7 @@ export function useVerification(
         attempt: () => SurveyVerifier.verifyResult(latest.current.filledSurvey),
         onResult: async (transaction) => {
           const status = chooseStatus(transaction);
-          await DataLayer.getInstance().apollo.der.surveyResults();
+          await DataLayer.getInstance().apollo.surveys.surveyResults();
           latest.current.handlers.onVerified({ status, transaction });
         },
         onGiveUp: () => latest.current.handlers.onGiveUp(),

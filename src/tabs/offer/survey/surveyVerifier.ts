@@ -1,6 +1,6 @@
 import { DataLayer } from '../../../data/dataLayer';
 import type { FilledSurvey } from '../../../data/database/repositories/filledSurveyRepository';
-import type { SurveyResult } from '../../../data/graphql/types';
+import type { SurveyResult } from '../../../data/resources/surveys';
 import { AppDefaultConfig } from '../../../shell/config/appDefaultConfig';
 import { RemoteConfig } from '../../../shell/config/remoteConfig';
 import { Logger } from '../../../shell/logging/logger';
@@ -30,7 +30,7 @@ const providerAdapter: ProviderAdapter = {
     const source = asSurveySource(survey.provider);
     if (source === null) return null;
     const { apollo, realm } = DataLayer.getInstance();
-    const result = await apollo.der.surveyResult(survey.externalId, source);
+    const result = await apollo.surveys.surveyResult(survey.externalId, source);
     if (result?.answers) {
       const parsed: unknown = JSON.parse(result.answers);
       if (!isRecord(parsed)) throw new Error('The survey answers are not a record');

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { GiftCardType } from '../../../data/graphql/types';
+import type { GiftCardType } from '../../../data/resources/giftCards';
 import { logEvent } from '../../../kit/analytics/analytics';
 import { AnalyticsActionEvents } from '../../../kit/analytics/events';
 import { CurrencyBadge } from '../../../kit/CurrencyBadge';

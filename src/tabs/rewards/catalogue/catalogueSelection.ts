@@ -1,4 +1,4 @@
-import type { GiftCardType } from '../../../data/graphql/types';
+import type { GiftCardType } from '../../../data/resources/giftCards';
 import { formatZLT } from '../../../data/tokenAmounts';
 
 const DECIMAL_INTEGER = /^[0-9]+$/;

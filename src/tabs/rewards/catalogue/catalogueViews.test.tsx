@@ -2,7 +2,7 @@ import { logEvent as firebaseLogEvent } from '@react-native-firebase/analytics';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { IntlProvider } from 'react-intl';
 import { Text } from 'react-native';
-import type { GiftCardType } from '../../../data/graphql/types';
+import type { GiftCardType } from '../../../data/resources/giftCards';
 import { selectCatalogue } from './catalogueSelection';
 import { RewardListView } from './RewardListView';
 import { RewardsListItem } from './RewardsListItem';

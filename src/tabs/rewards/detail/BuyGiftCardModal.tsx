@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import type { NoValues } from '../messageValues';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import type { GiftCardType } from '../../../data/graphql/types';
+import type { GiftCardType } from '../../../data/resources/giftCards';
 import { logEvent } from '../../../kit/analytics/analytics';
 import { AnalyticsActionEvents } from '../../../kit/analytics/events';
 import { Button } from '../../../kit/buttons/Button';

@@ -1,6 +1,6 @@
 import { defineMessages, useIntl } from 'react-intl';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { GiftCardType } from '../../../data/graphql/types';
+import type { GiftCardType } from '../../../data/resources/giftCards';
 import { AnalyticsActionEvents } from '../../../kit/analytics/events';
 import { Button } from '../../../kit/buttons/Button';
 import { CurrencyBadge } from '../../../kit/CurrencyBadge';

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Address } from 'viem';
-import { giftCardTypesQuery } from '../../../data/graphql/watchedDocuments';
-import type { GiftCardType } from '../../../data/graphql/types';
+import { giftCardTypesQuery } from '../../../data/resources/giftCards';
+import type { GiftCardType } from '../../../data/resources/giftCards';
 import { analytics, layer, renderInApp, setUpRewardsHarness, views } from '../rewardsHarness.testing';
 import { RewardsHowToRedeemScreen } from '../redeemed/RewardsHowToRedeemScreen';
 import { REWARDS_DETAIL_SCREEN, REWARDS_HOW_TO_REDEEM_SCREEN } from '../routes';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { GiftCardType } from '../../../data/graphql/types';
+import type { GiftCardType } from '../../../data/resources/giftCards';
 import { messageOf } from '../../../platform/support/messageOf';
 import { Logger } from '../../../shell/logging/logger';
 import { useBalance } from '../balance/balanceFlow';

@@ -1,4 +1,4 @@
-import type { GiftCardCode } from '../../../data/graphql/types';
+import type { GiftCardCode } from '../../../data/resources/giftCards';
 import type * as PurchaseModule from '../purchase/buyGiftCard';
 import type { PurchasableGiftCardType } from '../purchase/buyGiftCard';
 

@@ -1,6 +1,6 @@
 import { hexToBytes } from '@noble/hashes/utils.js';
 import { DataLayer } from '../../../data/dataLayer';
-import type { GiftCardCode, GiftCardType } from '../../../data/graphql/types';
+import type { GiftCardCode, GiftCardType } from '../../../data/resources/giftCards';
 import { KeyVault } from '../../../data/keyVault/keyVault';
 import { Logger } from '../../../shell/logging/logger';
 import { httpProviderUrl, tokenContractAddress } from '../blockchain/chainSettings';
@@ -50,7 +50,7 @@ async function purchase(type: PurchasableGiftCardType): Promise<GiftCardCode> {
   if (!record) throw new Error('Keys not set');
   breadcrumb('Keys are set');
 
-  const booked = await apollo.giftCard.bookGiftCard({
+  const booked = await apollo.giftCards.bookGiftCard({
     request: { cardTypeName: type.name, publicAddress: record.account, secretKey: KeyVault.warehouseKey(record) },
   });
   if (!booked?.id) throw new Error('Could not book gift card');
@@ -58,11 +58,11 @@ async function purchase(type: PurchasableGiftCardType): Promise<GiftCardCode> {
   breadcrumb('Booked result', { id: requestId });
 
   await keepPendingPayment({ requestId });
-  let updated: Awaited<ReturnType<typeof apollo.giftCard.updateRequest>>;
+  let updated: Awaited<ReturnType<typeof apollo.giftCards.updateRequest>>;
   try {
     const receipt = await pay(type, record.key, record.account, requestId);
     breadcrumb('Transfer completed', { ...receipt });
-    updated = await apollo.giftCard.updateRequest({ id: requestId, transactionHash: receipt.transactionHash });
+    updated = await apollo.giftCards.updateRequest({ id: requestId, transactionHash: receipt.transactionHash });
   } finally {
     // From here on a cut-off purchase is the next visit's to report.
     releasePendingPayment(requestId);
@@ -71,11 +71,11 @@ async function purchase(type: PurchasableGiftCardType): Promise<GiftCardCode> {
   // The server has the payment; a stale entry is only reported again and refused.
   await forgetPendingPayment(requestId).catch((error: unknown) => Logger.error(error));
 
-  const card = await apollo.giftCard.getCardCode({ requestId, secretKey: KeyVault.warehouseKey(record) });
+  const card = await apollo.giftCards.getCardCode({ requestId, secretKey: KeyVault.warehouseKey(record) });
   if (!card) throw new Error('Gift card code not received');
   breadcrumb('Code recieved', { id: card.id });
 
-  await apollo.giftCard.giftCardList();
+  await apollo.giftCards.giftCardList();
   try {
     await store.requestRate.value(true);
   } catch (error) {

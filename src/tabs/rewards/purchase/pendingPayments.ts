@@ -69,7 +69,7 @@ export async function reportPendingPayments(): Promise<number> {
       continue;
     }
     try {
-      await apollo.giftCard.updateRequest({ id: requestId, transactionHash });
+      await apollo.giftCards.updateRequest({ id: requestId, transactionHash });
     } catch (error) {
       if (!settledBy(error, keptAt)) {
         Logger.log({ m: 'late payment report failed; kept for the next visit', requestId });

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import type { NoValues } from '../messageValues';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { GiftCardSecret } from '../../../data/graphql/types';
+import type { GiftCardSecret } from '../../../data/resources/giftCards';
 import { fontFamilyFor } from '../../../kit/fontFamily';
 import { LIGHT_GREY } from '../../../kit/theme';
 import { useTheme } from '../../../kit/ThemeProvider';

@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { DataLayer } from '../../../data/dataLayer';
 import { useWatchedQuery } from '../../../data/graphql/watchedQuery';
-import { giftCardListQuery } from '../../../data/graphql/watchedDocuments';
-import type { GiftCardRequestEntry, GiftCardType } from '../../../data/graphql/types';
+import { giftCardListQuery } from '../../../data/resources/giftCards';
+import type { GiftCardRequestEntry, GiftCardType } from '../../../data/resources/giftCards';
 import { KeyVault } from '../../../data/keyVault/keyVault';
 import { useStoreValue } from '../../../data/store/useStoreValue';
 import { Logger } from '../../../shell/logging/logger';

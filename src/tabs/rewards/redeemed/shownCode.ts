@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
-import type { GiftCardSecret } from '../../../data/graphql/types';
+import type { GiftCardSecret } from '../../../data/resources/giftCards';
 
 dayjs.extend(localizedFormat);
 

@@ -1,14 +1,88 @@
-import { Logger } from '../../../shell/logging/logger';
-import { anySurveyResultQuery, dropSurveyQuery, getSurveyResultQuery, signEntryLinkQuery } from '../documents/surveys';
-import type { SurveyIdentity } from '../documents/surveys';
-import { queried } from '../operationCalls';
-import type { ClientOf } from '../operationCalls';
-import { logFailure } from '../failure';
-import type { RequestIdentity } from '../identity';
-import type { SurveyResult, SurveyResultRecord, SurveySource } from '../types';
+import { gql } from '@urql/core';
+import type { TypedDocumentNode } from '@urql/core';
+import { Logger } from '../../shell/logging/logger';
+import { queried } from '../graphql/operationCalls';
+import type { ClientOf } from '../graphql/operationCalls';
+import { logFailure } from '../graphql/failure';
+import type { RequestIdentity } from '../graphql/identity';
+
+// Surveys taken for an offer: signed entry addresses, results and reports of a left survey.
+
+/** Survey providers (GraphQL enum `SurveySource`). */
+export type SurveySource = 'LUCID' | 'WEB' | 'ONBOARD' | 'CINT';
+
+/** A survey result as the server sends it. */
+export type SurveyResultRecord = {
+  id: string;
+  /** The provider's outcome, e.g. "SuccessLink". */
+  event: string | null;
+  externalId: string;
+  derId: string | null;
+  derName: string | null;
+  updatedAt: string;
+  /** Decimal integer text in the token's smallest unit. */
+  rewardAmount: string | null;
+  /** JSON text of profile answers. */
+  answers: string | null;
+};
+
+/** A survey result as `surveyResult` yields it: a missing reward reads "0". */
+export type SurveyResult = Omit<SurveyResultRecord, 'rewardAmount'> & { rewardAmount: string };
+
+/** Signed identity of survey operations; an empty text each while no wallet is held. */
+export type SurveyIdentity = { publicAddress: string; authHash: string };
+
+const SURVEY_RESULT_FIELDS = `
+  id
+  event
+  externalId
+  derId
+  derName
+  updatedAt
+  rewardAmount
+  answers
+`;
+
+export const dropSurveyQuery: TypedDocumentNode<
+  { pub_dropSurvey: boolean | null },
+  SurveyIdentity & { provider: SurveySource; externalId: string }
+> = gql`
+  query dropSurvey($publicAddress: String!, $provider: SurveySource!, $externalId: String!, $authHash: String!) {
+    pub_dropSurvey(publicAddress: $publicAddress, provider: $provider, externalId: $externalId, authHash: $authHash)
+  }
+`;
+
+export const signEntryLinkQuery: TypedDocumentNode<
+  { signEntryLink: string | null },
+  SurveyIdentity & { provider: SurveySource; url: string }
+> = gql`
+  query signEntryLink($provider: SurveySource!, $url: String!, $publicAddress: String!, $authHash: String!) {
+    signEntryLink: pub_signEntryLink(provider: $provider, url: $url, publicAddress: $publicAddress, authHash: $authHash)
+  }
+`;
+
+export const getSurveyResultQuery: TypedDocumentNode<
+  { surveyResult: SurveyResultRecord | null },
+  SurveyIdentity & { provider: SurveySource; externalId: string }
+> = gql`
+  query getSurveyResult($publicAddress: String!, $authHash: String!, $provider: SurveySource!, $externalId: String!) {
+    surveyResult: pub_getSurveyResult(publicAddress: $publicAddress, authHash: $authHash, provider: $provider, externalId: $externalId) {
+      ${SURVEY_RESULT_FIELDS}
+    }
+  }
+`;
+
+/** Also watched by the survey archive with the same two variables. */
+export const anySurveyResultQuery: TypedDocumentNode<{ surveyResults: SurveyResultRecord[] }, SurveyIdentity> = gql`
+  query anySurveyResult($publicAddress: String!, $authHash: String!) {
+    surveyResults: pub_anySurveyResult(publicAddress: $publicAddress, authHash: $authHash) {
+      ${SURVEY_RESULT_FIELDS}
+    }
+  }
+`;
 
 /** Survey operations. None of them fails: failures become the values given with each. */
-export type DerApi = {
+export type SurveysApi = {
   /** Reports that the user left a survey, then refreshes the result list; false when the report failed. */
   dropSurvey(externalId: string, provider: SurveySource): Promise<boolean>;
   /** The entry address with the server's signature, or the given address when signing failed. */
@@ -19,10 +93,10 @@ export type DerApi = {
   surveyResults(): Promise<SurveyResultRecord[]>;
 };
 
-export function createDerApi(clientOf: ClientOf, who: RequestIdentity): DerApi {
+export function createSurveysApi(clientOf: ClientOf, who: RequestIdentity): SurveysApi {
   const identity = (rootField: string): SurveyIdentity => ({ publicAddress: who.publicAddress(), authHash: who.authHash(rootField) });
 
-  const api: DerApi = {
+  const api: SurveysApi = {
     async dropSurvey(externalId, provider) {
       const variables = { ...identity('pub_dropSurvey'), provider, externalId };
       try {

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { CurrencyBadge } from './CurrencyBadge';
-import { KitGallery } from './KitGallery';
+import { KitGallery } from './kitControls.testing';
 import { LoadingOverlay } from './LoadingOverlay';
 import { ScreenHeader } from './screens/ScreenHeader';
 

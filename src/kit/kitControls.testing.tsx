@@ -89,7 +89,7 @@ function Row({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
 }
 
-/** Every kit component on one scrolling screen, for visual review in a browser; it brings its own providers. */
+/** Every kit component on one screen, for the kit test that each pressable control is named; it brings its own providers. */
 export function KitGallery() {
   return (
     <SafeAreaProvider>

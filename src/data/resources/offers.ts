@@ -1,6 +1,32 @@
 import { gql } from '@urql/core';
 import type { TypedDocumentNode } from '@urql/core';
-import type { DataExchangeRequest } from '../types';
+import type { SurveySource } from './surveys';
+
+// Survey offers (data exchange requests): the feed's query and the record it selects.
+
+/** One open survey offer (data exchange request). */
+export type DataExchangeRequest = {
+  id: string;
+  name: string;
+  description: string | null;
+  /** Seconds. */
+  estimatedTime: number | null;
+  contract: { address: string; reward: { value: string; unit: string } };
+  consumer: { id: string; companyName: string | null; description: string | null } | null;
+  /** `query` is JSON text of a MongoDB query document. */
+  target: { query: string | null } | null;
+  quotas: { query: string | null; participantsNumber: number | null }[] | null;
+  externalSurvey: {
+    id: string;
+    provider: SurveySource;
+    lucidSurvey: {
+      title: string | null;
+      externalId: string;
+      url: string;
+      surveyGroups: { surveyGroupID: number }[] | null;
+    } | null;
+  } | null;
+};
 
 /** Paging variables are declared for the server; the feed sends only `publicAddress`. */
 export type DataExchangeRequestsVariables = {

@@ -1,6 +1,15 @@
 import { gql } from '@urql/core';
 import type { TypedDocumentNode } from '@urql/core';
-import type { InvitationLink, ReferralsStatistic } from '../types';
+
+// The wallet's own invitation link and what its referrals earned.
+
+export type InvitationLink = { invitationCode: string | null; invitationLink: string | null };
+
+export type ReferralsStatistic = {
+  registeredReferrals: number | null;
+  /** Decimal integer text in the token's smallest unit. */
+  tokensEarned: string | null;
+};
 
 export const invitationLinkQuery: TypedDocumentNode<
   { pub_invitationLink: InvitationLink | null },
