@@ -30,7 +30,7 @@ function newClient(): Client {
   return new Client({ url: endpoint(), preferGetMethod: false, exchanges: [cacheExchange(cacheOptions), ...createTransport()] });
 }
 
-/** The app's one way to the server: a transport, a normalised cache shared with watching screens, and the API groups. */
+/** The app's one way to the server: a transport, a normalised cache shared with watching screens, and the calls of each server resource (`src/data/resources`). */
 export class GraphQLClient {
   private current: Client;
   private readonly identity: RequestIdentity;

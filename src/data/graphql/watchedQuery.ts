@@ -19,7 +19,7 @@ function plainFailure(error: CombinedError): Error {
 
 /**
  * A document watched in the cache, cache first: every later answer to the same document and
- * variables (a network-only request of the groups included) reaches the screen.
+ * variables (a network-only request of a resource's calls included) reaches the screen.
  */
 export function useWatchedQuery<Data, Variables extends AnyVariables>(
   query: TypedDocumentNode<Data, Variables>,
