@@ -5,7 +5,7 @@ import { endSurvey, SEEDED_SURVEYS } from '../../../../server/appFixtures.testin
 import { KeyVault } from '../../../data/keyVault/keyVault';
 import { recordedConsole, resetRecordedConsole } from '../../../platform/debugConsole/index.node';
 import { MISSING_KEYS_MESSAGE } from './entryUrl';
-import { offer } from '../offerFixtures.testing';
+import { offer, providerOffer as serverOffer } from '../offerFixtures.testing';
 import { finishSurvey, reportDrop, startSurvey } from './surveyFlow';
 import { SurveyVerifier } from './surveyVerifier';
 
@@ -13,11 +13,7 @@ const { server, gateway } = setUpDataLayerServer();
 const layer = () => DataLayer.getInstance();
 const calls = (operationName: string) => gateway().of(operationName).map((request) => request.variables);
 
-/** An offer of the reference server's own provider, whose entry addresses it signs. */
-function providerOffer(id: string, externalId = `ext-${id}`) {
-  const url = `${server().services.settings.providerUrl}/survey/${externalId}/entry?SID=${externalId}&PID=`;
-  return offer(id, { externalSurvey: { id: `s-${id}`, provider: 'LUCID', lucidSurvey: { title: null, externalId, url, surveyGroups: [{ surveyGroupID: 3 }] } } });
-}
+const providerOffer = (id: string, externalId?: string) => serverOffer(server().services.settings.providerUrl, id, externalId);
 
 let account = '';
 beforeEach(async () => {
