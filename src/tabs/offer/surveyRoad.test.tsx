@@ -92,6 +92,8 @@ describe('the survey road on ids', () => {
 
     expect(await found('Survey Completed!')).toBeTruthy();
     expect(screen.getByText('5 ZLT')).toBeTruthy();
+    // The status reads the answer the verification left in the cache: no second request.
+    expect(gateway().of('getSurveyResult')).toHaveLength(1);
     expect(layer().realm.filledSurvey.get(EVERYDAY.id)).toMatchObject({ externalId: EVERYDAY.externalId, data: end, signedAt: expect.any(Date), verifiedAt: expect.any(Date) });
   });
 
