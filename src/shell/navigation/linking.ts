@@ -82,8 +82,8 @@ type Config<ParamList extends ParamListBase> = NonNullable<LinkingOptions<ParamL
 
 const OFFER_PATH = 'surveys';
 
-// The survey road's inner screens carry whole records (offer, started survey, result) that an address
-// cannot hold: reloaded at their path they have none and go back to the feed.
+// The survey road's inner screens carry the offer's id, which an address never gives (its query is
+// dropped): reloaded at their path they have none and go back to the feed.
 const OFFER_PATHS: Paths<OfferStackParamList> = {
   [OFFER_SCREEN]: '',
   [OFFER_DETAIL_SCREEN]: 'offer',

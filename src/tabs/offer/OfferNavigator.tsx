@@ -7,7 +7,6 @@ import type { AnalyticsActionEventName } from '../../kit/analytics/events';
 import { CloseButton } from '../../kit/buttons/CloseButton';
 import type * as FeedModule from './feed/FeedScreen';
 import type * as DetailModule from './detail/OfferDetailScreen';
-import { OfferDetailScreenHeader } from './detail/OfferDetailScreenHeader';
 import { REFERRAL_BANNER_COLOUR } from './referral/ReferralBannerView';
 import type * as ReferralModule from './referral/ReferralScreen';
 import { OFFER_DETAIL_SCREEN, OFFER_SCREEN, REFERRAL_SCREEN, STATUS_LOADING_SCREEN, STATUS_SCREEN, WEB_VIEW_SCREEN } from './routes';
@@ -49,11 +48,9 @@ function closingHeader(
   };
 }
 
-function detailOptions({ navigation, route }: NativeStackScreenProps<OfferStackParamList, typeof OFFER_DETAIL_SCREEN>): NativeStackNavigationOptions {
-  // Without its record (restored from an address) the screen goes back to the feed at once.
-  return closingHeader(AnalyticsActionEvents.SURVEY_CONFIRMATION_CLOSE, navigation.goBack, () =>
-    route.params?.request ? <OfferDetailScreenHeader request={route.params.request} /> : null,
-  );
+function detailOptions({ navigation }: NativeStackScreenProps<OfferStackParamList, typeof OFFER_DETAIL_SCREEN>): NativeStackNavigationOptions {
+  // The screen sets the offer's banner once it has read the offer.
+  return closingHeader(AnalyticsActionEvents.SURVEY_CONFIRMATION_CLOSE, navigation.goBack, () => null);
 }
 
 function referralOptions({ navigation }: NativeStackScreenProps<OfferStackParamList, typeof REFERRAL_SCREEN>): NativeStackNavigationOptions {

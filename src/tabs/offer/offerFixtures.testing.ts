@@ -21,6 +21,12 @@ export function offer(id: string, changes: Partial<DataExchangeRequest> = {}): D
   };
 }
 
+/** An offer of the reference server's own provider (at `providerUrl`), whose entry addresses it signs. */
+export function providerOffer(providerUrl: string, id: string, externalId = `ext-${id}`): DataExchangeRequest {
+  const url = `${providerUrl}/survey/${externalId}/entry?SID=${externalId}&PID=`;
+  return offer(id, { externalSurvey: { id: `s-${id}`, provider: 'LUCID', lucidSurvey: { title: null, externalId, url, surveyGroups: [{ surveyGroupID: 3 }] } } });
+}
+
 export function filled(id: string, provider = 'LUCID', verified = false): FilledSurvey {
   const at = new Date('2026-01-01T00:00:00Z');
   return { id, externalId: `ext-${id}`, groupIds: [], provider, createdAt: at, updatedAt: at, ...(verified ? { verifiedAt: at } : {}) };

@@ -34,7 +34,7 @@ function AvailableOffers() {
   );
   const renderOffer = useCallback(
     (offer: DataExchangeRequest) => (
-      <DerListItem request={offer} onPress={() => navigation.navigate(OFFER_DETAIL_SCREEN, { request: offer })} />
+      <DerListItem request={offer} onPress={() => navigation.navigate(OFFER_DETAIL_SCREEN, { offerId: offer.id })} />
     ),
     [navigation],
   );

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { DataLayer } from '../../../data/dataLayer';
 import { useWatchedQuery } from '../../../data/graphql/watchedQuery';
+import type { WatchedQuery } from '../../../data/graphql/watchedQuery';
 import type { FilledSurvey } from '../../../data/database/repositories/filledSurveyRepository';
 import { dataExchangeRequestsQuery } from '../../../data/resources/offers';
 import type { DataExchangeRequest, DataExchangeRequestsVariables } from '../../../data/resources/offers';
@@ -23,6 +24,8 @@ export type FeedSource = {
   /** Asks the server again; never fails (a failure shows through `error`). */
   refetch(variables?: Partial<DataExchangeRequestsVariables>): Promise<void>;
 };
+
+type OffersAnswer = { pub_dataExchangeRequests: DataExchangeRequest[] };
 
 type ProfileIndexState = { index: ProfileIndex | null; matchers: OfferMatchers | null; filled: FilledSurvey[] | null; failure: string | null };
 
@@ -57,10 +60,10 @@ function useProfileIndex(): ProfileIndexState {
 }
 
 /**
- * The feed's data: the server's offers kept by target, quotas and started surveys. Loading ends
- * once, at the first result or failure; the first failure stays for the life of the screen.
+ * The server's offers as the client's cache holds them, unfiltered: the feed and the screens that
+ * show one offer watch the same document with the same variables, so they share one cached answer.
  */
-export function useFeedSource(extra: Partial<DataExchangeRequestsVariables> = {}): FeedSource {
+export function useOffersQuery(extra: Partial<DataExchangeRequestsVariables> = {}): WatchedQuery<OffersAnswer, DataExchangeRequestsVariables> {
   const { store } = DataLayer.getInstance();
   const wallet = useStoreValue(store.privateKey);
   const extraKey = JSON.stringify(extra);
@@ -68,7 +71,15 @@ export function useFeedSource(extra: Partial<DataExchangeRequestsVariables> = {}
     () => ({ publicAddress: wallet?.account ?? '', ...(JSON.parse(extraKey) as Partial<DataExchangeRequestsVariables>) }),
     [wallet?.account, extraKey],
   );
-  const query = useWatchedQuery(dataExchangeRequestsQuery, variables);
+  return useWatchedQuery(dataExchangeRequestsQuery, variables);
+}
+
+/**
+ * The feed's data: the server's offers kept by target, quotas and started surveys. Loading ends
+ * once, at the first result or failure; the first failure stays for the life of the screen.
+ */
+export function useFeedSource(extra: Partial<DataExchangeRequestsVariables> = {}): FeedSource {
+  const query = useOffersQuery(extra);
   const { index, matchers, filled, failure } = useProfileIndex();
   const all = query.data?.pub_dataExchangeRequests;
 

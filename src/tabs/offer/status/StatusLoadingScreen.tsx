@@ -3,21 +3,21 @@ import { useEffect, useRef } from 'react';
 import { OFFER_SCREEN, STATUS_SCREEN } from '../routes';
 import type { OfferStackParamList, STATUS_LOADING_SCREEN } from '../routes';
 import { StatusLoadingView } from './StatusLoadingView';
-import { useVerification } from '../survey/surveyFlow';
-import { BackToFeed, hasParams } from '../missingParams';
+import type { StoredSurvey } from '../../../data/store/types';
+import { useStartedSurvey, useVerification } from '../survey/surveyFlow';
+import { BackToFeed, hasParams, whenFound } from '../missingParams';
 
 type Props = NativeStackScreenProps<OfferStackParamList, typeof STATUS_LOADING_SCREEN>;
 
 // Back actions are held while attempts run: nothing on the screen offers leaving it.
 const HELD_ACTIONS = new Set(['GO_BACK', 'POP']);
 
-function StatusLoadingScreenContent({ navigation, route }: Props) {
-  const { der, filledSurvey } = route.params;
+function Verifying({ navigation, survey }: Pick<Props, 'navigation'> & { survey: StoredSurvey }) {
   const done = useRef(false);
-  useVerification(filledSurvey, {
-    onVerified: ({ status, transaction }) => {
+  useVerification(survey, {
+    onVerified: () => {
       done.current = true;
-      navigation.navigate(STATUS_SCREEN, { status, der, filledSurvey, transaction });
+      navigation.navigate(STATUS_SCREEN, { offerId: survey.id });
     },
     onGiveUp: () => {
       done.current = true;
@@ -34,7 +34,12 @@ function StatusLoadingScreenContent({ navigation, route }: Props) {
   return <StatusLoadingView />;
 }
 
-/** Reloaded from its address alone, the screen has no records to show: back to the feed. */
+function StatusLoadingScreenContent({ navigation, route }: Props) {
+  const survey = useStartedSurvey(route.params.offerId);
+  return whenFound(survey, navigation, (record) => <Verifying navigation={navigation} survey={record} />);
+}
+
+/** Reloaded from its address alone, or without its started survey: back to the feed. */
 export function StatusLoadingScreen(props: Props) {
-  return hasParams(props.route.params, ['der', 'filledSurvey']) ? <StatusLoadingScreenContent {...props} /> : <BackToFeed navigation={props.navigation} />;
+  return hasParams(props.route.params, ['offerId']) ? <StatusLoadingScreenContent {...props} /> : <BackToFeed navigation={props.navigation} />;
 }

@@ -7,10 +7,12 @@ import { AnalyticsViewEvents } from '../../../kit/analytics/events';
 import { useShownOffer } from '../feed/feedFlow';
 import { OFFER_SCREEN } from '../routes';
 import type { OfferStackParamList, STATUS_SCREEN } from '../routes';
+import type { ResultKey, VerifiedSurvey } from '../survey/surveyFlow';
+import { useResultKey, useSurveyResult } from '../survey/surveyFlow';
 import { StatusScreenType } from './statusChoice';
 import { shownStatus } from './shownStatus';
 import { StatusScreenView } from './StatusScreenView';
-import { BackToFeed, hasParams } from '../missingParams';
+import { BackToFeed, hasParams, whenFound } from '../missingParams';
 
 type Props = NativeStackScreenProps<OfferStackParamList, typeof STATUS_SCREEN>;
 
@@ -20,8 +22,7 @@ const VIEW_BY_STATUS = {
   [StatusScreenType.FAIL]: AnalyticsViewEvents.SURVEY_FAIL,
 } as const;
 
-function StatusScreenContent({ navigation, route }: Props) {
-  const { status, transaction } = route.params;
+function StatusShown({ navigation, status, rewardAmount }: Pick<Props, 'navigation'> & VerifiedSurvey) {
   const intl = useIntl();
   const { currencyRate } = useShownOffer();
   // A screen view only, at each gain of focus.
@@ -30,11 +31,21 @@ function StatusScreenContent({ navigation, route }: Props) {
       logScreenView(VIEW_BY_STATUS[status]);
     }, [status]),
   );
-  const { amount, local } = shownStatus(transaction.rewardAmount, currencyRate, intl);
+  const { amount, local } = shownStatus(rewardAmount, currencyRate, intl);
   return <StatusScreenView status={status} amount={amount} local={local} onClose={() => navigation.popTo(OFFER_SCREEN)} />;
 }
 
-/** Reloaded from its address alone, the screen has no records to show: back to the feed. */
+function SurveyStatus({ navigation, resultKey }: Pick<Props, 'navigation'> & { resultKey: ResultKey }) {
+  const result = useSurveyResult(resultKey);
+  return whenFound(result, navigation, (verified) => <StatusShown navigation={navigation} {...verified} />);
+}
+
+function StatusScreenContent({ navigation, route }: Props) {
+  const resultKey = useResultKey(route.params.offerId);
+  return whenFound(resultKey, navigation, (key) => <SurveyStatus navigation={navigation} resultKey={key} />);
+}
+
+/** Reloaded from its address alone, or without its started survey or its result: back to the feed. */
 export function StatusScreen(props: Props) {
-  return hasParams(props.route.params, ['status', 'der', 'filledSurvey', 'transaction']) ? <StatusScreenContent {...props} /> : <BackToFeed navigation={props.navigation} />;
+  return hasParams(props.route.params, ['offerId']) ? <StatusScreenContent {...props} /> : <BackToFeed navigation={props.navigation} />;
 }

@@ -6,20 +6,23 @@ import { webView } from '../../../platform/webView';
 import { deployment } from '../../../shell/config/deployment';
 import { OFFER_SCREEN, STATUS_LOADING_SCREEN } from '../routes';
 import type { OfferStackParamList, WEB_VIEW_SCREEN } from '../routes';
-import { useSurveyScreen } from './surveyFlow';
+import type { DataExchangeRequest } from '../../../data/resources/offers';
+import type { StoredSurvey } from '../../../data/store/types';
+import { useSurveyRecords, useSurveyScreen } from './surveyFlow';
 import { WebViewScreenView } from './WebViewScreenView';
-import { BackToFeed, hasParams } from '../missingParams';
+import { BackToFeed, hasParams, whenFound } from '../missingParams';
 
 type Props = NativeStackScreenProps<OfferStackParamList, typeof WEB_VIEW_SCREEN>;
 
 const { WebViewWrapper } = webView;
 
-function WebViewScreenContent({ navigation, route }: Props) {
-  const { der, url, filledSurvey } = route.params;
+type SurveyProps = Pick<Props, 'navigation'> & { url: string; offer: DataExchangeRequest; survey: StoredSurvey };
+
+function SurveyInProgress({ navigation, url, offer, survey }: SurveyProps) {
   useTrackScreenView(AnalyticsViewEvents.SURVEY_IN_PROGRESS);
   const leaving = useRef(false);
-  const flow = useSurveyScreen(filledSurvey, {
-    onEnded: (record) => navigation.navigate(STATUS_LOADING_SCREEN, { der, filledSurvey: record }),
+  const flow = useSurveyScreen(survey, {
+    onEnded: () => navigation.navigate(STATUS_LOADING_SCREEN, { offerId: offer.id }),
     onExit: () => {
       leaving.current = true;
       navigation.popTo(OFFER_SCREEN);
@@ -40,7 +43,7 @@ function WebViewScreenContent({ navigation, route }: Props) {
 
   return (
     <WebViewScreenView
-      title={der.name}
+      title={offer.name}
       busy={flow.busy}
       warningVisible={flow.warningVisible}
       onClose={flow.showWarning}
@@ -51,7 +54,13 @@ function WebViewScreenContent({ navigation, route }: Props) {
   );
 }
 
-/** Reloaded from its address alone, the screen has no records to show: back to the feed. */
+function WebViewScreenContent({ navigation, route }: Props) {
+  const { offerId, url } = route.params;
+  const records = useSurveyRecords(offerId);
+  return whenFound(records, navigation, (records) => <SurveyInProgress navigation={navigation} url={url} {...records} />);
+}
+
+/** Reloaded from its address alone, or without its offer or started survey: back to the feed. */
 export function WebViewScreen(props: Props) {
-  return hasParams(props.route.params, ['der', 'url', 'filledSurvey']) ? <WebViewScreenContent {...props} /> : <BackToFeed navigation={props.navigation} />;
+  return hasParams(props.route.params, ['offerId', 'url']) ? <WebViewScreenContent {...props} /> : <BackToFeed navigation={props.navigation} />;
 }

@@ -5,7 +5,7 @@ import { endSurvey, SEEDED_SURVEYS } from '../../../../server/appFixtures.testin
 import { KeyVault } from '../../../data/keyVault/keyVault';
 import { recordedConsole, resetRecordedConsole } from '../../../platform/debugConsole/index.node';
 import { MISSING_KEYS_MESSAGE } from './entryUrl';
-import { offer } from '../offerFixtures.testing';
+import { offer, providerOffer as serverOffer } from '../offerFixtures.testing';
 import { finishSurvey, reportDrop, startSurvey } from './surveyFlow';
 import { SurveyVerifier } from './surveyVerifier';
 
@@ -13,11 +13,7 @@ const { server, gateway } = setUpDataLayerServer();
 const layer = () => DataLayer.getInstance();
 const calls = (operationName: string) => gateway().of(operationName).map((request) => request.variables);
 
-/** An offer of the reference server's own provider, whose entry addresses it signs. */
-function providerOffer(id: string, externalId = `ext-${id}`) {
-  const url = `${server().services.settings.providerUrl}/survey/${externalId}/entry?SID=${externalId}&PID=`;
-  return offer(id, { externalSurvey: { id: `s-${id}`, provider: 'LUCID', lucidSurvey: { title: null, externalId, url, surveyGroups: [{ surveyGroupID: 3 }] } } });
-}
+const providerOffer = (id: string, externalId?: string) => serverOffer(server().services.settings.providerUrl, id, externalId);
 
 let account = '';
 beforeEach(async () => {
@@ -30,7 +26,7 @@ beforeEach(async () => {
 });
 
 describe('starting a survey', () => {
-  it('records it as started, has the address signed and yields the survey screen parameters', async () => {
+  it('records it as started, has the address signed and yields the survey screen parameters (the record stays in the vault)', async () => {
     await layer().realm.userData.set('user.lucid.q1', 'a b');
     const params = await startSurvey(providerOffer('d1'));
     const stored = layer().realm.filledSurvey.get('d1');
@@ -40,7 +36,8 @@ describe('starting a survey', () => {
     expect(signing).toMatchObject({ provider: 'LUCID', publicAddress: account });
     expect(String(signing?.url)).toMatch(new RegExp(`PID=${account}&q1=a%20b&MID=.+$`));
     expect(params?.url).toMatch(new RegExp(`^${String(signing?.url).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}&sig=[0-9a-f]{64}$`));
-    expect(params?.filledSurvey).toMatchObject({ id: 'd1', externalId: 'ext-d1', provider: 'LUCID' });
+    expect(params?.offerId).toBe('d1');
+    expect(layer().realm.filledSurvey.get(params?.offerId ?? '')).toMatchObject({ id: 'd1', externalId: 'ext-d1', provider: 'LUCID' });
   });
 
   it('opens the unsigned address when signing fails', async () => {
@@ -59,17 +56,20 @@ describe('starting a survey', () => {
   });
 
   it('starting the same offer again keeps its first createdAt', async () => {
-    const first = (await startSurvey(offer('d5')))?.filledSurvey;
-    const again = (await startSurvey(offer('d5')))?.filledSurvey;
-    expect(again?.createdAt).toBe(first?.createdAt);
+    const stored = async () => layer().realm.filledSurvey.get((await startSurvey(offer('d5')))?.offerId ?? '');
+    const first = await stored();
+    const again = await stored();
+    expect(again?.createdAt.toISOString()).toBe(first?.createdAt.toISOString());
   });
 });
 
 describe('the end of a survey and its verification', () => {
   it('writes the app-domain address as data (the last one wins) and stamps the record as signed', async () => {
-    const started = (await startSurvey(offer('e1')))!.filledSurvey;
-    await finishSurvey(started, 'http://localhost:4000/survey/end?first');
-    const record = await finishSurvey(started, 'http://localhost:4000/survey/end?second');
+    const { offerId } = (await startSurvey(offer('e1')))!;
+    const started = () => layer().realm.filledSurvey.get(offerId)!;
+    await finishSurvey(started(), 'http://localhost:4000/survey/end?first');
+    await finishSurvey(started(), 'http://localhost:4000/survey/end?second');
+    const record = started();
     expect(record).toMatchObject({ id: 'e1', externalId: 'ext-e1', data: 'http://localhost:4000/survey/end?second' });
     expect(record.signedAt).toBeDefined();
     expect(layer().realm.filledSurvey.get('e1')?.data).toBe('http://localhost:4000/survey/end?second');
@@ -114,8 +114,8 @@ describe('the console on the survey road', () => {
     const [first, second] = SEEDED_SURVEYS;
     const answers = { 'user.info.birthdate': '1990-04-02', 'user.info.gender': '2', 'user.lucid.MS_is_mobile': 'true' };
     await endSurvey(server(), account as `0x${string}`, first, 'complete', answers);
-    const started = (await startSurvey(providerOffer('c1', first)))!.filledSurvey;
-    await finishSurvey(started, `http://localhost:4000/survey/end?answers=${Buffer.from(JSON.stringify(answers)).toString('base64url')}`);
+    const { offerId } = (await startSurvey(providerOffer('c1', first)))!;
+    await finishSurvey(layer().realm.filledSurvey.get(offerId)!, `http://localhost:4000/survey/end?answers=${Buffer.from(JSON.stringify(answers)).toString('base64url')}`);
     await SurveyVerifier.verifyResult({ id: 'c1', externalId: first, provider: 'LUCID' });
     expect(layer().realm.userData.getValue('user.info.gender')).toBe('2');
     resetRecordedConsole();

@@ -1,7 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DataLayer } from '../../../data/dataLayer';
+import { getSurveyResultQuery } from '../../../data/resources/surveys';
 import type { DataExchangeRequest } from '../../../data/resources/offers';
-import type { SurveyResult } from '../../../data/resources/surveys';
+import type { SurveySource } from '../../../data/resources/surveys';
+import { useWatchedQuery } from '../../../data/graphql/watchedQuery';
+import { KeyVault } from '../../../data/keyVault/keyVault';
+import type { StoredSurvey } from '../../../data/store/types';
+import { useStoreValue } from '../../../data/store/useStoreValue';
 import { getDeviceId } from '../../../kit/deviceId';
 import type { WebNavigationState } from '../../../platform/webView/types';
 import { messageOf } from '../../../platform/support/messageOf';
@@ -12,19 +17,24 @@ import { createAddressWatch } from './endRecognition';
 import { buildUrl } from './entryUrl';
 import type { OfferStackParamList, WEB_VIEW_SCREEN } from '../routes';
 import { useSingleRun } from '../../../kit/hooks/useSingleRun';
+import { useOffersQuery } from '../feed/feedFlow';
+import type { Found } from '../missingParams';
 import { chooseStatus } from '../status/statusChoice';
 import type { StatusScreenType } from '../status/statusChoice';
 import { ProviderType, asSurveySource } from '../providerType';
-import type { StartedSurvey } from './startedSurvey';
-import { toStartedSurvey } from './startedSurvey';
 import { SurveyVerifier } from './surveyVerifier';
+import type { SurveyRecord } from './surveyVerifier';
+
+// The survey road's state has one home each: the offer in the client's cache (the feed's watched
+// query), the started survey in the vault, the server's result in the client's cache. Routes carry
+// the offer's id (the started survey is stored under it); every screen reads its records here.
 
 export type SurveyScreenParams = OfferStackParamList[typeof WEB_VIEW_SCREEN];
 
 /**
  * "Take survey": builds the entry address, records the survey as started and has the server
  * sign the address. Null without an external survey; fails (nothing opened) when the address
- * cannot be built or the record cannot be written.
+ * cannot be built or the record cannot be written. The survey screen reads the record from the vault.
  */
 export async function startSurvey(der: DataExchangeRequest): Promise<SurveyScreenParams | null> {
   const { externalSurvey } = der;
@@ -42,13 +52,11 @@ export async function startSurvey(der: DataExchangeRequest): Promise<SurveyScree
     groupIds: (externalSurvey.lucidSurvey?.surveyGroups ?? []).map((group) => group.surveyGroupID),
     provider: externalSurvey.provider,
   });
-  const stored = realm.filledSurvey.get(der.id);
-  if (!stored) throw new Error('The started survey was not stored');
   // The entry address and an earlier end address carry profile answers: the console gets neither query.
-  Logger.log({ filledSurvey: stored.id });
+  Logger.log({ filledSurvey: der.id });
   const signedUrl = await apollo.surveys.signEntryLink(url, externalSurvey.provider);
   Logger.log({ signedUrl: signedUrl.split('?')[0] });
-  return { der, url: signedUrl, filledSurvey: toStartedSurvey(stored) };
+  return { offerId: der.id, url: signedUrl };
 }
 
 /** The detail screen's press: busy while it runs, once at a time; a failure opens nothing and shows nothing. */
@@ -73,29 +81,25 @@ export const surveyAddressWatch = createAddressWatch(() => deployment.appDomain)
 
 /**
  * The end of a survey: the record rewritten with the app-domain address as its data, then
- * signed. A failing step is logged and the verification goes on with what is known.
+ * signed. A failing step is logged; the verification goes on with the record the vault holds.
  */
-export async function finishSurvey(started: StartedSurvey, address: string): Promise<StartedSurvey> {
+export async function finishSurvey(survey: SurveyRecord, address: string): Promise<void> {
   const { realm } = DataLayer.getInstance();
   try {
-    await realm.filledSurvey.set({ id: started.id, data: address });
+    await realm.filledSurvey.set({ id: survey.id, data: address });
   } catch (error) {
     Logger.log({ m: messageOf(error), e: error });
-    return { ...started, data: address };
+    return;
   }
-  const stored = realm.filledSurvey.get(started.id) ?? null;
-  const record = stored ? toStartedSurvey(stored) : { ...started, data: address };
   try {
-    await SurveyVerifier.sign(record);
+    await SurveyVerifier.sign(survey);
   } catch (error) {
     Logger.log({ m: messageOf(error), e: error });
   }
-  const signed = realm.filledSurvey.get(started.id);
-  return signed ? toStartedSurvey(signed) : record;
 }
 
 /** Reports a left survey, except an onboarding one; not waited for (the user is already on the feed). */
-export function reportDrop(survey: StartedSurvey): void {
+export function reportDrop(survey: Pick<SurveyRecord, 'externalId' | 'provider'>): void {
   if (survey.provider === ProviderType.ONBOARD) return;
   const source = asSurveySource(survey.provider);
   if (source === null) return;
@@ -115,10 +119,7 @@ export type SurveyScreenFlow = {
 };
 
 /** The survey screen's state: busy until a page has loaded, the end of the survey, the leave question. */
-export function useSurveyScreen(
-  filledSurvey: StartedSurvey,
-  handlers: { onEnded(record: StartedSurvey): void; onExit(): void },
-): SurveyScreenFlow {
+export function useSurveyScreen(filledSurvey: StoredSurvey, handlers: { onEnded(): void; onExit(): void }): SurveyScreenFlow {
   const [busy, setBusy] = useState(true);
   const [warningVisible, setWarningVisible] = useState(false);
   const ended = useRef(false);
@@ -132,9 +133,9 @@ export function useSurveyScreen(
     if (verdict !== 'end') return;
     ended.current = true;
     setBusy(true);
-    void finishSurvey(latest.current.filledSurvey, state.url).then((record) => {
+    void finishSurvey(latest.current.filledSurvey, state.url).then(() => {
       setBusy(false);
-      latest.current.handlers.onEnded(record);
+      latest.current.handlers.onEnded();
     });
   }, []);
 
@@ -156,32 +157,95 @@ export function useSurveyScreen(
   };
 }
 
-export type VerifiedSurvey = { status: StatusScreenType; transaction: SurveyResult };
-
 /**
- * The status-loading screen's attempts, for the record in its latest parameters. A result
- * refreshes the archive's list before the status opens; after three empty answers the user goes
- * back to the feed. The attempts stop when the screen goes away.
+ * The status-loading screen's attempts, for the record as the vault holds it at each attempt. A
+ * result refreshes the archive's list before the status opens; after three empty answers the user
+ * goes back to the feed. The attempts stop when the screen goes away.
  */
-export function useVerification(
-  filledSurvey: StartedSurvey,
-  handlers: { onVerified(verified: VerifiedSurvey): void; onGiveUp(): void },
-): void {
+export function useVerification(filledSurvey: StoredSurvey, handlers: { onVerified(): void; onGiveUp(): void }): void {
   const latest = useRef({ filledSurvey, handlers });
   latest.current = { filledSurvey, handlers };
   useEffect(
     () =>
-      runAttempts<SurveyResult>({
+      runAttempts({
         counter: verificationAttempts,
         attempt: () => SurveyVerifier.verifyResult(latest.current.filledSurvey),
-        onResult: async (transaction) => {
-          const status = chooseStatus(transaction);
+        onResult: async () => {
           await DataLayer.getInstance().apollo.surveys.surveyResults();
-          latest.current.handlers.onVerified({ status, transaction });
+          latest.current.handlers.onVerified();
         },
         onGiveUp: () => latest.current.handlers.onGiveUp(),
         log: (...values) => Logger.log(...values),
       }),
     [],
   );
+}
+
+const PENDING = { state: 'pending' } as const;
+const MISSING = { state: 'missing' } as const;
+
+/** The offer as the feed's watched query holds it; missing once the server's list goes without it. */
+export function useOffer(offerId: string): Found<DataExchangeRequest> {
+  const { data, error } = useOffersQuery();
+  return useMemo(() => {
+    const offers = data?.pub_dataExchangeRequests;
+    if (!offers) return error ? MISSING : PENDING;
+    const offer = offers.find((candidate) => candidate.id === offerId);
+    return offer ? { state: 'found', record: offer } : MISSING;
+  }, [data, error, offerId]);
+}
+
+/** The offer's started survey as the vault holds it now (stored under the offer's id). */
+export function useStartedSurvey(offerId: string): Found<StoredSurvey> {
+  const surveys = useStoreValue(DataLayer.getInstance().store.filledSurvey);
+  return useMemo(() => {
+    const survey = surveys.find((candidate) => candidate.id === offerId);
+    return survey ? { state: 'found', record: survey } : MISSING;
+  }, [surveys, offerId]);
+}
+
+/** The offer and its started survey, as the survey screen needs both. */
+export function useSurveyRecords(offerId: string): Found<{ offer: DataExchangeRequest; survey: StoredSurvey }> {
+  const offer = useOffer(offerId);
+  const survey = useStartedSurvey(offerId);
+  return useMemo(() => {
+    if (offer.state !== 'found') return offer;
+    if (survey.state !== 'found') return survey;
+    return { state: 'found', record: { offer: offer.record, survey: survey.record } };
+  }, [offer, survey]);
+}
+
+/** What finds a survey's result on the server; a survey of a provider the server does not know has none. */
+export type ResultKey = { externalId: string; provider: SurveySource };
+
+export function useResultKey(offerId: string): Found<ResultKey> {
+  const survey = useStartedSurvey(offerId);
+  return useMemo(() => {
+    if (survey.state !== 'found') return survey;
+    const provider = asSurveySource(survey.record.provider);
+    return provider ? { state: 'found', record: { externalId: survey.record.externalId, provider } } : MISSING;
+  }, [survey]);
+}
+
+export type VerifiedSurvey = { status: StatusScreenType; rewardAmount: string };
+
+/**
+ * The server's result as the client's cache holds it since the verification found it (asked of
+ * the server when the cache has none), with the status it shows.
+ */
+export function useSurveyResult({ externalId, provider }: ResultKey): Found<VerifiedSurvey> {
+  const wallet = useStoreValue(DataLayer.getInstance().store.privateKey);
+  // The same variables as the verification's request, so the cached answer is the one read.
+  const variables = useMemo(
+    () => ({ publicAddress: wallet?.account ?? '', authHash: KeyVault.authHash('pub_getSurveyResult', wallet) ?? '', provider, externalId }),
+    [wallet, provider, externalId],
+  );
+  const { data, error } = useWatchedQuery(getSurveyResultQuery, variables);
+  return useMemo(() => {
+    if (!data) return error ? MISSING : PENDING;
+    const result = data.surveyResult;
+    if (!result) return MISSING;
+    const rewardAmount = result.rewardAmount ?? '0';
+    return { state: 'found', record: { status: chooseStatus({ event: result.event, rewardAmount }), rewardAmount } };
+  }, [data, error]);
 }

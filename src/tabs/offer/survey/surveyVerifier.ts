@@ -5,10 +5,9 @@ import { AppDefaultConfig } from '../../../shell/config/appDefaultConfig';
 import { RemoteConfig } from '../../../shell/config/remoteConfig';
 import { Logger } from '../../../shell/logging/logger';
 import { asSurveySource } from '../providerType';
-import type { StartedSurvey } from './startedSurvey';
 
-/** What the verifier is given: the record as stored or as it travels between screens. */
-export type SurveyRecord = Pick<FilledSurvey, 'id' | 'externalId' | 'provider'> | StartedSurvey;
+/** What the verifier needs of a started survey as the vault holds it. */
+export type SurveyRecord = Pick<FilledSurvey, 'id' | 'externalId' | 'provider'>;
 
 export type ProviderAdapter = {
   /** Nothing to sign on the device: an empty record at once. */
