@@ -26,7 +26,7 @@ import type { Breadcrumb } from '../../src/shell/logging/logger';
 import { HttpProvider } from '../../src/tabs/rewards/blockchain/httpProvider';
 import { TokenContract, TransactionReceiptRevertedError } from '../../src/tabs/rewards/blockchain/tokenContract';
 import { buyGiftCard } from '../../src/tabs/rewards/purchase/buyGiftCard';
-import { keepPendingPayment, pendingPayments, releasePendingPayment, reportPendingPayments } from '../../src/tabs/rewards/purchase/pendingPayments';
+import { reportPendingPayments } from '../../src/tabs/rewards/purchase/pendingPayments';
 import { redeemedEntries } from '../../src/tabs/rewards/redeemed/redeemedFlow';
 
 jest.setTimeout(60_000);
@@ -219,7 +219,7 @@ describe('buyGiftCard on the local stack', () => {
     const requests = await requestsOf(record);
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({ requestState: 'BOOKED', giftCard: { transactionHash: null, secret: null } });
-    expect(pendingPayments()).toEqual([]);
+    expect(layer().store.purchases.keptPayments()).toEqual([]);
     expect(everythingReported()).not.toContain(record.key);
   });
 
@@ -362,7 +362,7 @@ describe('a purchase cut off at each step, then the next visit', () => {
 
     const visit = await nextVisit(record);
     expect(visit.settled).toBe(0);
-    expect(pendingPayments()).toEqual([]);
+    expect(layer().store.purchases.keptPayments()).toEqual([]);
     expect(await nonceOf(record)).toBe(0);
     expect(await stack.balanceOf(getAddress(record.account))).toBe(parseUnits('1000', 18));
     expect(visit.requests.map((request) => request.requestState)).toEqual(['BOOKED']);
@@ -375,13 +375,13 @@ describe('a purchase cut off at each step, then the next visit', () => {
     await expect(buyGiftCard(usTen)).rejects.toThrow();
     jest.restoreAllMocks();
     expect(await stack.balanceOf(getAddress(record.account))).toBe(parseUnits('1000', 18) - price());
-    const [kept] = pendingPayments();
+    const [kept] = layer().store.purchases.keptPayments();
     expect(kept?.transactionHash).toMatch(/^0x[0-9a-f]{64}$/);
     expect((await requestsOf(record)).map((request) => request.requestState)).toEqual(['BOOKED']);
 
     const visit = await nextVisit(record);
     expect(visit.settled).toBe(1);
-    expect(pendingPayments()).toEqual([]);
+    expect(layer().store.purchases.keptPayments()).toEqual([]);
     expect(visit.requests).toEqual([expect.objectContaining({ id: kept?.requestId, requestState: 'PAID' })]);
     expect(visit.entries[0]?.giftCard).toMatchObject({ transactionHash: kept?.transactionHash, secret: { secretCode: expect.any(String) } });
   });
@@ -391,12 +391,12 @@ describe('a purchase cut off at each step, then the next visit', () => {
     cutOffAfter(chainMethod('eth_sendRawTransaction'), server);
     await expect(buyGiftCard(usTen)).rejects.toThrow();
     jest.restoreAllMocks();
-    const [kept] = pendingPayments();
+    const [kept] = layer().store.purchases.keptPayments();
     await stack.server.services.db.query("UPDATE gift_card_requests SET expires_at = now() - interval '1 minute' WHERE id = $1", [kept!.requestId]);
 
     const visit = await withoutStock(kept!.requestId, () => nextVisit(record));
     expect(visit.settled).toBe(1);
-    expect(pendingPayments()).toEqual([]);
+    expect(layer().store.purchases.keptPayments()).toEqual([]);
     expect(await stack.balanceOf(getAddress(record.account))).toBe(parseUnits('1000', 18));
     expect(visit.requests.map((request) => request.requestState)).toEqual(['EXPIRED']);
   });
@@ -406,7 +406,7 @@ describe('a purchase cut off at each step, then the next visit', () => {
     cutOffAfter(operation('updateRequest'), server);
     await expect(buyGiftCard(usTen)).rejects.toThrow();
     jest.restoreAllMocks();
-    expect(pendingPayments()).toEqual([]);
+    expect(layer().store.purchases.keptPayments()).toEqual([]);
 
     const visit = await nextVisit(record);
     expect(visit.settled).toBe(0);
@@ -429,7 +429,7 @@ describe('a purchase cut off at each step, then the next visit', () => {
     const card = await buyGiftCard(usTen);
     expect(reportedMeanwhile).toBe(0);
     expect(card.secret?.secretCode).toEqual(expect.any(String));
-    expect(pendingPayments()).toEqual([]);
+    expect(layer().store.purchases.keptPayments()).toEqual([]);
     expect((await requestsOf(record)).map((request) => request.requestState)).toEqual(['PAID']);
   });
 
@@ -439,15 +439,14 @@ describe('a purchase cut off at each step, then the next visit', () => {
       request: { cardTypeName: usTen.name, publicAddress: record.account, secretKey: KeyVault.warehouseKey(record) },
     });
     const requestId = booked!.id!;
-    await keepPendingPayment({ requestId, transactionHash: `0x${'ab'.repeat(32)}` });
-    releasePendingPayment(requestId);
+    await layer().store.purchases.keep({ requestId, transactionHash: `0x${'ab'.repeat(32)}` });
 
     await expect(reportPendingPayments()).resolves.toBe(0);
-    expect(pendingPayments()).toHaveLength(1);
+    expect(layer().store.purchases.keptPayments()).toHaveLength(1);
     const now = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(now + 2 * 60 * 60 * 1000);
     await expect(reportPendingPayments()).resolves.toBe(1);
-    expect(pendingPayments()).toEqual([]);
+    expect(layer().store.purchases.keptPayments()).toEqual([]);
   });
 
   it('keeps the payment while the server stays unreachable and reports it once it is back', async () => {
@@ -455,7 +454,7 @@ describe('a purchase cut off at each step, then the next visit', () => {
     cutOffAfter(chainMethod('eth_sendRawTransaction'), server);
     await expect(buyGiftCard(usTen)).rejects.toThrow();
     await expect(reportPendingPayments()).resolves.toBe(0);
-    expect(pendingPayments()).toHaveLength(1);
+    expect(layer().store.purchases.keptPayments()).toHaveLength(1);
     jest.restoreAllMocks();
 
     const visit = await nextVisit(record);

@@ -1,7 +1,7 @@
 /**
  * The app in a process of its own, for the purchase-kill test. "buy" makes a wallet, waits for
  * "go", runs the purchase and stops dead once the named request has been answered, for the
- * parent to kill it there; "visit" opens the same vault and does what the Redeemed list does.
+ * parent to kill it there; "visit" opens the same vault and reports as the purchase watcher does.
  * The key store lives in memory: its entries travel over the IPC channel, never through output.
  */
 import { getAddress } from 'viem';
@@ -13,7 +13,7 @@ import { secureStore, secureStoreTestControls } from '../../src/platform/secureS
 import type { SecureEntry } from '../../src/platform/secureStore/types';
 import { AppDefaultConfig } from '../../src/shell/config/appDefaultConfig';
 import { buyGiftCard } from '../../src/tabs/rewards/purchase/buyGiftCard';
-import { pendingPayments, reportPendingPayments } from '../../src/tabs/rewards/purchase/pendingPayments';
+import { reportPendingPayments } from '../../src/tabs/rewards/purchase/pendingPayments';
 import { configureForStack } from './nodeAppStack.testing';
 
 export type Entries = Record<string, SecureEntry>;
@@ -71,7 +71,7 @@ async function main(): Promise<void> {
   const variables = { publicAddress: wallet?.account ?? '', secretKey: KeyVault.warehouseKey(wallet) };
   const { data } = await layer.apollo.client.query(giftCardListQuery, variables, { requestPolicy: 'network-only' }).toPromise();
   const requests = (data?.giftCardList ?? []).map((request) => ({ requestState: request.requestState, code: request.giftCard?.secret?.secretCode ?? null }));
-  tell({ visit: { settled, pending: pendingPayments().length, requests } });
+  tell({ visit: { settled, pending: layer.store.purchases.keptPayments().length, requests } });
   await layer.realm.close();
   process.exit(0);
 }

@@ -11,6 +11,7 @@ import { Logger } from './logging/logger';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { StartupSteps } from './startup/moduleInitGate';
 import { phoneStartup } from './startup/phoneStartup';
+import { schedulePurchaseRecovery } from './startup/purchaseRecovery';
 import { StartupSplash } from './startup/StartupSplash';
 import { startupSteps } from './startup/startupSteps';
 import { useModuleInitGate } from './startup/useModuleInitGate';
@@ -37,6 +38,7 @@ function App() {
   const dataLayer = DataLayer.getInstance();
   // After the first frame of the app: nothing heavy runs before it.
   useEffect(() => phoneStartup.afterFirstFrame(), []);
+  useEffect(() => schedulePurchaseRecovery(), []);
   return (
     <GraphQLProvider graphQL={dataLayer.apollo}>
       <LocaleProvider locale={dataLayer.store.locale}>

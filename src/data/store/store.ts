@@ -5,6 +5,7 @@ import { FilledSurveyModule } from './filledSurveyModule';
 import { createLocaleModule, createRatedAppModule, createRequestRateModule } from './flagModules';
 import { OnBoardStateModule } from './onBoardStateModule';
 import { PrivateKeyModule } from './privateKeyModule';
+import { PurchaseModule } from './purchaseModule';
 import type { RealmKeyModule } from './realmKeyModule';
 import type { StoreApi, StoreDatabase } from './types';
 import { UserStatusModule } from './userStatusModule';
@@ -19,6 +20,7 @@ export type StoreModules = {
   filledSurvey: FilledSurveyModule;
   ratedApp: RealmKeyModule<boolean>;
   requestRate: RealmKeyModule<boolean>;
+  purchases: PurchaseModule;
 };
 
 export type StoreWrapper = StoreModules & {
@@ -53,6 +55,7 @@ async function initModules(modules: StoreModules): Promise<void> {
 
 async function clearModules(modules: StoreModules): Promise<void> {
   await modules.privateKey.clear();
+  modules.purchases.reset();
   modules.userStatus.value(null);
   // An empty country fetches the rate of the default currency.
   await modules.currencyRate.refresh('');
@@ -74,6 +77,7 @@ export function createStore(AW: StoreApi, RW: StoreDatabase, privateKey: Private
     filledSurvey: new FilledSurveyModule(RW),
     ratedApp: createRatedAppModule(RW),
     requestRate: createRequestRateModule(RW),
+    purchases: new PurchaseModule(RW),
   };
   return {
     ...modules,

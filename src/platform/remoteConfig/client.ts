@@ -1,3 +1,4 @@
+import { sharedRun } from '../support/sharedRun';
 import type { RemoteConfigService } from './types';
 
 export type ConfigValues = Record<string, string>;
@@ -40,7 +41,6 @@ export function createRemoteConfigClient(backend: RemoteConfigBackend): RemoteCo
   let active: ConfigValues = {};
   let pending: ConfigValues | null = null;
   let lastFetchAt: number | null = null;
-  let inFlight: Promise<void> | null = null;
   let loaded: Promise<void> | null = null;
 
   // A store that cannot be read leaves the app on its defaults.
@@ -54,19 +54,17 @@ export function createRemoteConfigClient(backend: RemoteConfigBackend): RemoteCo
     return loaded;
   }
 
-  async function request(): Promise<void> {
+  // Overlapping fetches share one request.
+  const request = sharedRun(async (): Promise<void> => {
     const values = await backend.fetchRemote();
     pending = values;
     lastFetchAt = backend.now();
-  }
+  });
 
   async function fetchValues(cacheExpirationSeconds: number): Promise<void> {
     await loadActivated();
     if (lastFetchAt !== null && backend.now() - lastFetchAt < cacheExpirationSeconds * 1000) return;
-    inFlight ??= request().finally(() => {
-      inFlight = null;
-    });
-    return inFlight;
+    return request();
   }
 
   async function activate(): Promise<boolean> {

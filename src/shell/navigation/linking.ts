@@ -93,7 +93,7 @@ const OFFER_PATHS: Paths<OfferStackParamList> = {
   [REFERRAL_SCREEN]: 'referral',
 };
 
-// The reward screens carry the gift-card records: reloaded at their path they go back to the catalogue.
+// The reward screens carry the gift-card records' ids, which an address does not hold: reloaded at their path they go back to the catalogue.
 const REWARDS_PATHS: Paths<RewardsStackParamList> = {
   [REWARDS_SCREEN]: '',
   [REWARDS_DETAIL_SCREEN]: 'reward',

@@ -1,4 +1,4 @@
-import type { GiftCardCode, GiftCardRequestEntry, GiftCardType } from '../../data/resources/giftCards';
+import type { GiftCardCode, GiftCardRequestEntry } from '../../data/resources/giftCards';
 
 /** Route names of the Rewards tab; other modules navigate by these constants. */
 export const REWARDS_NAVIGATOR = 'tabs/rewards/navigator';
@@ -9,8 +9,11 @@ export const REWARDS_HOW_TO_REDEEM_SCREEN = 'tabs/rewards/rewards_how_to_redeem_
 /** A bought card as the Redeemed list holds it, or as the purchase returns it. */
 export type PurchasedCard = NonNullable<GiftCardRequestEntry['giftCard']> | GiftCardCode;
 
+/** The records a reward screen shows, by id: the type from the catalogue, a bought card from the bought-cards list or the purchase. */
+export type RewardRoute = { giftCardTypeId: string; giftCardId?: string };
+
 export type RewardsStackParamList = {
   [REWARDS_SCREEN]: undefined;
-  [REWARDS_DETAIL_SCREEN]: { giftCardType: GiftCardType; giftCard?: PurchasedCard };
-  [REWARDS_HOW_TO_REDEEM_SCREEN]: { giftCardType: GiftCardType };
+  [REWARDS_DETAIL_SCREEN]: RewardRoute;
+  [REWARDS_HOW_TO_REDEEM_SCREEN]: RewardRoute;
 };

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { DataLayer } from '../../../data/dataLayer';
+import type { VaultDatabase } from '../../../data/database/vaultDatabase';
 import { useWatchedQuery } from '../../../data/graphql/watchedQuery';
 import { HAS_AGREED_TO_REWARDS_EULA, USER_ME_NATIONALITY } from '../../../data/database/storageKeys';
 import { giftCardTypesQuery } from '../../../data/resources/giftCards';
@@ -34,13 +35,16 @@ export function useRefresh(refetch: () => Promise<unknown>, what: string): { ref
   return { refreshing, refresh };
 }
 
-/** The catalogue for the stored nationality, cache first; without one the server picks the list. */
+/** The catalogue's variables: the stored nationality; without one the server picks the list. */
+export function catalogueVariables(realm: Pick<VaultDatabase, 'userData'>): { country?: string } {
+  const nationality = realm.userData.getValue(USER_ME_NATIONALITY);
+  return typeof nationality === 'string' ? { country: nationality } : {};
+}
+
+/** The catalogue for the stored nationality, cache first. */
 export function useCatalogue(): ListSource<GiftCardType> {
   const { realm } = DataLayer.getInstance();
-  const [variables] = useState(() => {
-    const nationality = realm.userData.getValue(USER_ME_NATIONALITY);
-    return typeof nationality === 'string' ? { country: nationality } : {};
-  });
+  const [variables] = useState(() => catalogueVariables(realm));
   const query = useWatchedQuery(giftCardTypesQuery, variables);
   const response = query.data?.giftCardTypes;
   const items = useMemo(() => (response ? selectCatalogue(response) : null), [response]);

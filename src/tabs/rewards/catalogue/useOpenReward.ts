@@ -5,11 +5,12 @@ import type { GiftCardType } from '../../../data/resources/giftCards';
 import { REWARDS_DETAIL_SCREEN } from '../routes';
 import type { PurchasedCard, RewardsStackParamList } from '../routes';
 
-/** Opens the detail screen of a card; every list item of the tab goes there. */
+/** Opens the detail screen of a card by its ids; every list item of the tab goes there. */
 export function useOpenReward(): (giftCardType: GiftCardType, giftCard: PurchasedCard | undefined) => void {
   const navigation = useNavigation<NativeStackNavigationProp<RewardsStackParamList>>();
   return useCallback(
-    (giftCardType, giftCard) => navigation.navigate(REWARDS_DETAIL_SCREEN, giftCard ? { giftCardType, giftCard } : { giftCardType }),
+    (giftCardType, giftCard) =>
+      navigation.navigate(REWARDS_DETAIL_SCREEN, giftCard ? { giftCardTypeId: giftCardType.id, giftCardId: giftCard.id } : { giftCardTypeId: giftCardType.id }),
     [navigation],
   );
 }

@@ -2,6 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { AnalyticsViewEvents } from '../../../kit/analytics/events';
 import { useTrackScreenView } from '../../../kit/analytics/useTrackScreenView';
 import { BackToRewards } from '../BackToRewards';
+import { useRewardRecords } from '../rewardRecords';
+import type { RewardRecords } from '../rewardRecords';
 import { REWARDS_HOW_TO_REDEEM_SCREEN } from '../routes';
 import type { REWARDS_DETAIL_SCREEN, RewardsStackParamList } from '../routes';
 import { BuyGiftCardModal } from './BuyGiftCardModal';
@@ -10,10 +12,8 @@ import { NotEnoughZLTModal } from './NotEnoughZLTModal';
 import { RewardsDetailView } from './RewardsDetailView';
 
 type Props = NativeStackScreenProps<RewardsStackParamList, typeof REWARDS_DETAIL_SCREEN>;
-type ShownProps = Props & { route: { params: RewardsStackParamList[typeof REWARDS_DETAIL_SCREEN] } };
 
-function RewardsDetail({ navigation, route }: ShownProps) {
-  const { giftCardType, giftCard } = route.params;
+function RewardsDetail({ navigation, records: { giftCardType, giftCard } }: Pick<Props, 'navigation'> & { records: RewardRecords }) {
   const detail = useRewardDetail(giftCardType, giftCard);
   useTrackScreenView(detail.shownCard ? AnalyticsViewEvents.REDEEMED_DETAIL : AnalyticsViewEvents.REWARDS_DETAIL);
   return (
@@ -23,7 +23,7 @@ function RewardsDetail({ navigation, route }: ShownProps) {
         shownCard={detail.shownCard}
         busy={detail.buying || detail.balanceLoading}
         onClose={navigation.goBack}
-        onHowTo={() => navigation.navigate(REWARDS_HOW_TO_REDEEM_SCREEN, { giftCardType })}
+        onHowTo={() => navigation.navigate(REWARDS_HOW_TO_REDEEM_SCREEN, { giftCardTypeId: giftCardType.id, giftCardId: detail.shownCard?.id })}
         onRedeem={detail.openSheet}
       />
       {detail.enoughBalance ? (
@@ -41,8 +41,9 @@ function RewardsDetail({ navigation, route }: ShownProps) {
   );
 }
 
-/** One gift-card type, or a bought card, with its purchase; reloaded without its records it goes back. */
-export function RewardsDetailScreen(props: Props) {
-  if (!props.route.params?.giftCardType) return <BackToRewards navigation={props.navigation} />;
-  return <RewardsDetail {...(props as ShownProps)} />;
+/** One gift-card type, or a bought card, with its purchase; a route whose records are not there goes back. */
+export function RewardsDetailScreen({ navigation, route }: Props) {
+  const records = useRewardRecords(route.params);
+  if (!records) return <BackToRewards navigation={navigation} />;
+  return <RewardsDetail navigation={navigation} records={records} />;
 }

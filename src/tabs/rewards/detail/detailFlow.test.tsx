@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Address } from 'viem';
+import { USER_ME_NATIONALITY } from '../../../data/database/storageKeys';
 import { giftCardTypesQuery } from '../../../data/resources/giftCards';
 import type { GiftCardType } from '../../../data/resources/giftCards';
 import { analytics, layer, renderInApp, setUpRewardsHarness, views } from '../rewardsHarness.testing';
@@ -27,11 +28,16 @@ beforeAll(async () => {
 
 // The purchase's double-tap window and the buttons' press guard are 500 ms.
 beforeEach(() => sleep(520));
+// The route names the type: the screen finds it in the catalogue the app holds, as after the catalogue showed.
+beforeEach(async () => {
+  await layer().realm.userData.set(USER_ME_NATIONALITY, 'United States');
+  await layer().apollo.client.query(giftCardTypesQuery, { country: 'United States' }).toPromise();
+});
 
 function renderDetail() {
   return renderInApp(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name={REWARDS_DETAIL_SCREEN} component={RewardsDetailScreen} initialParams={{ giftCardType: type }} />
+      <Stack.Screen name={REWARDS_DETAIL_SCREEN} component={RewardsDetailScreen} initialParams={{ giftCardTypeId: type.id }} />
       <Stack.Screen name={REWARDS_HOW_TO_REDEEM_SCREEN} component={RewardsHowToRedeemScreen} />
     </Stack.Navigator>,
   );

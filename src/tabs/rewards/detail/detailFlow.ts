@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { GiftCardType } from '../../../data/resources/giftCards';
+import { isRunning } from '../../../data/store/purchaseModule';
 import { messageOf } from '../../../platform/support/messageOf';
 import { Logger } from '../../../shell/logging/logger';
 import { useBalance } from '../balance/balanceFlow';
+import { useFollowedPurchase } from '../purchase/useFollowedPurchase';
 import type { PurchasedCard } from '../routes';
 import { coversPrice } from './balanceCheck';
 import { runPurchase } from './purchaseLoader';
@@ -20,46 +22,29 @@ export type RewardDetail = {
   confirm(): void;
 };
 
-/** The detail screen's state: the balance check, the sheet and the purchase of `giftCardType`. */
+/**
+ * The detail screen's state: the balance check, the sheet and the purchase of `giftCardType`. The
+ * purchase's progress and its card come from the purchase store, so a screen opened again while
+ * the purchase runs shows it too; a press while it runs starts nothing (the store joins it).
+ */
 export function useRewardDetail(giftCardType: GiftCardType, giftCard: PurchasedCard | undefined): RewardDetail {
   const { state } = useBalance(false);
-  const [shownCard, setShownCard] = useState(giftCard);
+  const purchase = useFollowedPurchase(giftCardType.id);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [buying, setBuying] = useState(false);
-  const buyingNow = useRef(false);
-  // A purchase outlives the screen; its result is then dropped here (the Redeemed list shows it).
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shownCard = giftCard ?? (purchase?.step === 'bought' ? purchase.card : undefined);
 
   const balance = state.kind === 'result' ? state.balance.balance : '0';
   const enoughBalance = state.kind === 'result' && coversPrice(giftCardType.priceZLT.value, balance);
 
   const confirm = useCallback(() => {
-    if (buyingNow.current) return;
-    buyingNow.current = true;
-    setBuying(true);
-    runPurchase(giftCardType)
-      .then((card) => {
-        if (!mounted.current) return;
-        setShownCard(card);
-        setSheetOpen(false);
-      })
-      .catch((error: unknown) => Logger.log(messageOf(error), error))
-      .finally(() => {
-        buyingNow.current = false;
-        if (mounted.current) setBuying(false);
-      });
+    runPurchase(giftCardType).catch((error: unknown) => Logger.log(messageOf(error), error));
   }, [giftCardType]);
 
   return {
     shownCard,
-    sheetOpen,
-    buying,
+    // The sheet goes once the card is there.
+    sheetOpen: sheetOpen && shownCard === undefined,
+    buying: isRunning(purchase),
     balanceLoading: state.kind === 'loading',
     enoughBalance,
     balance,

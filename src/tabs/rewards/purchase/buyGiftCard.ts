@@ -2,15 +2,15 @@ import { hexToBytes } from '@noble/hashes/utils.js';
 import { DataLayer } from '../../../data/dataLayer';
 import type { GiftCardCode, GiftCardType } from '../../../data/resources/giftCards';
 import { KeyVault } from '../../../data/keyVault/keyVault';
+import type { PurchaseProgress } from '../../../data/store/purchaseModule';
 import { Logger } from '../../../shell/logging/logger';
 import { httpProviderUrl, tokenContractAddress } from '../blockchain/chainSettings';
 import { loadChainCode } from '../blockchain/chainCodeLoader';
 import type { MinedReceipt } from '../blockchain/chainRequests';
 import { leadingEdgeGuard } from './leadingEdgeGuard';
-import { forgetPendingPayment, keepPendingPayment, releasePendingPayment } from './pendingPayments';
 
 /** What the purchase needs of a catalogue record. */
-export type PurchasableGiftCardType = Pick<GiftCardType, 'name' | 'addressToPay' | 'priceZLT'>;
+export type PurchasableGiftCardType = Pick<GiftCardType, 'id' | 'name' | 'addressToPay' | 'priceZLT'>;
 
 const CATEGORY = 'buyGiftCard';
 const DOUBLE_TAP_MS = 500;
@@ -26,25 +26,25 @@ function privateKeyBytes(key: string): Uint8Array {
   return hexToBytes(key);
 }
 
-async function pay(type: PurchasableGiftCardType, key: string, account: string, requestId: string): Promise<MinedReceipt> {
+async function pay(type: PurchasableGiftCardType, key: string, account: string, progress: PurchaseProgress): Promise<MinedReceipt> {
   const { tokenContractAt, TransactionReceiptRevertedError } = await loadChainCode();
   breadcrumb('Set up HTTP provider');
   const token = await tokenContractAt(httpProviderUrl(), tokenContractAddress(), account);
   breadcrumb('Token created');
   const privateKey = privateKeyBytes(key);
   try {
-    // Kept before the send: a purchase cut off from here on is reported on the next visit.
-    return await token.transfer(privateKey, type.addressToPay, type.priceZLT.value, (transactionHash) => keepPendingPayment({ requestId, transactionHash }));
+    // Kept before the send: a purchase cut off from here on is reported by the purchase watcher.
+    return await token.transfer(privateKey, type.addressToPay, type.priceZLT.value, (transactionHash) => progress.signed(transactionHash));
   } catch (error) {
     // Mined and reverted: nothing left the wallet, nothing is to be reported.
-    if (error instanceof TransactionReceiptRevertedError) await forgetPendingPayment(requestId);
+    if (error instanceof TransactionReceiptRevertedError) await progress.settled();
     throw error;
   } finally {
     privateKey.fill(0);
   }
 }
 
-async function purchase(type: PurchasableGiftCardType): Promise<GiftCardCode> {
+async function purchase(type: PurchasableGiftCardType, progress: PurchaseProgress): Promise<GiftCardCode> {
   const { apollo, store } = DataLayer.getInstance();
   const record = store.privateKey.value();
   if (!record) throw new Error('Keys not set');
@@ -57,19 +57,15 @@ async function purchase(type: PurchasableGiftCardType): Promise<GiftCardCode> {
   const requestId = booked.id;
   breadcrumb('Booked result', { id: requestId });
 
-  await keepPendingPayment({ requestId });
-  let updated: Awaited<ReturnType<typeof apollo.giftCards.updateRequest>>;
-  try {
-    const receipt = await pay(type, record.key, record.account, requestId);
-    breadcrumb('Transfer completed', { ...receipt });
-    updated = await apollo.giftCards.updateRequest({ id: requestId, transactionHash: receipt.transactionHash });
-  } finally {
-    // From here on a cut-off purchase is the next visit's to report.
-    releasePendingPayment(requestId);
-  }
+  // Kept before the payment; once this purchase has ended, a cut-off one is the watcher's to report.
+  await progress.booked(requestId);
+  const receipt = await pay(type, record.key, record.account, progress);
+  breadcrumb('Transfer completed', { ...receipt });
+  progress.reporting();
+  const updated = await apollo.giftCards.updateRequest({ id: requestId, transactionHash: receipt.transactionHash });
   breadcrumb('Result updated', { id: updated?.id });
   // The server has the payment; a stale entry is only reported again and refused.
-  await forgetPendingPayment(requestId).catch((error: unknown) => Logger.error(error));
+  await progress.settled().catch((error: unknown) => Logger.error(error));
 
   const card = await apollo.giftCards.getCardCode({ requestId, secretKey: KeyVault.warehouseKey(record) });
   if (!card) throw new Error('Gift card code not received');
@@ -85,8 +81,14 @@ async function purchase(type: PurchasableGiftCardType): Promise<GiftCardCode> {
   return card;
 }
 
+// The store follows the purchase's steps and holds its card; a purchase of a type already being
+// bought joins that one instead of booking and paying again.
+const purchaseOnce = async (type: PurchasableGiftCardType): Promise<GiftCardCode> =>
+  DataLayer.getInstance().store.purchases.buy(type.id, (progress) => purchase(type, progress));
+
 /**
  * Books a card of `type`, pays its price on chain from the user's wallet, reports the payment
- * and yields the card with its code. A repeated tap within 500 ms gets the running purchase.
+ * and yields the card with its code (screens read it from the store's `purchases`). A repeated tap
+ * within 500 ms gets the running purchase, as does a purchase of the type while one runs.
  */
-export const buyGiftCard: (type: PurchasableGiftCardType) => Promise<GiftCardCode> = leadingEdgeGuard(purchase, DOUBLE_TAP_MS);
+export const buyGiftCard: (type: PurchasableGiftCardType) => Promise<GiftCardCode> = leadingEdgeGuard(purchaseOnce, DOUBLE_TAP_MS);

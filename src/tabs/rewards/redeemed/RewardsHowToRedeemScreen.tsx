@@ -6,14 +6,16 @@ import { H1 } from '../../../kit/text/typography';
 import { BackToRewards } from '../BackToRewards';
 import { DEFAULT_BRAND_COLOUR } from '../detail/RewardsDetailView';
 import { RewardsDetailHeader } from '../detail/RewardsDetailHeader';
+import { useRewardRecords } from '../rewardRecords';
 import type { REWARDS_HOW_TO_REDEEM_SCREEN, RewardsStackParamList } from '../routes';
 
 type Props = NativeStackScreenProps<RewardsStackParamList, typeof REWARDS_HOW_TO_REDEEM_SCREEN>;
 
 /** How to use a card of the brand, from the brand's own texts. */
 export function RewardsHowToRedeemScreen({ navigation, route }: Props) {
-  const brand = route.params?.giftCardType?.brand;
-  if (!route.params?.giftCardType) return <BackToRewards navigation={navigation} />;
+  const records = useRewardRecords(route.params);
+  if (!records) return <BackToRewards navigation={navigation} />;
+  const { brand } = records.giftCardType;
   return (
     <SafeAreaScreenContainer
       header={

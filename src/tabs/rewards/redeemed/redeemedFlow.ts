@@ -4,10 +4,10 @@ import { useWatchedQuery } from '../../../data/graphql/watchedQuery';
 import { giftCardListQuery } from '../../../data/resources/giftCards';
 import type { GiftCardRequestEntry, GiftCardType } from '../../../data/resources/giftCards';
 import { KeyVault } from '../../../data/keyVault/keyVault';
+import type { WalletRecord } from '../../../data/keyVault/walletRecord';
 import { useStoreValue } from '../../../data/store/useStoreValue';
 import { Logger } from '../../../shell/logging/logger';
 import type { ListSource } from '../catalogue/catalogueFlow';
-import { reportPendingPayments } from '../purchase/pendingPayments';
 import { useRefresh } from '../catalogue/catalogueFlow';
 import type { PurchasedCard } from '../routes';
 
@@ -28,28 +28,22 @@ export function redeemedEntries(requests: readonly GiftCardRequestEntry[]): { en
   return { entries, skipped };
 }
 
-/** The wallet's bought cards, cache first, with the variables the purchase refreshes them with. */
+/** The bought-cards list's variables for the wallet: those the purchase and the watcher refresh it with. */
+export function giftCardListVariables(wallet: WalletRecord | null): { publicAddress: string; secretKey: string } {
+  return { publicAddress: wallet?.account ?? '', secretKey: KeyVault.warehouseKey(wallet) };
+}
+
+/** The wallet's bought cards, cache first; the purchase watcher refreshes them after a late report. */
 export function useRedeemedList(): ListSource<RedeemedEntry> {
   const { store } = DataLayer.getInstance();
   const wallet = useStoreValue(store.privateKey);
-  const variables = useMemo(() => ({ publicAddress: wallet?.account ?? '', secretKey: KeyVault.warehouseKey(wallet) }), [wallet]);
+  const variables = useMemo(() => giftCardListVariables(wallet), [wallet]);
   const query = useWatchedQuery(giftCardListQuery, variables);
   const response = query.data?.giftCardList;
   const selected = useMemo(() => (response ? redeemedEntries(response) : null), [response]);
   useEffect(() => {
     if (selected && selected.skipped.length > 0) Logger.log({ m: 'gift-card requests left out: no card to show', requests: selected.skipped });
   }, [selected]);
-  const { refetch } = query;
-  useEffect(() => {
-    // A purchase cut off after its transfer is finished here; the list then shows its outcome.
-    let shown = true;
-    reportPendingPayments()
-      .then((settled) => (shown && settled > 0 ? refetch() : undefined))
-      .catch((error: unknown) => Logger.error(error));
-    return () => {
-      shown = false;
-    };
-  }, [refetch]);
-  const { refreshing, refresh } = useRefresh(refetch, 'gift-card list');
+  const { refreshing, refresh } = useRefresh(query.refetch, 'gift-card list');
   return { items: selected?.entries ?? null, refreshing, refresh };
 }

@@ -11,7 +11,7 @@ import { layer, renderInApp, setUpRewardsHarness, views } from '../rewardsHarnes
 // After the harness: it puts the native modules' stand-ins in place.
 import { KeyVault } from '../../../data/keyVault/keyVault';
 import { RewardsNavigator } from '../RewardsNavigator';
-import { keepPendingPayment, pendingPayments, releasePendingPayment } from '../purchase/pendingPayments';
+import { startAppPurchaseWatcher } from '../purchase/purchaseWatcher';
 import { redeemedEntries } from './redeemedFlow';
 
 jest.setTimeout(60_000);
@@ -26,6 +26,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => layer().realm.keyValue.set(HAS_AGREED_TO_REWARDS_EULA, true));
+let stopWatcher: (() => void) | undefined;
+afterEach(() => stopWatcher?.());
 
 // The list's first answer comes from the real server, which a busy run can keep past the default second.
 const SERVER_ANSWER = { timeout: 10_000 };
@@ -68,12 +70,13 @@ describe('the Redeemed tab', () => {
     const cardType = { name: type.name, addressToPay: type.addressToPay as Address, price: BigInt(type.priceZLT.value) };
     const requestId = await bookedGiftCard(harness.chain().server, wallet, cardType);
     const transactionHash = await paymentFor(harness.chain(), wallet, cardType);
-    await keepPendingPayment({ requestId, transactionHash });
-    releasePendingPayment(requestId);
+    await layer().store.purchases.keep({ requestId, transactionHash });
 
+    // The app's purchase watcher reports it; the tab shows what it settled.
+    stopWatcher = startAppPurchaseWatcher();
     renderInApp(<RewardsNavigator />);
     await openTab('Redeemed');
-    await waitFor(() => expect(pendingPayments()).toEqual([]));
+    await waitFor(() => expect(layer().store.purchases.keptPayments()).toEqual([]));
     expect(harness.gateway().of('updateRequest')).toHaveLength(1);
     // The list the tab draws from takes the paid card in.
     const listed = { publicAddress: harness.wallet().account, secretKey: KeyVault.warehouseKey(harness.wallet()) };
