@@ -1,12 +1,10 @@
-import { createListenerSet } from '../support/listenerSet';
+import { createHandlerRegistry } from './handlerRegistry';
 import { createInAppList } from './inAppList';
 import type {
   LocalNotification,
   NotificationChannel,
   NotificationEvent,
-  NotificationEventHandler,
   PushMessage,
-  PushMessageHandler,
   PushMessagingService,
   PushPermission,
 } from './types';
@@ -20,12 +18,8 @@ let permissionAnswer: PushPermission = 'granted';
 let token = 'node-test-fcm-token';
 let failures = new Map<Operation, Error>();
 let holds = new Map<Operation, Promise<void>>();
-// Each listener hands the work its handler started to `started`, so a delivery can wait for all of it.
-type Started = (work: Promise<void>) => void;
-const foreground = createListenerSet<(message: PushMessage, started: Started) => void>();
-let background: PushMessageHandler | null = null;
-const eventHandlers = createListenerSet<(event: NotificationEvent, started: Started) => void>();
-let backgroundEvents: NotificationEventHandler | null = null;
+const messageHandlers = createHandlerRegistry<PushMessage>();
+const eventHandlers = createHandlerRegistry<NotificationEvent>();
 
 const state = {
   permissionRequests: 0,
@@ -51,12 +45,6 @@ async function step(operation: Operation): Promise<void> {
   }
 }
 
-async function everyStarted(notify: (started: Started) => void): Promise<void> {
-  const work: Promise<void>[] = [];
-  notify((started) => work.push(started));
-  await Promise.all(work);
-}
-
 const inAppNotifications = createInAppList((event) => {
   void pushMessagingTestControls.sendEvent(event);
 });
@@ -80,10 +68,10 @@ export const pushMessaging = {
     state.topics.push(topic);
   },
   onMessage(handler) {
-    return foreground.add((message, started) => started(handler(message)));
+    return messageHandlers.subscribe(handler);
   },
   setBackgroundMessageHandler(handler) {
-    background = handler;
+    messageHandlers.setBackground(handler);
   },
   async createChannel(channel) {
     await step('createChannel');
@@ -98,10 +86,10 @@ export const pushMessaging = {
     state.removed.push(id);
   },
   onNotificationEvent(handler) {
-    return eventHandlers.add((event, started) => started(handler(event)));
+    return eventHandlers.subscribe(handler);
   },
   setBackgroundNotificationEventHandler(handler) {
-    backgroundEvents = handler;
+    eventHandlers.setBackground(handler);
   },
   inAppNotifications,
 } satisfies PushMessagingService;
@@ -129,32 +117,32 @@ export const pushMessagingTestControls = {
   },
   /** A message while the app is in the foreground: every subscriber gets it. */
   async deliverForeground(message: PushMessage): Promise<void> {
-    await everyStarted((started) => foreground.notify(message, started));
+    await Promise.all(messageHandlers.toSubscribers(message));
   },
   /** A message while the app is in the background; fails when no handler is registered. */
   async deliverBackground(message: PushMessage): Promise<void> {
-    if (!background) throw new Error('No background message handler is registered');
-    await background(message);
+    const work = messageHandlers.toBackground(message);
+    if (!work) throw new Error('No background message handler is registered');
+    await work;
   },
   async sendEvent(event: NotificationEvent, inBackground = false): Promise<void> {
     if (inBackground) {
-      if (!backgroundEvents) throw new Error('No background notification event handler is registered');
-      await backgroundEvents(event);
+      const work = eventHandlers.toBackground(event);
+      if (!work) throw new Error('No background notification event handler is registered');
+      await work;
       return;
     }
-    await everyStarted((started) => eventHandlers.notify(event, started));
+    await Promise.all(eventHandlers.toSubscribers(event));
   },
-  foregroundSubscriberCount: (): number => foreground.size(),
+  foregroundSubscriberCount: (): number => messageHandlers.subscriberCount(),
   reset(): void {
     platform = 'android';
     permissionAnswer = 'granted';
     token = 'node-test-fcm-token';
     failures = new Map();
     holds = new Map();
-    foreground.clear();
-    background = null;
+    messageHandlers.clear();
     eventHandlers.clear();
-    backgroundEvents = null;
     state.permissionRequests = 0;
     state.tokenRequests = 0;
     state.topics = [];

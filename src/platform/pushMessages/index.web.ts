@@ -1,26 +1,16 @@
 import { debugConsole } from '../debugConsole';
 import { stackUrl } from '../localStack/endpoint';
-import { createListenerSet } from '../support/listenerSet';
+import { createHandlerRegistry } from './handlerRegistry';
 import { createInAppList } from './inAppList';
 import { connectRelay, relaySocketUrl } from './relaySocket';
 import type { RelayConnection } from './relaySocket';
-import type {
-  NotificationEvent,
-  NotificationEventHandler,
-  PushMessage,
-  PushMessageHandler,
-  PushMessagingService,
-  PushPermission,
-} from './types';
+import type { NotificationEvent, PushMessage, PushMessagingService, PushPermission } from './types';
 
 // The browser build gets its messages from the local stack's push relay, which stands in for FCM,
 // and shows them with the Notifications API, or inside the app where the browser refuses.
 
-// Each listener runs its handler and reports the handler's failure itself.
-const foreground = createListenerSet<(message: PushMessage) => void>();
-let background: PushMessageHandler | null = null;
-const eventHandlers = createListenerSet<(event: NotificationEvent) => void>();
-let backgroundEvents: NotificationEventHandler | null = null;
+const messageHandlers = createHandlerRegistry<PushMessage>();
+const eventHandlers = createHandlerRegistry<NotificationEvent>();
 const shown = new Map<string, Notification>();
 let relay: RelayConnection | null = null;
 
@@ -31,14 +21,13 @@ function inForeground(): boolean {
 }
 
 // As on phones: foreground subscribers while the page is visible, else the background handler.
+// Each handler's failure is reported on its own.
 function deliver(message: PushMessage): void {
-  if (inForeground() && foreground.size() > 0) foreground.notify(message);
-  else background?.(message).catch(report);
+  for (const work of messageHandlers.deliver(message, inForeground())) work.catch(report);
 }
 
 function dispatchEvent(event: NotificationEvent): void {
-  if (eventHandlers.size() > 0) eventHandlers.notify(event);
-  else backgroundEvents?.(event).catch(report);
+  for (const work of eventHandlers.deliver(event, true)) work.catch(report);
 }
 
 const inAppNotifications = createInAppList(dispatchEvent);
@@ -79,12 +68,10 @@ export const pushMessaging = {
     return relay.subscribe(topic);
   },
   onMessage(handler) {
-    return foreground.add((message) => {
-      handler(message).catch(report);
-    });
+    return messageHandlers.subscribe(handler);
   },
   setBackgroundMessageHandler(handler) {
-    background = handler;
+    messageHandlers.setBackground(handler);
   },
   // Browsers have no channels.
   async createChannel() {},
@@ -115,12 +102,10 @@ export const pushMessaging = {
     inAppNotifications.remove(id);
   },
   onNotificationEvent(handler) {
-    return eventHandlers.add((event) => {
-      handler(event).catch(report);
-    });
+    return eventHandlers.subscribe(handler);
   },
   setBackgroundNotificationEventHandler(handler) {
-    backgroundEvents = handler;
+    eventHandlers.setBackground(handler);
   },
   inAppNotifications,
 } satisfies PushMessagingService;

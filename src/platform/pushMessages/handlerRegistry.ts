@@ -1,0 +1,47 @@
+import { createListenerSet } from '../support/listenerSet';
+import type { Unsubscribe } from '../support/listenerSet';
+
+// The handlers the app registers for one kind of delivery (messages, or notification events), kept
+// the same way by the platforms that deliver by themselves (the browser, Node tests): foreground
+// subscribers, and one background handler for when none of them takes a delivery.
+
+export type HandlerRegistry<T> = {
+  subscribe(handler: (value: T) => Promise<void>): Unsubscribe;
+  setBackground(handler: ((value: T) => Promise<void>) | null): void;
+  /** Runs every subscriber present now, in order; yields each one's work. */
+  toSubscribers(value: T): Promise<void>[];
+  /** Runs the background handler; null when there is none. */
+  toBackground(value: T): Promise<void> | null;
+  /** To the subscribers while `foreground` and there are any, else to the background handler. */
+  deliver(value: T, foreground: boolean): Promise<void>[];
+  subscriberCount(): number;
+  clear(): void;
+};
+
+export function createHandlerRegistry<T>(): HandlerRegistry<T> {
+  const subscribers = createListenerSet<(value: T, started: (work: Promise<void>) => void) => void>();
+  let background: ((value: T) => Promise<void>) | null = null;
+  const registry: HandlerRegistry<T> = {
+    subscribe: (handler) => subscribers.add((value, started) => started(handler(value))),
+    setBackground(handler) {
+      background = handler;
+    },
+    toSubscribers(value) {
+      const work: Promise<void>[] = [];
+      subscribers.notify(value, (started) => work.push(started));
+      return work;
+    },
+    toBackground: (value) => background?.(value) ?? null,
+    deliver(value, foreground) {
+      if (foreground && subscribers.size() > 0) return registry.toSubscribers(value);
+      const work = registry.toBackground(value);
+      return work === null ? [] : [work];
+    },
+    subscriberCount: () => subscribers.size(),
+    clear() {
+      subscribers.clear();
+      background = null;
+    },
+  };
+  return registry;
+}
