@@ -1,5 +1,6 @@
 import { createListenerSet } from '../support/listenerSet';
 import type { Unsubscribe } from '../support/listenerSet';
+import type { NotificationEvent, PushMessage, PushMessagingService } from './types';
 
 // The handlers the app registers for one kind of delivery (messages, or notification events), kept
 // the same way by the platforms that deliver by themselves (the browser, Node tests): foreground
@@ -44,4 +45,36 @@ export function createHandlerRegistry<T>(): HandlerRegistry<T> {
     },
   };
   return registry;
+}
+
+type HandlerMethods = Pick<
+  PushMessagingService,
+  'onMessage' | 'setBackgroundMessageHandler' | 'onNotificationEvent' | 'setBackgroundNotificationEventHandler'
+>;
+
+export type PushHandlers = {
+  messages: HandlerRegistry<PushMessage>;
+  events: HandlerRegistry<NotificationEvent>;
+  /** The service's registering methods, kept in the two registries. */
+  methods: HandlerMethods;
+  clear(): void;
+};
+
+export function createPushHandlers(): PushHandlers {
+  const messages = createHandlerRegistry<PushMessage>();
+  const events = createHandlerRegistry<NotificationEvent>();
+  return {
+    messages,
+    events,
+    methods: {
+      onMessage: (handler) => messages.subscribe(handler),
+      setBackgroundMessageHandler: (handler) => messages.setBackground(handler),
+      onNotificationEvent: (handler) => events.subscribe(handler),
+      setBackgroundNotificationEventHandler: (handler) => events.setBackground(handler),
+    },
+    clear() {
+      messages.clear();
+      events.clear();
+    },
+  };
 }

@@ -1,4 +1,4 @@
-import { createHandlerRegistry } from './handlerRegistry';
+import { createPushHandlers } from './handlerRegistry';
 import { createInAppList } from './inAppList';
 import type {
   LocalNotification,
@@ -18,8 +18,7 @@ let permissionAnswer: PushPermission = 'granted';
 let token = 'node-test-fcm-token';
 let failures = new Map<Operation, Error>();
 let holds = new Map<Operation, Promise<void>>();
-const messageHandlers = createHandlerRegistry<PushMessage>();
-const eventHandlers = createHandlerRegistry<NotificationEvent>();
+const handlers = createPushHandlers();
 
 const state = {
   permissionRequests: 0,
@@ -50,6 +49,7 @@ const inAppNotifications = createInAppList((event) => {
 });
 
 export const pushMessaging = {
+  ...handlers.methods,
   get platform() {
     return platform;
   },
@@ -67,12 +67,6 @@ export const pushMessaging = {
     await step('subscribeToTopic');
     state.topics.push(topic);
   },
-  onMessage(handler) {
-    return messageHandlers.subscribe(handler);
-  },
-  setBackgroundMessageHandler(handler) {
-    messageHandlers.setBackground(handler);
-  },
   async createChannel(channel) {
     await step('createChannel');
     if (!state.channels.some((known) => known.id === channel.id)) state.channels.push({ ...channel });
@@ -84,12 +78,6 @@ export const pushMessaging = {
   async removeNotification(id) {
     await step('removeNotification');
     state.removed.push(id);
-  },
-  onNotificationEvent(handler) {
-    return eventHandlers.subscribe(handler);
-  },
-  setBackgroundNotificationEventHandler(handler) {
-    eventHandlers.setBackground(handler);
   },
   inAppNotifications,
 } satisfies PushMessagingService;
@@ -117,32 +105,31 @@ export const pushMessagingTestControls = {
   },
   /** A message while the app is in the foreground: every subscriber gets it. */
   async deliverForeground(message: PushMessage): Promise<void> {
-    await Promise.all(messageHandlers.toSubscribers(message));
+    await Promise.all(handlers.messages.toSubscribers(message));
   },
   /** A message while the app is in the background; fails when no handler is registered. */
   async deliverBackground(message: PushMessage): Promise<void> {
-    const work = messageHandlers.toBackground(message);
+    const work = handlers.messages.toBackground(message);
     if (!work) throw new Error('No background message handler is registered');
     await work;
   },
   async sendEvent(event: NotificationEvent, inBackground = false): Promise<void> {
     if (inBackground) {
-      const work = eventHandlers.toBackground(event);
+      const work = handlers.events.toBackground(event);
       if (!work) throw new Error('No background notification event handler is registered');
       await work;
       return;
     }
-    await Promise.all(eventHandlers.toSubscribers(event));
+    await Promise.all(handlers.events.toSubscribers(event));
   },
-  foregroundSubscriberCount: (): number => messageHandlers.subscriberCount(),
+  foregroundSubscriberCount: (): number => handlers.messages.subscriberCount(),
   reset(): void {
     platform = 'android';
     permissionAnswer = 'granted';
     token = 'node-test-fcm-token';
     failures = new Map();
     holds = new Map();
-    messageHandlers.clear();
-    eventHandlers.clear();
+    handlers.clear();
     state.permissionRequests = 0;
     state.tokenRequests = 0;
     state.topics = [];

@@ -1,6 +1,6 @@
 import { debugConsole } from '../debugConsole';
 import { stackUrl } from '../localStack/endpoint';
-import { createHandlerRegistry } from './handlerRegistry';
+import { createPushHandlers } from './handlerRegistry';
 import { createInAppList } from './inAppList';
 import { connectRelay, relaySocketUrl } from './relaySocket';
 import type { RelayConnection } from './relaySocket';
@@ -9,8 +9,7 @@ import type { NotificationEvent, PushMessage, PushMessagingService, PushPermissi
 // The browser build gets its messages from the local stack's push relay, which stands in for FCM,
 // and shows them with the Notifications API, or inside the app where the browser refuses.
 
-const messageHandlers = createHandlerRegistry<PushMessage>();
-const eventHandlers = createHandlerRegistry<NotificationEvent>();
+const handlers = createPushHandlers();
 const shown = new Map<string, Notification>();
 let relay: RelayConnection | null = null;
 
@@ -23,11 +22,11 @@ function inForeground(): boolean {
 // As on phones: foreground subscribers while the page is visible, else the background handler.
 // Each handler's failure is reported on its own.
 function deliver(message: PushMessage): void {
-  for (const work of messageHandlers.deliver(message, inForeground())) work.catch(report);
+  for (const work of handlers.messages.deliver(message, inForeground())) work.catch(report);
 }
 
 function dispatchEvent(event: NotificationEvent): void {
-  for (const work of eventHandlers.deliver(event, true)) work.catch(report);
+  for (const work of handlers.events.deliver(event, true)) work.catch(report);
 }
 
 const inAppNotifications = createInAppList(dispatchEvent);
@@ -48,6 +47,7 @@ function randomToken(): string {
 }
 
 export const pushMessaging = {
+  ...handlers.methods,
   // The relay sends the Android form: the topic in `from`.
   platform: 'android',
   // The browser's prompt is not modal and may stay unanswered for ever, so nothing waits for it:
@@ -66,12 +66,6 @@ export const pushMessaging = {
   subscribeToTopic(topic) {
     relay ??= connectRelay(() => relaySocketUrl(stackUrl('/push')), deliver);
     return relay.subscribe(topic);
-  },
-  onMessage(handler) {
-    return messageHandlers.subscribe(handler);
-  },
-  setBackgroundMessageHandler(handler) {
-    messageHandlers.setBackground(handler);
   },
   // Browsers have no channels.
   async createChannel() {},
@@ -100,12 +94,6 @@ export const pushMessaging = {
     shown.get(id)?.close();
     shown.delete(id);
     inAppNotifications.remove(id);
-  },
-  onNotificationEvent(handler) {
-    return eventHandlers.subscribe(handler);
-  },
-  setBackgroundNotificationEventHandler(handler) {
-    eventHandlers.setBackground(handler);
   },
   inAppNotifications,
 } satisfies PushMessagingService;
