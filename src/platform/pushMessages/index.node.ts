@@ -13,7 +13,6 @@ type Operation = 'requestPermission' | 'getToken' | 'subscribeToTopic' | 'create
 
 // Node tests: a device that tests drive by hand. It remembers what the app asked of it and
 // delivers messages and notification events when told to.
-let platform: 'android' | 'ios' = 'android';
 let permissionAnswer: PushPermission = 'granted';
 let token = 'node-test-fcm-token';
 let failures = new Map<Operation, Error>();
@@ -50,9 +49,8 @@ const inAppNotifications = createInAppList((event) => {
 
 export const pushMessaging = {
   ...handlers.methods,
-  get platform() {
-    return platform;
-  },
+  // A field the controls set: a getter in this spread literal would be read once, when it is made.
+  platform: 'android' as 'android' | 'ios',
   async requestPermission() {
     state.permissionRequests += 1;
     await step('requestPermission');
@@ -85,7 +83,7 @@ export const pushMessaging = {
 export const pushMessagingTestControls = {
   state,
   setPlatform(next: 'android' | 'ios'): void {
-    platform = next;
+    pushMessaging.platform = next;
   },
   answerPermission(answer: PushPermission): void {
     permissionAnswer = answer;
@@ -124,7 +122,7 @@ export const pushMessagingTestControls = {
   },
   foregroundSubscriberCount: (): number => handlers.messages.subscriberCount(),
   reset(): void {
-    platform = 'android';
+    pushMessaging.platform = 'android';
     permissionAnswer = 'granted';
     token = 'node-test-fcm-token';
     failures = new Map();
