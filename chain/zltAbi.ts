@@ -1,12 +1,12 @@
 import { zltTokenAbi as publishedAbi } from '../common/token/zltTokenAbi';
 
-type Modern<Abi extends readonly object[]> = { readonly [I in keyof Abi]: Omit<Abi[I], 'constant' | 'payable'> };
+type WithoutLegacyFlags<Abi extends readonly object[]> = { readonly [I in keyof Abi]: Omit<Abi[I], 'constant' | 'payable'> };
 
 /**
  * The token's interface as the stack code calls it (typed for viem): the published one without
- * its pre-0.5 `constant` and `payable` flags. The contract test holds it equal to what solc compiles
- * from the source.
+ * the older form's `constant` and `payable` flags. The contract test holds it equal to what solc
+ * compiles from the source.
  */
 export const zltTokenAbi = publishedAbi.map((entry) =>
   Object.fromEntries(Object.entries(entry).filter(([key]) => key !== 'constant' && key !== 'payable')),
-) as unknown as Modern<typeof publishedAbi>;
+) as unknown as WithoutLegacyFlags<typeof publishedAbi>;
