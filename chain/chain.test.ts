@@ -16,7 +16,8 @@ import type { DeployedToken } from './deploy';
 import { publicClientFor, walletClientFor } from './localChain';
 import { mintZlt, parseMintArgs } from './mint';
 import { zltTokenAbi } from './zltAbi';
-import { formatZlt, parseZltAmount } from './zltAmount';
+import { formatBaseUnits } from '../common/token/zltUnits';
+import { parseZltAmount } from './zltAmount';
 
 jest.setTimeout(30_000);
 
@@ -294,7 +295,7 @@ describe('mint arguments', () => {
     ['123456789012345678901234567890.123456789012345678', 123456789012345678901234567890123456789012345678n],
   ])('reads %s ZLT exactly', (text, baseUnits) => {
     expect(parseMintArgs([someone, text], noStack).amount).toBe(baseUnits);
-    expect(parseZltAmount(formatZlt(baseUnits))).toBe(baseUnits);
+    expect(parseZltAmount(formatBaseUnits(baseUnits))).toBe(baseUnits);
   });
 
   it('accepts an address in any letter case and fills in the defaults', () => {

@@ -12,7 +12,8 @@ import type { Settings } from './accounts';
 import { publicClientFor, walletClientFor } from './localChain';
 import { readStackLine } from './runningStack';
 import { zltTokenAbi } from './zltAbi';
-import { formatZlt, parseAddressInput, parseZltAmount } from './zltAmount';
+import { formatBaseUnits } from '../common/token/zltUnits';
+import { parseAddressInput, parseZltAmount } from './zltAmount';
 
 export const DEFAULT_RPC_URL = 'http://127.0.0.1:8545';
 
@@ -73,7 +74,7 @@ export async function mintZlt(request: MintRequest, minter: LocalAccount): Promi
 async function main(): Promise<void> {
   const request = parseMintArgs(process.argv.slice(2));
   const { hash, balance } = await mintZlt(request, resolveTreasury());
-  console.log(`minted ${formatZlt(request.amount)} ZLT to ${request.to} in ${hash}; balance ${formatZlt(balance)} ZLT`);
+  console.log(`minted ${formatBaseUnits(request.amount)} ZLT to ${request.to} in ${hash}; balance ${formatBaseUnits(balance)} ZLT`);
 }
 
 function describe(error: unknown): string {

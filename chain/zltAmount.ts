@@ -1,8 +1,7 @@
 import { getAddress } from 'viem';
 import type { Address } from 'viem';
+import { ZLT_DECIMALS, baseUnitsOf } from '../common/token/zltUnits';
 
-export const ZLT_DECIMALS = 18;
-const UNIT = 10n ** BigInt(ZLT_DECIMALS);
 const MAX_UINT256 = 2n ** 256n - 1n;
 
 /** "12.5" ZLT → base units, exactly; no rounding, no floating point. */
@@ -11,18 +10,10 @@ export function parseZltAmount(text: string): bigint {
   if (!match?.[1]) {
     throw new Error(`amount "${text}" must be a decimal number of ZLT with at most ${ZLT_DECIMALS} fraction digits`);
   }
-  const fraction = (match[2] ?? '').padEnd(ZLT_DECIMALS, '0');
-  const value = BigInt(match[1]) * UNIT + BigInt(fraction);
+  const value = baseUnitsOf(match[1], match[2] ?? '');
   if (value === 0n) throw new Error('amount must be greater than zero');
   if (value > MAX_UINT256) throw new Error(`amount "${text}" is too large`);
   return value;
-}
-
-export function formatZlt(baseUnits: bigint): string {
-  const negative = baseUnits < 0n;
-  const abs = negative ? -baseUnits : baseUnits;
-  const fraction = (abs % UNIT).toString().padStart(ZLT_DECIMALS, '0').replace(/0+$/, '');
-  return `${negative ? '-' : ''}${abs / UNIT}${fraction ? `.${fraction}` : ''}`;
 }
 
 /** Any letter case is accepted: people paste addresses from many places. */

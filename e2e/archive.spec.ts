@@ -1,21 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { resolve } from 'node:path';
-import { serveApp } from './support/appServer';
-import { stackJson, startStack } from './support/localStack';
+import { openRoad } from './support/road';
 import { createAccount, finishSurvey, press, publishOffer, shown as visible } from './support/surveyRoad';
-import { openWatchedPage } from './support/watchedPage';
 
 // The archive and referral screens of a fresh account in the web build, against a stack of the
 // test's own (whose configuration switches the referral program on).
 
-const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
-
 test.describe.configure({ timeout: 180_000 });
 
 test('a fresh account: the empty archive, the referral screen whose copied invite text holds the code and the friends page, then a completed survey in the archive', async ({ browser }, testInfo) => {
-  const stack = await startStack();
-  const app = await serveApp(buildDir, { '/stack.json': stackJson(stack.addresses) });
-  const { context, page, errors, operations, shot } = await openWatchedPage(browser, testInfo, () => stack.addresses.graphql);
+  const road = await openRoad(browser, testInfo);
+  const { stack, app, context, page, errors, operations, shot } = road;
   try {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.url).origin });
     await createAccount(page, app.url, operations);
@@ -63,8 +57,7 @@ test('a fresh account: the empty archive, the referral screen whose copied invit
     await shot('archive-with-result');
     expect(errors).toEqual([]);
   } finally {
-    await context.close();
-    await Promise.all([app.stop(), stack.stop()]);
+    await road.close();
   }
 });
 
@@ -72,9 +65,8 @@ const PRIMARY = 'rgb(75, 102, 129)';
 const NEGATIVE = 'rgb(229, 129, 137)';
 
 test('a completed survey and a screen-out sit under this month, each with its badge and amount in its colour', async ({ browser }, testInfo) => {
-  const stack = await startStack();
-  const app = await serveApp(buildDir, { '/stack.json': stackJson(stack.addresses) });
-  const { context, page, errors, operations, shot } = await openWatchedPage(browser, testInfo, () => stack.addresses.graphql);
+  const road = await openRoad(browser, testInfo);
+  const { stack, app, page, errors, operations, shot } = road;
   try {
     await publishOffer(stack, { id: 'e2e-weekend', name: 'Weekend Plans', rewardZlt: '2' });
     await createAccount(page, app.url, operations);
@@ -105,7 +97,6 @@ test('a completed survey and a screen-out sit under this month, each with its ba
     await shot('archive-two-outcomes');
     expect(errors).toEqual([]);
   } finally {
-    await context.close();
-    await Promise.all([app.stop(), stack.stop()]);
+    await road.close();
   }
 });

@@ -1,31 +1,10 @@
 import { expect, test } from '@playwright/test';
-import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
-import { resolve } from 'node:path';
-import { serveApp } from './support/appServer';
-import type { AppServer } from './support/appServer';
-import { stackJson, startStack } from './support/localStack';
+import type { Page } from '@playwright/test';
 import type { RunningStack } from './support/localStack';
-import { openWatchedPage } from './support/watchedPage';
-import type { Operation } from './support/watchedPage';
+import { openRoad } from './support/road';
+import type { Road } from './support/road';
 
-const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
 const ERROR_PARAGRAPH = 'We are investigating this issue at the moment, but it keeps dodging all our bullets.';
-
-type Road = {
-  stack: RunningStack;
-  app: AppServer;
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-  /** Public addresses the app sent to the invitation check, in order. */
-  verifiedAddresses: string[];
-  /** GraphQL operations the page sent, in order. */
-  operations: Operation[];
-  shot(name: string): Promise<void>;
-  /** Points the served stack.json at a newly started stack. */
-  replaceStack(): Promise<void>;
-  close(): Promise<void>;
-};
 
 const ACCOUNT_CREATION_STEPS = [
   'Initiating account creation...',
@@ -40,41 +19,14 @@ const ACCOUNT_CREATION_STEPS = [
   'Storing private key...',
 ];
 
-
 type SinkEvent = Record<string, unknown> & { name?: unknown; message?: unknown; category?: unknown };
 
 // Every test gets a stack of its own and a fresh browser context: one test stops its server,
 // another publishes a configuration.
-async function openRoad(browser: Browser, testInfo: TestInfo): Promise<Road> {
-  let stack = await startStack();
-  const files: Record<string, string> = { '/stack.json': stackJson(stack.addresses) };
-  const app = await serveApp(buildDir, files);
-  const stacks = [stack];
-  const { context, page, errors, operations, shot } = await openWatchedPage(browser, testInfo, () => stack.addresses.graphql);
-  return {
-    get stack() {
-      return stack;
-    },
-    app,
-    context,
-    page,
-    errors,
-    get verifiedAddresses() {
-      return operations.filter(({ operationName }) => operationName === 'pub_inviteVerify').map(({ variables }) => String(variables.publicAddress));
-    },
-    operations,
-    shot,
-    async replaceStack() {
-      stack = await startStack();
-      stacks.push(stack);
-      files['/stack.json'] = stackJson(stack.addresses);
-    },
-    async close() {
-      await context.close();
-      await Promise.all([app.stop(), ...stacks.map((running) => running.stop())]);
-    },
-  };
-}
+
+/** Public addresses the app sent to the invitation check, in order. */
+const verifiedAddresses = (road: Road): string[] =>
+  road.operations.filter(({ operationName }) => operationName === 'pub_inviteVerify').map(({ variables }) => String(variables.publicAddress));
 
 async function sink(stack: RunningStack, kind: 'analytics' | 'breadcrumb' | 'error'): Promise<SinkEvent[]> {
   const response = await fetch(`${stack.addresses.devEvents}?kind=${kind}`);
@@ -187,8 +139,8 @@ test('the road from the landing screen through the terms and "No" ends in the ta
     await road.shot('tabs');
     await page.unroute(`${stack.addresses.graphql}**`);
 
-    expect(road.verifiedAddresses).toHaveLength(1);
-    const address = road.verifiedAddresses[0] ?? '';
+    expect(verifiedAddresses(road)).toHaveLength(1);
+    const address = verifiedAddresses(road)[0] ?? '';
     expect(address).toMatch(/^0x[0-9a-fA-F]{40}$/);
     const known = await graphql(stack, 'query($a: String!) { pub_invitationLink(publicAddress: $a) { invitationCode } }', { a: address });
     expect(known.pub_invitationLink).not.toBeNull();

@@ -1,11 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import deploymentDefaults from '../src/shell/config/deploymentDefaults.json';
-import { serveApp } from './support/appServer';
-import { stackJson, startStack } from './support/localStack';
-import { buildDir } from './support/servedBuild';
+import { openRoad } from './support/road';
 import { createAccount, finishSurvey, press, publishOffer, shown } from './support/surveyRoad';
-import { openWatchedPage } from './support/watchedPage';
 
 // The rate prompt in the web build: every survey below is finished in the provider simulator and
 // verified by the app, whose rule asks for a rating at every fifth filled survey (the stack's
@@ -28,9 +25,8 @@ async function reloadFeed(page: Page): Promise<void> {
 }
 
 test('verified surveys raise the prompt at every fifth; "Not now" waits for the next trigger, "Rate ZOLBA" opens the store page and ends it, across reloads', async ({ browser }, testInfo) => {
-  const stack = await startStack();
-  const app = await serveApp(buildDir, { '/stack.json': stackJson(stack.addresses) });
-  const { context, page, errors, operations, shot } = await openWatchedPage(browser, testInfo, () => stack.addresses.graphql);
+  const road = await openRoad(browser, testInfo);
+  const { stack, app, context, page, errors, operations, shot } = road;
   // The store page stands in for the real one: nothing leaves the machine.
   await context.route(`${STORE_PAGE.split('?')[0]}*`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>store</title><p>store page</p>' }));
   try {
@@ -91,7 +87,6 @@ test('verified surveys raise the prompt at every fifth; "Not now" waits for the 
     await shot('feed-rated');
     expect(errors).toEqual([]);
   } finally {
-    await context.close();
-    await Promise.all([app.stop(), stack.stop()]);
+    await road.close();
   }
 });

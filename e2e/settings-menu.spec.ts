@@ -19,14 +19,7 @@ let app: AppServer;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  const saved = process.env.DEFAULT_INVITATION_CODE;
-  process.env.DEFAULT_INVITATION_CODE = DEVELOPER_INVITATION;
-  try {
-    stack = await startStack();
-  } finally {
-    if (saved === undefined) delete process.env.DEFAULT_INVITATION_CODE;
-    else process.env.DEFAULT_INVITATION_CODE = saved;
-  }
+  stack = await startStack(undefined, { DEFAULT_INVITATION_CODE: DEVELOPER_INVITATION });
   app = await serveApp(buildDir, { '/stack.json': stackJson(stack.addresses) });
 });
 

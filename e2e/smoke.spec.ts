@@ -6,10 +6,10 @@ import { join, resolve } from 'node:path';
 import { endWithParent } from '../scripts/lib/parentWatch';
 import { serveApp } from './support/appServer';
 import type { AppServer } from './support/appServer';
+import { buildDir } from './support/servedBuild';
 
 // The first screen needs the whole start-up, push relay included, so the build runs against a
 // local stack on free ports that it finds through the stack.json written beside the bundle.
-const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
 const stackJson = join(buildDir, 'stack.json');
 
 let server: AppServer | undefined;

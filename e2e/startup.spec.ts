@@ -1,12 +1,11 @@
 import { expect, test } from '@playwright/test';
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
-import { resolve } from 'node:path';
 import { serveApp } from './support/appServer';
 import type { AppServer } from './support/appServer';
 import { freeStackPorts, stackJson, startStack } from './support/localStack';
 import type { RunningStack } from './support/localStack';
+import { buildDir } from './support/servedBuild';
 
-const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
 // Far below the minutes a start-up that waits for an unreachable server took, and above a loaded
 // machine's slowest start with a stack.
 const START_BOUND_MS = 15_000;

@@ -1,68 +1,28 @@
 import { expect, test } from '@playwright/test';
-import type { Browser, BrowserContext, FrameLocator, Page, TestInfo } from '@playwright/test';
-import { resolve } from 'node:path';
-import { serveApp } from './support/appServer';
-import type { AppServer } from './support/appServer';
-import { stackJson, startStack } from './support/localStack';
+import type { Browser, FrameLocator, Page, TestInfo } from '@playwright/test';
 import type { RunningStack } from './support/localStack';
 import { zltBalanceOf } from './support/chainBalance';
-import { openWatchedPage } from './support/watchedPage';
-import type { Operation } from './support/watchedPage';
+import { openRoad } from './support/road';
+import type { Road, RoadOptions } from './support/road';
 
 // The survey road in the web build against a stack of its own per test: chain, server and the
 // provider simulator on another site, whose pages run in the app's iframe.
 
-const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
 const EVERYDAY = 'Everyday Shopping Habits';
 const WARNING = 'If you leave the survey, you will not be able to resume where you left off nor will you be able to take it again.';
 
-type Road = {
-  stack: RunningStack;
-  app: AppServer;
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-  operations: Operation[];
-  /** Addresses the survey frame was opened with, in order. */
-  entries: string[];
-  shot(name: string): Promise<void>;
-  close(): Promise<void>;
-};
+/** A road that keeps the addresses the survey frame was opened with, in order. */
+type SurveyRoad = Road & { entries: string[] };
 
 type StackLine = { rpc: string; tokenAddress: string; graphql: string; devEvents: string };
 
-async function openRoad(browser: Browser, testInfo: TestInfo, env: Record<string, string> = {}, timings: 'test' | 'production' = 'test'): Promise<Road> {
-  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, env);
-  let stack: RunningStack;
-  try {
-    stack = await startStack();
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-  const app = await serveApp(buildDir, { '/stack.json': stackJson(stack.addresses, timings) });
-  const { context, page, errors, operations, shot } = await openWatchedPage(browser, testInfo, () => stack.addresses.graphql);
+async function openSurveyRoad(browser: Browser, testInfo: TestInfo, options: RoadOptions): Promise<SurveyRoad> {
+  const road = await openRoad(browser, testInfo, options);
   const entries: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/entry?') && request.frame() !== page.mainFrame()) entries.push(request.url());
+  road.page.on('request', (request) => {
+    if (request.url().includes('/entry?') && request.frame() !== road.page.mainFrame()) entries.push(request.url());
   });
-  return {
-    stack,
-    app,
-    context,
-    page,
-    errors,
-    operations,
-    entries,
-    shot,
-    async close() {
-      await context.close();
-      await Promise.all([app.stop(), stack.stop()]);
-    },
-  };
+  return Object.assign(road, { entries });
 }
 
 const line = (stack: RunningStack) => stack.addresses as unknown as StackLine;
@@ -153,9 +113,9 @@ async function onFreshAccount(
   browser: Browser,
   testInfo: TestInfo,
   options: { env?: Record<string, string>; prepare?: (stack: RunningStack) => Promise<void>; timings?: 'test' | 'production' },
-  body: (road: Road, address: string) => Promise<void>,
+  body: (road: SurveyRoad, address: string) => Promise<void>,
 ): Promise<void> {
-  const road = await openRoad(browser, testInfo, options.env, options.timings);
+  const road = await openSurveyRoad(browser, testInfo, { environment: options.env, timings: options.timings });
   try {
     await options.prepare?.(road.stack);
     const address = await newAccount(road);

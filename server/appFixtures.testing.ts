@@ -1,7 +1,7 @@
 // Server-side facts for tests of the app's client, made the way they arise in the system:
 // identities through the invitation check, results through the provider's signed end redirect,
 // paid gift cards through a booking and a token transfer on the chain.
-import { parseUnits } from 'viem';
+import { BASE_UNITS_PER_ZLT } from '../common/token/zltUnits';
 import type { Address, Hash } from 'viem';
 import { hmacHex } from './auth/hmac';
 import type { RequestContext } from './graphql/context';
@@ -75,7 +75,7 @@ export async function bookedGiftCard(server: RunningServer, wallet: Wallet, type
 
 /** The wallet is funded and pays the booked card's price on the chain; the server is not told yet. */
 export async function paymentFor(stack: ChainStack, wallet: Wallet, type: CardType): Promise<Hash> {
-  await stack.fund(wallet.account.address, (type.price / parseUnits('1', 18) + 1n).toString());
+  await stack.fund(wallet.account.address, (type.price / BASE_UNITS_PER_ZLT + 1n).toString());
   return stack.transfer(wallet, type.addressToPay, type.price);
 }
 

@@ -1,4 +1,5 @@
 import { keccak256, parseUnits, stringToBytes } from 'viem';
+import { ZLT_DECIMALS } from '../common/token/zltUnits';
 import type { Address, Hash, Hex, LocalAccount } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { DEFAULT_TOKEN_ADDRESS, giftCardPayees, resolveTreasury } from '../chain/accounts';
@@ -100,7 +101,7 @@ export async function startChainStack(settings: Partial<ServerSettings> = {}): P
       server,
       balanceOf: (address) => reader.readContract({ address: deployed.tokenAddress, abi: zltTokenAbi, functionName: 'balanceOf', args: [address] }),
       fund: async (address, tokens) => {
-        await server.services.token.pay(address, parseUnits(tokens, 18));
+        await server.services.token.pay(address, parseUnits(tokens, ZLT_DECIMALS));
       },
       transfer,
       stop: async () => {

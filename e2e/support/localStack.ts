@@ -87,21 +87,22 @@ export async function freeStackPorts(): Promise<StackPorts> {
 
 /**
  * Chain, server and simulator with an in-memory database, as `npm run stack` runs them: on free
- * ports, or on the given ones (a fresh chain deploys the token at the same address each time).
+ * ports, or on the given ones (a fresh chain deploys the token at the same address each time);
+ * `environment` adds to the stack's own (a default invitation code, say).
  */
-export async function startStack(ports?: StackPorts): Promise<RunningStack> {
+export async function startStack(ports?: StackPorts, environment: Record<string, string> = {}): Promise<RunningStack> {
   // A port found free may be taken by another process before the stack listens on it; a stack
   // whose ports were left to it simply tries again.
   for (let attempt = 1; ; attempt++) {
     try {
-      return await startStackOnce(ports);
+      return await startStackOnce(ports, environment);
     } catch (error) {
       if (ports || attempt >= 3 || !String(error).includes('EADDRINUSE')) throw error;
     }
   }
 }
 
-async function startStackOnce(ports?: StackPorts): Promise<RunningStack> {
+async function startStackOnce(ports: StackPorts | undefined, environment: Record<string, string>): Promise<RunningStack> {
   const dir = await mkdtemp(join(tmpdir(), 'zolba-e2e-stack-'));
   const stackJson = join(dir, 'stack.json');
   const [server, provider, rpc] = ports ? [ports.server, ports.provider, ports.rpc].map(String) : ['0', '0', '0'];
@@ -109,7 +110,7 @@ async function startStackOnce(ports?: StackPorts): Promise<RunningStack> {
     join(root, 'node_modules/.bin/tsx'),
     ['server/main.ts', '--development', '--port', server!, '--provider-port', provider!, '--rpc-port', rpc!, '--memory', '--stack-json', stackJson],
     // Its own group, so the watch ends tsx and the server it runs together if this worker dies.
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+    { cwd: root, env: { ...process.env, ...environment }, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );
   endWithParent(child, { group: true });
   let stderr = '';

@@ -11,23 +11,14 @@ export const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
 export type ServedBuild = { stack(): RunningStack; app(): AppServer };
 
 /**
- * One stack for the file and the exported build served beside its stack.json; `environment` is
- * set for the stack's start only (a default invitation code, say).
+ * One stack for the file and the exported build served beside its stack.json; `environment` adds
+ * to the stack's own (a default invitation code, say).
  */
 export function serveBuildWithStack(environment: Record<string, string> = {}): ServedBuild {
   let stack: RunningStack | undefined;
   let app: AppServer | undefined;
   test.beforeAll(async () => {
-    const saved = Object.keys(environment).map((name) => [name, process.env[name]] as const);
-    Object.assign(process.env, environment);
-    try {
-      stack = await startStack();
-    } finally {
-      for (const [name, value] of saved) {
-        if (value === undefined) delete process.env[name];
-        else process.env[name] = value;
-      }
-    }
+    stack = await startStack(undefined, environment);
     app = await serveApp(buildDir, { '/stack.json': stackJson(stack.addresses) });
   });
   test.afterAll(async () => {

@@ -24,10 +24,11 @@ export function sendText(res: ServerResponse, status: number, text: string, type
 
 /**
  * The request body, counted as it streams: a declared or a chunked body past `limit` bytes is refused
- * without reading on. The refusal goes out with "Connection: close", which drops the rest.
+ * with a 413 saying `refusal`, without reading on. The refusal goes out with "Connection: close",
+ * which drops the rest.
  */
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
-  const tooLarge = () => new HttpError(413, 'body too large');
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES, refusal = 'body too large'): Promise<Buffer> {
+  const tooLarge = () => new HttpError(413, refusal);
   return new Promise((resolve, reject) => {
     if (Number(req.headers['content-length'] ?? 0) > limit) {
       reject(tooLarge());

@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { HttpError, readBody } from '../http/respond';
 import { decideOutcome, answersForApp, isComplete, readAnswerForm } from './answers';
 import { endRedirectUrl } from './endRedirect';
 import { MAX_ENTRY_LENGTH, entryPathId, readEntry } from './entryAddress';
@@ -34,39 +35,6 @@ export interface RunningProvider {
 const MAX_BODY_BYTES = 16 * 1024;
 const ANSWER_PATH = '/survey/answer';
 const HOST_HEADER = /^[A-Za-z0-9.:[\]-]{1,255}$/;
-
-class HttpFailure extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length'] ?? '0');
-    if (declared > MAX_BODY_BYTES) {
-      reject(new HttpFailure(413, 'The answers are too large.'));
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= MAX_BODY_BYTES) {
-        chunks.push(chunk);
-        return;
-      }
-      // Stop reading; the 413 goes out with "Connection: close", which drops the rest.
-      req.pause();
-      reject(new HttpFailure(413, 'The answers are too large.'));
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
 
 export async function startProvider(options: ProviderOptions): Promise<RunningProvider> {
   if (options.secret === '') throw new Error('The provider secret must not be empty');
@@ -134,9 +102,9 @@ export async function startProvider(options: ProviderOptions): Promise<RunningPr
   const answer = async (req: IncomingMessage, res: ServerResponse) => {
     const type = req.headers['content-type'] ?? '';
     if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
-      throw new HttpFailure(415, 'The answers must be sent from the survey form.');
+      throw new HttpError(415, 'The answers must be sent from the survey form.');
     }
-    const form = new URLSearchParams(await readBody(req));
+    const form = new URLSearchParams((await readBody(req, MAX_BODY_BYTES, 'The answers are too large.')).toString('utf8'));
     const session = sessions.get(form.get('session') ?? '');
     if (session === null) {
       send(res, 404, messagePage('Survey not found', 'This survey session has ended or expired. Start it again from the app.'));
@@ -171,13 +139,13 @@ export async function startProvider(options: ProviderOptions): Promise<RunningPr
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const target = req.url ?? '/';
-    if (target.length > MAX_ENTRY_LENGTH) throw new HttpFailure(414, 'The address is too long.');
+    if (target.length > MAX_ENTRY_LENGTH) throw new HttpError(414, 'The address is too long.');
     const queryAt = target.indexOf('?');
     const path = queryAt < 0 ? target : target.slice(0, queryAt);
     const route = path === '/' ? 'home' : path === ANSWER_PATH ? 'answer' : entryPathId(path) !== null ? 'entry' : null;
-    if (route === null) throw new HttpFailure(404, 'There is no page at this address.');
+    if (route === null) throw new HttpError(404, 'There is no page at this address.');
     const method = route === 'answer' ? 'POST' : 'GET';
-    if (req.method !== method) throw new HttpFailure(405, 'This page does not accept that request.');
+    if (req.method !== method) throw new HttpError(405, 'This page does not accept that request.');
     if (route === 'home') send(res, 200, homePage());
     else if (route === 'entry') enter(req, res, target);
     else await answer(req, res);
@@ -186,8 +154,8 @@ export async function startProvider(options: ProviderOptions): Promise<RunningPr
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (res.headersSent) return;
-      const status = error instanceof HttpFailure ? error.status : 500;
-      const message = error instanceof HttpFailure ? error.message : 'The survey could not be shown.';
+      const status = error instanceof HttpError ? error.status : 500;
+      const message = error instanceof HttpError ? error.message : 'The survey could not be shown.';
       send(res, status, messagePage('Survey unavailable', message), status === 413 ? { Connection: 'close' } : {});
     });
   });

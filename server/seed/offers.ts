@@ -1,4 +1,5 @@
 import { keccak256, parseUnits, stringToBytes } from 'viem';
+import { ZLT_DECIMALS } from '../../common/token/zltUnits';
 
 export type SeedQuota = { query: string; participantsNumber: number | null };
 
@@ -116,5 +117,5 @@ export function offerContractAddress(offerId: string): string {
 }
 
 export function rewardBaseUnits(rewardZlt: string): string {
-  return parseUnits(rewardZlt, 18).toString();
+  return parseUnits(rewardZlt, ZLT_DECIMALS).toString();
 }

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { parseUnits } from 'viem';
+import { ZLT_DECIMALS } from '../../common/token/zltUnits';
 import type { GiftCardPayees } from '../../chain/accounts';
 import type { Sealer } from '../auth/sealing';
 import type { Database } from '../db/database';
@@ -100,7 +101,7 @@ export async function seedDatabase(db: Database, payees: GiftCardPayees, sealer:
           cardTypeName(brand.companyName, type.cardValue),
           brand.id,
           payees[brand.payee].toLowerCase(),
-          parseUnits(type.priceZlt, 18).toString(),
+          parseUnits(type.priceZlt, ZLT_DECIMALS).toString(),
           type.cardValue,
         ],
       );

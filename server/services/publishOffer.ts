@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { parseUnits } from 'viem';
+import { ZLT_DECIMALS } from '../../common/token/zltUnits';
 import { MalformedQueryError } from '../../common/query/malformedQuery';
 import { checkQuery } from '../../common/query/queryCheck';
 import type { Database } from '../db/database';
@@ -55,7 +56,7 @@ export async function publishOffer(db: Database, input: Record<string, unknown>)
   const consumerId = text(input, 'consumerId', 100, 'consumer-northwind');
   let reward: bigint;
   try {
-    reward = parseUnits(text(input, 'rewardZlt', 40), 18);
+    reward = parseUnits(text(input, 'rewardZlt', 40), ZLT_DECIMALS);
   } catch {
     throw new OfferInputError('rewardZlt must be a decimal number of tokens');
   }

@@ -1,5 +1,6 @@
 // ZLT amounts: exact conversion between raw units (18 decimals) and token text,
 // plus the rounding every amount shown to the user goes through.
+import { BASE_UNITS_PER_ZLT, ZLT_DECIMALS, baseUnitsOf, formatBaseUnits } from '../../common/token/zltUnits';
 
 /** A raw amount as it arrives: decimal text from the server, a number, or an integer already read. */
 export type RawAmount = string | number | bigint;
@@ -12,9 +13,6 @@ export type CurrencyFormatter = {
   formatNumber(value: number, options: { style: 'currency'; currency: string }): string;
 };
 
-const DECIMALS = 18;
-const RAW_PER_TOKEN = 10n ** BigInt(DECIMALS);
-
 function pad(text: string, targetLength: number, padText: string, atStart: boolean): string {
   // Signed 32-bit conversion, as the length is treated throughout the app.
   const length = targetLength | 0;
@@ -25,26 +23,18 @@ function pad(text: string, targetLength: number, padText: string, atStart: boole
 }
 
 export class TokenUtils {
-  static readonly decimals = DECIMALS;
-  static readonly decimalsBn = RAW_PER_TOKEN;
+  static readonly decimals = ZLT_DECIMALS;
+  static readonly decimalsBn = BASE_UNITS_PER_ZLT;
 
   /** Raw amount to token text: 1500000000000000000 gives "1.5", 1 gives "0.000000000000000001". */
   static formatBnString(raw: RawAmount): string {
-    const value = BigInt(raw);
-    if (value < 0n) return `-${TokenUtils.formatBnString(-value)}`;
-    const whole = value / RAW_PER_TOKEN;
-    const fraction = value % RAW_PER_TOKEN;
-    if (fraction === 0n) return whole.toString();
-    const digits = TokenUtils.padStart(fraction.toString(), DECIMALS, '0').replace(/0+$/, '');
-    return `${whole.toString()}.${digits}`;
+    return formatBaseUnits(BigInt(raw));
   }
 
   /** Token text to raw amount; digits past the 18th decimal are cut, never rounded. */
   static getBnFromFormattedString(text: string): bigint {
     const pieces = text.split('.');
-    const whole = pieces[0] ?? '';
-    const fraction = pieces.length === 2 ? (pieces[1] ?? '').slice(0, DECIMALS) : '0';
-    return BigInt(whole + TokenUtils.padEnd(fraction, DECIMALS, '0'));
+    return baseUnitsOf(pieces[0] ?? '', pieces.length === 2 ? (pieces[1] ?? '') : '');
   }
 
   static padStart(text: string, targetLength: number, padText = ' '): string {
@@ -56,31 +46,12 @@ export class TokenUtils {
   }
 }
 
-/** The double as an exact fraction numerator / 2^shift. */
-function exactBinary(value: number): { numerator: bigint; shift: bigint } {
-  const view = new DataView(new ArrayBuffer(8));
-  view.setFloat64(0, value);
-  const bits = view.getBigUint64(0);
-  const negative = bits >> 63n === 1n;
-  const exponent = Number((bits >> 52n) & 0x7ffn);
-  const mantissa = bits & 0xfffffffffffffn;
-  const significand = exponent === 0 ? mantissa : mantissa | (1n << 52n);
-  // value = significand * 2^(e - 1075), subnormals use e = 1.
-  const power = Math.max(exponent, 1) - 1075;
-  const signed = negative ? -significand : significand;
-  if (power >= 0) return { numerator: signed << BigInt(power), shift: 0n };
-  return { numerator: signed, shift: BigInt(-power) };
-}
-
-/** Two decimals; of two equally near results the one of larger magnitude, decided on the double's exact value. */
+/** Two decimals of the double's exact value, ties away from zero, as `toFixed` rounds; never "-0.00". */
 function toTwoDecimals(value: number): string {
-  const { numerator, shift } = exactBinary(value);
-  const magnitude = numerator < 0n ? -numerator : numerator;
-  // floor(|value| * 100 + 1/2), computed exactly.
-  const hundredths = (magnitude * 200n + (1n << shift)) >> (shift + 1n);
-  const digits = TokenUtils.padStart(hundredths.toString(), 3, '0');
-  const text = `${digits.slice(0, -2)}.${digits.slice(-2)}`;
-  return numerator < 0n && hundredths !== 0n ? `-${text}` : text;
+  const magnitude = Math.abs(value);
+  // toFixed writes 1e21 and more in exponent form; doubles that large are whole numbers.
+  const text = magnitude < 1e21 ? magnitude.toFixed(2) : `${BigInt(magnitude)}.00`;
+  return value < 0 && text !== '0.00' ? `-${text}` : text;
 }
 
 /** Display rounding: whole tokens (halves up) from one token on, two decimals below. */

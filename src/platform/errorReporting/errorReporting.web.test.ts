@@ -1,11 +1,11 @@
-import { startContractServer, startWithStack } from '../localStack/contractServer.testing';
-import type { ContractServer } from '../localStack/contractServer.testing';
+import { startFakeStack, startWithStack } from '../localStack/fakeStack.testing';
+import type { FakeStack } from '../localStack/fakeStack.testing';
 import type * as WebErrorReporting from './index.web';
 
-let server: ContractServer;
+let server: FakeStack;
 
 beforeAll(async () => {
-  server = await startContractServer();
+  server = await startFakeStack();
 });
 afterAll(() => server.close());
 beforeEach(() => fetch(`${server.url}/dev/events`, { method: 'DELETE' }));

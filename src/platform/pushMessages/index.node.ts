@@ -1,12 +1,10 @@
-import { createListenerSet } from '../support/listenerSet';
+import { createPushHandlers } from './handlerRegistry';
 import { createInAppList } from './inAppList';
 import type {
   LocalNotification,
   NotificationChannel,
   NotificationEvent,
-  NotificationEventHandler,
   PushMessage,
-  PushMessageHandler,
   PushMessagingService,
   PushPermission,
 } from './types';
@@ -15,17 +13,11 @@ type Operation = 'requestPermission' | 'getToken' | 'subscribeToTopic' | 'create
 
 // Node tests: a device that tests drive by hand. It remembers what the app asked of it and
 // delivers messages and notification events when told to.
-let platform: 'android' | 'ios' = 'android';
 let permissionAnswer: PushPermission = 'granted';
 let token = 'node-test-fcm-token';
 let failures = new Map<Operation, Error>();
 let holds = new Map<Operation, Promise<void>>();
-// Each listener hands the work its handler started to `started`, so a delivery can wait for all of it.
-type Started = (work: Promise<void>) => void;
-const foreground = createListenerSet<(message: PushMessage, started: Started) => void>();
-let background: PushMessageHandler | null = null;
-const eventHandlers = createListenerSet<(event: NotificationEvent, started: Started) => void>();
-let backgroundEvents: NotificationEventHandler | null = null;
+const handlers = createPushHandlers();
 
 const state = {
   permissionRequests: 0,
@@ -51,20 +43,14 @@ async function step(operation: Operation): Promise<void> {
   }
 }
 
-async function everyStarted(notify: (started: Started) => void): Promise<void> {
-  const work: Promise<void>[] = [];
-  notify((started) => work.push(started));
-  await Promise.all(work);
-}
-
 const inAppNotifications = createInAppList((event) => {
   void pushMessagingTestControls.sendEvent(event);
 });
 
 export const pushMessaging = {
-  get platform() {
-    return platform;
-  },
+  ...handlers.methods,
+  // A field the controls set: a getter in this spread literal would be read once, when it is made.
+  platform: 'android' as 'android' | 'ios',
   async requestPermission() {
     state.permissionRequests += 1;
     await step('requestPermission');
@@ -79,12 +65,6 @@ export const pushMessaging = {
     await step('subscribeToTopic');
     state.topics.push(topic);
   },
-  onMessage(handler) {
-    return foreground.add((message, started) => started(handler(message)));
-  },
-  setBackgroundMessageHandler(handler) {
-    background = handler;
-  },
   async createChannel(channel) {
     await step('createChannel');
     if (!state.channels.some((known) => known.id === channel.id)) state.channels.push({ ...channel });
@@ -97,19 +77,13 @@ export const pushMessaging = {
     await step('removeNotification');
     state.removed.push(id);
   },
-  onNotificationEvent(handler) {
-    return eventHandlers.add((event, started) => started(handler(event)));
-  },
-  setBackgroundNotificationEventHandler(handler) {
-    backgroundEvents = handler;
-  },
   inAppNotifications,
 } satisfies PushMessagingService;
 
 export const pushMessagingTestControls = {
   state,
   setPlatform(next: 'android' | 'ios'): void {
-    platform = next;
+    pushMessaging.platform = next;
   },
   answerPermission(answer: PushPermission): void {
     permissionAnswer = answer;
@@ -129,32 +103,31 @@ export const pushMessagingTestControls = {
   },
   /** A message while the app is in the foreground: every subscriber gets it. */
   async deliverForeground(message: PushMessage): Promise<void> {
-    await everyStarted((started) => foreground.notify(message, started));
+    await Promise.all(handlers.messages.toSubscribers(message));
   },
   /** A message while the app is in the background; fails when no handler is registered. */
   async deliverBackground(message: PushMessage): Promise<void> {
-    if (!background) throw new Error('No background message handler is registered');
-    await background(message);
+    const work = handlers.messages.toBackground(message);
+    if (!work) throw new Error('No background message handler is registered');
+    await work;
   },
   async sendEvent(event: NotificationEvent, inBackground = false): Promise<void> {
     if (inBackground) {
-      if (!backgroundEvents) throw new Error('No background notification event handler is registered');
-      await backgroundEvents(event);
+      const work = handlers.events.toBackground(event);
+      if (!work) throw new Error('No background notification event handler is registered');
+      await work;
       return;
     }
-    await everyStarted((started) => eventHandlers.notify(event, started));
+    await Promise.all(handlers.events.toSubscribers(event));
   },
-  foregroundSubscriberCount: (): number => foreground.size(),
+  foregroundSubscriberCount: (): number => handlers.messages.subscriberCount(),
   reset(): void {
-    platform = 'android';
+    pushMessaging.platform = 'android';
     permissionAnswer = 'granted';
     token = 'node-test-fcm-token';
     failures = new Map();
     holds = new Map();
-    foreground.clear();
-    background = null;
-    eventHandlers.clear();
-    backgroundEvents = null;
+    handlers.clear();
     state.permissionRequests = 0;
     state.tokenRequests = 0;
     state.topics = [];

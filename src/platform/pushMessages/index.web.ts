@@ -1,26 +1,15 @@
 import { debugConsole } from '../debugConsole';
 import { stackUrl } from '../localStack/endpoint';
-import { createListenerSet } from '../support/listenerSet';
+import { createPushHandlers } from './handlerRegistry';
 import { createInAppList } from './inAppList';
 import { connectRelay, relaySocketUrl } from './relaySocket';
 import type { RelayConnection } from './relaySocket';
-import type {
-  NotificationEvent,
-  NotificationEventHandler,
-  PushMessage,
-  PushMessageHandler,
-  PushMessagingService,
-  PushPermission,
-} from './types';
+import type { NotificationEvent, PushMessage, PushMessagingService, PushPermission } from './types';
 
 // The browser build gets its messages from the local stack's push relay, which stands in for FCM,
 // and shows them with the Notifications API, or inside the app where the browser refuses.
 
-// Each listener runs its handler and reports the handler's failure itself.
-const foreground = createListenerSet<(message: PushMessage) => void>();
-let background: PushMessageHandler | null = null;
-const eventHandlers = createListenerSet<(event: NotificationEvent) => void>();
-let backgroundEvents: NotificationEventHandler | null = null;
+const handlers = createPushHandlers();
 const shown = new Map<string, Notification>();
 let relay: RelayConnection | null = null;
 
@@ -31,14 +20,13 @@ function inForeground(): boolean {
 }
 
 // As on phones: foreground subscribers while the page is visible, else the background handler.
+// Each handler's failure is reported on its own.
 function deliver(message: PushMessage): void {
-  if (inForeground() && foreground.size() > 0) foreground.notify(message);
-  else background?.(message).catch(report);
+  for (const work of handlers.messages.deliver(message, inForeground())) work.catch(report);
 }
 
 function dispatchEvent(event: NotificationEvent): void {
-  if (eventHandlers.size() > 0) eventHandlers.notify(event);
-  else backgroundEvents?.(event).catch(report);
+  for (const work of handlers.events.deliver(event, true)) work.catch(report);
 }
 
 const inAppNotifications = createInAppList(dispatchEvent);
@@ -59,6 +47,7 @@ function randomToken(): string {
 }
 
 export const pushMessaging = {
+  ...handlers.methods,
   // The relay sends the Android form: the topic in `from`.
   platform: 'android',
   // The browser's prompt is not modal and may stay unanswered for ever, so nothing waits for it:
@@ -77,14 +66,6 @@ export const pushMessaging = {
   subscribeToTopic(topic) {
     relay ??= connectRelay(() => relaySocketUrl(stackUrl('/push')), deliver);
     return relay.subscribe(topic);
-  },
-  onMessage(handler) {
-    return foreground.add((message) => {
-      handler(message).catch(report);
-    });
-  },
-  setBackgroundMessageHandler(handler) {
-    background = handler;
   },
   // Browsers have no channels.
   async createChannel() {},
@@ -113,14 +94,6 @@ export const pushMessaging = {
     shown.get(id)?.close();
     shown.delete(id);
     inAppNotifications.remove(id);
-  },
-  onNotificationEvent(handler) {
-    return eventHandlers.add((event) => {
-      handler(event).catch(report);
-    });
-  },
-  setBackgroundNotificationEventHandler(handler) {
-    backgroundEvents = handler;
   },
   inAppNotifications,
 } satisfies PushMessagingService;

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { startContractServer, startWithStack } from '../localStack/contractServer.testing';
-import type { ContractServer } from '../localStack/contractServer.testing';
+import { startFakeStack, startWithStack } from '../localStack/fakeStack.testing';
+import type { FakeStack } from '../localStack/fakeStack.testing';
 import type * as WebRemoteConfig from './index.web';
 import type { RemoteConfigService } from './types';
 
@@ -9,7 +9,7 @@ const DEFAULTS = { config: '{"doc":"default"}' };
 const REMOTE_A = '{"doc":"a"}';
 const REMOTE_B = '{"doc":"b"}';
 
-let server: ContractServer;
+let server: FakeStack;
 let clockOffsetMs = 0;
 
 /** A fresh app process: new module state, the same browser storage. */
@@ -22,7 +22,7 @@ function advanceClock(ms: number): void {
 }
 
 beforeAll(async () => {
-  server = await startContractServer();
+  server = await startFakeStack();
   // The clock stands still unless a test moves it.
   const start = Date.now();
   jest.spyOn(Date, 'now').mockImplementation(() => start + clockOffsetMs);

@@ -1,10 +1,11 @@
 // Test support: a JSON-RPC node over real HTTP that keeps every raw transaction it is sent,
 // mines each at once and answers its receipt. Tests set what it answers.
 import { createServer } from 'node:http';
-import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { keccak256, numberToHex, parseTransaction, recoverTransactionAddress } from 'viem';
 import type { Hex, TransactionSerialized } from 'viem';
+import { readRequestText } from '../../../../server/http/requestText.testing';
 
 export type RpcCall = { method: string; params: unknown[]; headers: IncomingHttpHeaders };
 
@@ -26,15 +27,6 @@ export type JsonRpcTestNode = {
   delayMs: number;
   close(): Promise<void>;
 };
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
 
 function receiptOf(tx: Mined) {
   return {
@@ -106,7 +98,7 @@ export async function startJsonRpcTestNode(): Promise<JsonRpcTestNode> {
 
   const server = createServer((req, res: ServerResponse) => {
     void (async () => {
-      const body = JSON.parse(await readBody(req)) as RpcRequest | RpcRequest[];
+      const body = JSON.parse(await readRequestText(req)) as RpcRequest | RpcRequest[];
       if (node.delayMs > 0) await new Promise((done) => setTimeout(done, node.delayMs));
       const requests = Array.isArray(body) ? body : [body];
       for (const request of requests) node.calls.push({ method: request.method, params: request.params ?? [], headers: req.headers });

@@ -4,7 +4,7 @@ import { signTransaction } from 'viem/accounts';
 import { checksumAddress } from './address';
 import { keccakHex, signLegacyTransaction } from './legacyTransaction';
 import type { LegacyTransaction } from './legacyTransaction';
-import { zltTokenAbi } from './tokenAbi';
+import { zltTokenAbi } from '../../../../common/token/zltTokenAbi';
 import { transferCallData } from './transferCall';
 
 const CASES = 200;

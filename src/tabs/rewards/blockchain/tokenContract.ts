@@ -8,8 +8,8 @@ import { checkHttpProvider, HttpProvider, viemTransportOf } from './httpProvider
 import type { JsonRpcTransport } from './httpProvider';
 import { signLegacyTransaction } from './legacyTransaction';
 import type { LegacyTransaction } from './legacyTransaction';
-import { zltTokenAbi } from './tokenAbi';
-import type { ZltTokenAbi } from './tokenAbi';
+import { zltTokenAbi } from '../../../../common/token/zltTokenAbi';
+import type { ZltTokenAbi } from '../../../../common/token/zltTokenAbi';
 import { transferCallData } from './transferCall';
 import { ZOLBA_CHAIN_ID, zolbaChain } from './zolbaChain';
 

@@ -1,4 +1,8 @@
-/** The ZLT token's interface, in the order the contract publishes it. */
+/**
+ * The ZLT token's interface, in the order the contract publishes it, with the `constant` and
+ * `payable` flags of its published form, which the app's binding keeps. The stack's typed form
+ * (chain/zltAbi.ts) is this one without them, as solc compiles it.
+ */
 export const zltTokenAbi = [
   {
     constant: false,

@@ -1,17 +1,18 @@
-// Test support: a small HTTP server that keeps the local stack's /config and
+// Test support: a stand-in for the local stack's HTTP server that keeps its /config and
 // /dev/events contracts, started by a test on a free port.
 import { createServer } from 'node:http';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type * as DevSink from './devSink';
 import type * as Endpoint from './endpoint';
+import { readRequestText } from '../../../server/http/requestText.testing';
 
 export type DevEvent = { kind: string } & Record<string, unknown>;
 
 /** What GET /config answers instead of the document, to test a broken server. */
 export type ConfigOverride = { status: number; body: string };
 
-export type ContractServer = {
+export type FakeStack = {
   url: string;
   /** Publishes the document that GET /config hands out. */
   publishConfig(documentText: string): void;
@@ -23,21 +24,12 @@ export type ContractServer = {
   close(): Promise<void>;
 };
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
 function send(res: ServerResponse, status: number, body: string): void {
   res.writeHead(status, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
   res.end(body);
 }
 
-export async function startContractServer(): Promise<ContractServer> {
+export async function startFakeStack(): Promise<FakeStack> {
   let documentText = '{}';
   let override: ConfigOverride | null = null;
   let hold: Promise<void> | null = null;
@@ -57,7 +49,7 @@ export async function startContractServer(): Promise<ContractServer> {
       }
       if (url.pathname === '/dev/events') {
         if (req.method === 'POST') {
-          const event = JSON.parse(await readBody(req)) as DevEvent;
+          const event = JSON.parse(await readRequestText(req)) as DevEvent;
           events.push(event);
           return send(res, 204, '');
         }
