@@ -4,13 +4,12 @@
 import { expose } from './support/hermesSetup';
 import { Client } from '@urql/core';
 import type { Exchange } from '@urql/core';
-import { cacheExchange } from '@urql/exchange-graphcache';
 import { map, pipe } from 'wonka';
 import { DEFAULT_COMPACTION, compactionDue } from '../src/data/database/engine/engine';
 import type { VaultEngine } from '../src/data/database/engine/engine';
 import { KeyValueSchema } from '../src/data/database/schemas';
 import { openVaultFile } from '../src/data/database/vaultFile';
-import { cacheOptions } from '../src/data/graphql/cacheOptions';
+import { appCacheExchange } from '../src/data/graphql/cacheOptions';
 import type { DataExchangeRequest } from '../src/data/resources/offers';
 import { dataExchangeRequestsQuery } from '../src/data/resources/offers';
 import { buildCurveTables } from '../src/data/keyVault/curve';
@@ -126,7 +125,7 @@ function feedAnswer() {
 export async function firstFeed(): Promise<string> {
   const data = feedAnswer();
   const answering: Exchange = () => (operations) => pipe(operations, map((operation) => ({ operation, data, stale: false, hasNext: false })));
-  const client = new Client({ url: 'http://bench.invalid/graphql', exchanges: [cacheExchange(cacheOptions), answering] });
+  const client = new Client({ url: 'http://bench.invalid/graphql', exchanges: [appCacheExchange(), answering] });
   const index = profile();
   const t0 = now();
   const result = await client.query(dataExchangeRequestsQuery, VARIABLES, { requestPolicy: 'network-only' }).toPromise();
