@@ -45,7 +45,7 @@ describe.each([
   ['the feed normalised', () => cacheExchange(cacheOptions)],
 ])('cachedOffer with %s', (_, cache) => {
   it('finds an offer of the held feed by id without a request, and nothing for another id or address', async () => {
-    const { client, requests } = clientOf(cache(), () => [offer('a'), offer('b')]);
+    const { client, requests } = clientOf(cache(), () => [offer('a'), null as unknown as DataExchangeRequest, offer('b')]);
     expect(cachedOffer(client, ADDRESS, 'b')).toBeNull();
     await client.query(dataExchangeRequestsQuery, { publicAddress: ADDRESS }).toPromise();
     expect(requests()).toBe(1);

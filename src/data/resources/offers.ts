@@ -87,7 +87,8 @@ const offersById = new WeakMap<readonly DataExchangeRequest[], Map<string, DataE
 function indexOf(offers: readonly DataExchangeRequest[]): Map<string, DataExchangeRequest> {
   let index = offersById.get(offers);
   if (!index) {
-    index = new Map(offers.map((offer) => [offer.id, offer]));
+    // An answer may hold null in place of an offer.
+    index = new Map(offers.flatMap((offer) => (offer ? [[offer.id, offer] as const] : [])));
     offersById.set(offers, index);
   }
   return index;
