@@ -1,7 +1,6 @@
 import { cacheExchange } from '@urql/exchange-graphcache';
 import type { CacheExchangeOpts } from '@urql/exchange-graphcache';
 import type { Exchange } from '@urql/core';
-import { dataExchangeRequestsQuery } from '../resources/offers';
 import { wholeAnswersExchange } from './wholeAnswers';
 
 // Records the server sends without an id live inside their parent instead of being normalised.
@@ -35,10 +34,7 @@ export const cacheOptions: Partial<CacheExchangeOpts> = {
   },
 };
 
-// The feed's offers are read only through the feed's answer (and `cachedOffer`): kept whole.
-const WHOLE_ANSWERS = [dataExchangeRequestsQuery] as const;
-
-/** The app's cache, shared by its client and the benchmarks: whole answers for the feed, normalised for the rest. */
+/** The app's cache, shared by its client and the benchmarks: whole answers where a document is kept whole, normalised for the rest. */
 export function appCacheExchange(): Exchange {
-  return wholeAnswersExchange(WHOLE_ANSWERS, cacheExchange(cacheOptions));
+  return wholeAnswersExchange(cacheExchange(cacheOptions));
 }

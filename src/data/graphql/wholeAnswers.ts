@@ -1,39 +1,25 @@
 import { CombinedError, createRequest, makeOperation, makeResult } from '@urql/core';
-import type { DocumentInput, Exchange, Operation, OperationResult } from '@urql/core';
+import type { DocumentInput, Exchange, Operation, OperationResult, TypedDocumentNode } from '@urql/core';
 import type { Source } from 'wonka';
-import { filter, map, merge, onPush, pipe, share } from 'wonka';
+import { filter, map, merge, never, onPush, pipe, share } from 'wonka';
 
 // Some answers are kept whole, one per document and variables, instead of normalised: a phone's
 // engine paid about 400 ms to write and read a 500-offer feed through the normalised cache, and
-// nothing else reads those records. Everything else goes through the normalised cache.
+// nothing else read those records. Everything else goes through the normalised cache.
 
 type Selection = { kind: string; name?: { value: string }; alias?: { value: string }; selectionSet?: SelectionSet };
 type SelectionSet = { selections: readonly Selection[] };
-type Definition = { kind: string; selectionSet?: SelectionSet };
+type Definition = { selectionSet: SelectionSet };
 
 // urql keys every document it parses (the hash of its text) under `__key`.
-const keyOf = (query: unknown): number | undefined => (query as { __key?: number }).__key;
-function documentKey(document: DocumentInput<unknown, never>): number {
-  const key = keyOf(createRequest(document, {}).query);
-  if (key === undefined) throw new Error('urql gave the document no key');
-  return key;
-}
+const keyOf = (query: unknown): number => (query as { __key: number }).__key;
 
-/** The one operation's selection; only plain fields, which is all a whole answer is checked against. */
-function selectionOf(document: DocumentInput<unknown, never>): SelectionSet {
-  const { definitions } = createRequest(document, {}).query as unknown as { definitions: readonly Definition[] };
-  const [operation, ...others] = definitions;
-  if (!operation?.selectionSet || others.length > 0) throw new Error('A whole answer needs a document of one operation');
-  const plain = (set: SelectionSet): boolean => set.selections.every((s) => s.kind === 'Field' && (!s.selectionSet || plain(s.selectionSet)));
-  if (!plain(operation.selectionSet)) throw new Error('A whole answer is checked against plain fields only');
-  return operation.selectionSet;
-}
-
-/** Whether `value` holds every selected field, with records and lists of records where the selection has fields. */
+/** Whether `value` holds every selected field, with records and lists of records where the selection has fields (fragments never fit). */
 function fits(value: unknown, set: SelectionSet): boolean {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const record = value as Record<string, unknown>;
   for (const field of set.selections) {
+    if (field.kind !== 'Field') return false;
     const inner = record[field.alias?.value ?? field.name?.value ?? ''];
     if (inner === undefined) return false;
     if (!field.selectionSet || inner === null) continue;
@@ -46,21 +32,31 @@ function fits(value: unknown, set: SelectionSet): boolean {
 
 const UNFIT = 'The answer does not hold what its document selects';
 
+// The documents kept whole, by urql's key, with the selection their answers are checked against.
+const wholeSelections = new Map<number, SelectionSet>();
+
 /**
- * The cache in front of the normalised one: the queries of `documents` are answered from the
- * last complete answer to the same document and variables (cache-first, cache-only and
- * cache-and-network as the normalised cache answers them); a network-only request replaces it,
- * and every watcher of that document and those variables gets the new answer. An answer without
- * a selected field fails its operation and the answer held stays.
+ * Marks a document's answers as kept whole by the app's cache; yields the document. Its resource
+ * module marks it, so the document stays in the module that loads it (no list of documents here).
  */
-export function wholeAnswersExchange(documents: readonly DocumentInput<unknown, never>[], normalised: Exchange): Exchange {
-  const selections = new Map(documents.map((document) => [documentKey(document), selectionOf(document)]));
+export function keptWhole<Data, Variables>(document: TypedDocumentNode<Data, Variables>): TypedDocumentNode<Data, Variables> {
+  const { query } = createRequest(document as DocumentInput<unknown, never>, {});
+  const [operation] = (query as unknown as { definitions: readonly Definition[] }).definitions;
+  if (operation) wholeSelections.set(keyOf(query), operation.selectionSet);
+  return document;
+}
+
+/**
+ * The cache in front of the normalised one: the queries of documents marked by `keptWhole` are
+ * answered from the last complete answer to the same document and variables (cache-first,
+ * cache-only and cache-and-network as the normalised cache answers them); a network-only request
+ * replaces it, and every watcher of that document and those variables gets the new answer. An
+ * answer without a selected field fails its operation and the answer held stays.
+ */
+export function wholeAnswersExchange(normalised: Exchange): Exchange {
   return ({ client, forward, dispatchDebug }) => {
     const held = new Map<number, OperationResult>();
-    const selectionFor = (operation: Operation) => {
-      const key = keyOf(operation.query);
-      return key === undefined ? undefined : selections.get(key);
-    };
+    const selectionFor = (operation: Operation) => wholeSelections.get(keyOf(operation.query));
     const isWhole = (operation: Operation) => selectionFor(operation) !== undefined;
     const fromHeld = (operation: Operation) =>
       operation.kind === 'query' && operation.context.requestPolicy !== 'network-only' && (operation.context.requestPolicy === 'cache-only' || held.has(operation.key));
@@ -86,16 +82,14 @@ export function wholeAnswersExchange(documents: readonly DocumentInput<unknown, 
         }),
       );
       // One road onward for both (an exchange forwards once): what the normalised cache forwards joins ours.
-      let results$: Source<OperationResult> | null = null;
+      let results$: Source<OperationResult> = never;
       const onward = (normalisedOperations$: Source<Operation>) => {
-        if (results$) throw new Error('The normalised cache forwarded twice');
         results$ = pipe(forward(merge([pipe(whole, filter((operation) => !fromHeld(operation))), normalisedOperations$])), share);
         return pipe(results$, filter((result) => !isWhole(result.operation)));
       };
       const normalisedResults = normalised({ client, forward: onward, dispatchDebug })(pipe(shared, filter((operation) => !isWhole(operation))));
-      if (!results$) throw new Error('The normalised cache did not forward');
       const fetched = pipe(
-        results$ as Source<OperationResult>,
+        results$,
         filter((result) => isWhole(result.operation)),
         map(checked),
         onPush((result) => {

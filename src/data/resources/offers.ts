@@ -1,5 +1,6 @@
 import { gql } from '@urql/core';
 import type { Client, TypedDocumentNode } from '@urql/core';
+import { keptWhole } from '../graphql/wholeAnswers';
 import type { SurveySource } from './surveys';
 
 // Survey offers (data exchange requests): the feed's query and the record it selects.
@@ -36,10 +37,11 @@ export type DataExchangeRequestsVariables = {
   after?: string;
 };
 
+// Kept whole by the app's cache: the offers are read only through the feed's answer (and cachedOffer).
 export const dataExchangeRequestsQuery: TypedDocumentNode<
   { pub_dataExchangeRequests: DataExchangeRequest[] },
   DataExchangeRequestsVariables
-> = gql`
+> = keptWhole(gql`
   query dataExchangeRequestsQuery($publicAddress: String, $skip: Int, $first: Int, $after: ID) {
     pub_dataExchangeRequests(publicAddress: $publicAddress, skip: $skip, first: $first, after: $after) {
       id
@@ -79,7 +81,7 @@ export const dataExchangeRequestsQuery: TypedDocumentNode<
       }
     }
   }
-`;
+`);
 
 // One index per answer: a held answer keeps its list, so an offer is looked up once per answer.
 const offersById = new WeakMap<readonly DataExchangeRequest[], Map<string, DataExchangeRequest>>();
