@@ -72,6 +72,8 @@ async function measureEngine(engine: Engine, app: EngineBundle, intl: EngineBund
       anchor: { name: 'its cache write + read', value: n(feed.cache) },
       ...(hermes ? { goal: { on: 'value' as const, atMost: GOALS.firstFeedMs } } : {}),
     },
+    // The first read indexes the answer; Hermes's clock counts whole milliseconds, so it reads 0 or 1 there.
+    { measure: `an offer by id from the cached feed of 500 (cachedOffer), ${on}`, unit: 'ms', ours: n(feed.byId), anchor: { name: 'the first read, which indexes the answer', value: n(feed.byIdFirst) } },
     { measure: `targeting, 1,000 offers × 6 queries, first pass, ${on}`, unit: 'ms', ours: n(targeting.first), anchor: { name: 'a later pass', value: n(targeting.cached) } },
     { measure: `Android formatting library: load + install, ${on}`, unit: 'ms', ours: n(formatting.load) + n(formatting.install) },
     { measure: `Android formatting library: first number + date, ${on}`, unit: 'ms', ours: n(formatting.firstFormat) },

@@ -4,15 +4,14 @@
 import { expose } from './support/hermesSetup';
 import { Client } from '@urql/core';
 import type { Exchange } from '@urql/core';
-import { cacheExchange } from '@urql/exchange-graphcache';
 import { map, pipe } from 'wonka';
 import { DEFAULT_COMPACTION, compactionDue } from '../src/data/database/engine/engine';
 import type { VaultEngine } from '../src/data/database/engine/engine';
 import { KeyValueSchema } from '../src/data/database/schemas';
 import { openVaultFile } from '../src/data/database/vaultFile';
-import { cacheOptions } from '../src/data/graphql/cacheOptions';
+import { appCacheExchange } from '../src/data/graphql/cacheOptions';
 import type { DataExchangeRequest } from '../src/data/resources/offers';
-import { dataExchangeRequestsQuery } from '../src/data/resources/offers';
+import { cachedOffer, dataExchangeRequestsQuery } from '../src/data/resources/offers';
 import { buildCurveTables } from '../src/data/keyVault/curve';
 import { signOperation } from '../src/data/keyVault/requestSignature';
 import { mnemonicToSeedBytes } from '../src/data/keyVault/seed';
@@ -126,7 +125,7 @@ function feedAnswer() {
 export async function firstFeed(): Promise<string> {
   const data = feedAnswer();
   const answering: Exchange = () => (operations) => pipe(operations, map((operation) => ({ operation, data, stale: false, hasNext: false })));
-  const client = new Client({ url: 'http://bench.invalid/graphql', exchanges: [cacheExchange(cacheOptions), answering] });
+  const client = new Client({ url: 'http://bench.invalid/graphql', exchanges: [appCacheExchange(), answering] });
   const index = profile();
   const t0 = now();
   const result = await client.query(dataExchangeRequestsQuery, VARIABLES, { requestPolicy: 'network-only' }).toPromise();
@@ -136,7 +135,13 @@ export async function firstFeed(): Promise<string> {
   const { offers } = filterOffers(all, index, [], { derMatchesTarget, derMatchesQuotas });
   const t2 = now();
   const again = await perRun(() => filterOffers(all, index, [], { derMatchesTarget, derMatchesQuotas }));
-  return JSON.stringify({ cache: t1 - t0, targeting: t2 - t1, total: t2 - t0, admitted: offers.length, targetingCached: again });
+  // The detail screen's read of one offer: the first builds the answer's index.
+  const id = all[ANSWER_OFFERS >> 1]?.id ?? '';
+  const t3 = now();
+  if (cachedOffer(client, VARIABLES.publicAddress, id)?.id !== id) throw new Error('offer missing from the cache');
+  const byIdFirst = now() - t3;
+  const byId = await perRun(() => cachedOffer(client, VARIABLES.publicAddress, id));
+  return JSON.stringify({ cache: t1 - t0, targeting: t2 - t1, total: t2 - t0, admitted: offers.length, targetingCached: again, byIdFirst, byId });
 }
 
 /** Targeting alone, 1,000 offers × (target + 5 quotas), first pass of a process. */

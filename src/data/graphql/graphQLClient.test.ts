@@ -11,7 +11,7 @@ import { KeyVault } from '../keyVault/keyVault';
 import { eventually, heldNewWallet, heldWallet, keyTree, pointConfigAt, setUpReferenceServer, signerOf, watch } from './clientHarness.testing';
 import { getUserStatusQuery, userBalanceQuery } from '../resources/account';
 import { giftCardListQuery, giftCardTypesQuery } from '../resources/giftCards';
-import { dataExchangeRequestsQuery } from '../resources/offers';
+import { cachedOffer, dataExchangeRequestsQuery } from '../resources/offers';
 import { invitationLinkQuery, referralsStatisticQuery } from '../resources/referral';
 import { anySurveyResultQuery } from '../resources/surveys';
 import type { GraphQLClient } from './graphQLClient';
@@ -241,6 +241,60 @@ describe('identity variables', () => {
 });
 
 describe('cache', () => {
+  const publishOffer = async (id: string) => {
+    const response = await fetch(`${server().url}/operator/offers`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${server().operatorToken}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ id, name: `Offer ${id}`, rewardZlt: '2' }),
+    });
+    expect(response.status).toBe(201);
+  };
+  const feed = { publicAddress: '' };
+  const refreshFeed = (client: GraphQLClient) => client.client.query(dataExchangeRequestsQuery, feed, { requestPolicy: 'network-only' }).toPromise();
+
+  it('the feed is answered from its held answer, a refresh reaches its watcher, and cachedOffer reads an offer by id without a request', async () => {
+    const client = ctx.newClient();
+    const seen: string[][] = [];
+    const stop = watch(client, dataExchangeRequestsQuery, feed, (data) => seen.push(data.pub_dataExchangeRequests.map((offer) => offer.id)));
+    try {
+      await eventually(() => seen.length === 1);
+      const [first] = seen[0] ?? [];
+      const answered = (await client.client.query(dataExchangeRequestsQuery, feed).toPromise()).data?.pub_dataExchangeRequests;
+      expect(cachedOffer(client.client, '', first ?? '')).toEqual(answered?.[0]);
+      expect(cachedOffer(client.client, '', 'no-such-offer')).toBeNull();
+      expect(cachedOffer(client.client, newWallet().address, first ?? '')).toBeNull();
+      expect(gateway().received).toHaveLength(1);
+
+      const id = `der-refresh-${Date.now()}`;
+      await publishOffer(id);
+      expect(cachedOffer(client.client, '', id)).toBeNull();
+      await refreshFeed(client);
+      await eventually(() => seen.length === 2);
+      expect(seen[1]).toEqual(expect.arrayContaining([...(seen[0] ?? []), id]));
+      expect(cachedOffer(client.client, '', id)).toMatchObject({ id, name: `Offer ${id}` });
+      expect(gateway().received).toHaveLength(2);
+    } finally {
+      stop();
+    }
+  });
+
+  it.each([
+    ['an offer without a selected field', { pub_dataExchangeRequests: [{ id: 'bare' }] }],
+    ['a record where the list belongs', { pub_dataExchangeRequests: { id: 'bare' } }],
+    ['a reward that is a text', { pub_dataExchangeRequests: [{ id: 'bare', name: 'n', description: null, estimatedTime: null, contract: { address: '0x1', reward: 'lots' }, consumer: null, target: null, quotas: null, externalSurvey: null }] }],
+  ])('%s fails the feed\'s refresh and leaves the held answer as it was', async (_, data) => {
+    const client = ctx.newClient();
+    const held = (await client.client.query(dataExchangeRequestsQuery, feed).toPromise()).data?.pub_dataExchangeRequests;
+    const [offer] = held ?? [];
+    expect(offer).toBeDefined();
+    gateway().answer('dataExchangeRequestsQuery', { status: 200, json: { data } });
+    const refreshed = await refreshFeed(client);
+    expect(refreshed.data).toBeUndefined();
+    expect(refreshed.error?.message).toContain('does not hold what its document selects');
+    expect(cachedOffer(client.client, '', offer?.id ?? '')).toEqual(offer);
+    expect((await client.client.query(dataExchangeRequestsQuery, feed).toPromise()).data?.pub_dataExchangeRequests).toBe(held);
+  });
+
   it('answers a second surveyResult with the same arguments from the cache', async () => {
     const { address } = await heldNewWallet();
     await endSurvey(server(), address, '51001');

@@ -1,10 +1,9 @@
 import { Client } from '@urql/core';
-import { cacheExchange } from '@urql/exchange-graphcache';
 import { createListenerSet } from '../../platform/support/listenerSet';
 import type { Unsubscribe } from '../../platform/support/listenerSet';
 import { AppDefaultConfig } from '../../shell/config/appDefaultConfig';
 import { RemoteConfig } from '../../shell/config/remoteConfig';
-import { cacheOptions } from './cacheOptions';
+import { appCacheExchange } from './cacheOptions';
 import { createCurrencyApi, createUserStatusApi } from '../resources/account';
 import type { CurrencyApi, UserStatusApi } from '../resources/account';
 import { createSurveysApi } from '../resources/surveys';
@@ -27,10 +26,10 @@ function endpoint(): string {
 }
 
 function newClient(): Client {
-  return new Client({ url: endpoint(), preferGetMethod: false, exchanges: [cacheExchange(cacheOptions), ...createTransport()] });
+  return new Client({ url: endpoint(), preferGetMethod: false, exchanges: [appCacheExchange(), ...createTransport()] });
 }
 
-/** The app's one way to the server: a transport, a normalised cache shared with watching screens, and the calls of each server resource (`src/data/resources`). */
+/** The app's one way to the server: a transport, a cache shared with watching screens, and the calls of each server resource (`src/data/resources`). */
 export class GraphQLClient {
   private current: Client;
   private readonly identity: RequestIdentity;

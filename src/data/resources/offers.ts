@@ -1,5 +1,6 @@
 import { gql } from '@urql/core';
-import type { TypedDocumentNode } from '@urql/core';
+import type { Client, TypedDocumentNode } from '@urql/core';
+import { keptWhole } from '../graphql/wholeAnswers';
 import type { SurveySource } from './surveys';
 
 // Survey offers (data exchange requests): the feed's query and the record it selects.
@@ -36,10 +37,11 @@ export type DataExchangeRequestsVariables = {
   after?: string;
 };
 
+// Kept whole by the app's cache: the offers are read only through the feed's answer (and cachedOffer).
 export const dataExchangeRequestsQuery: TypedDocumentNode<
   { pub_dataExchangeRequests: DataExchangeRequest[] },
   DataExchangeRequestsVariables
-> = gql`
+> = keptWhole(gql`
   query dataExchangeRequestsQuery($publicAddress: String, $skip: Int, $first: Int, $after: ID) {
     pub_dataExchangeRequests(publicAddress: $publicAddress, skip: $skip, first: $first, after: $after) {
       id
@@ -79,4 +81,28 @@ export const dataExchangeRequestsQuery: TypedDocumentNode<
       }
     }
   }
-`;
+`);
+
+// One index per answer: a held answer keeps its list, so an offer is looked up once per answer.
+const offersById = new WeakMap<readonly DataExchangeRequest[], Map<string, DataExchangeRequest>>();
+
+function indexOf(offers: readonly DataExchangeRequest[]): Map<string, DataExchangeRequest> {
+  let index = offersById.get(offers);
+  if (!index) {
+    // An answer may hold null in place of an offer.
+    index = new Map(offers.flatMap((offer) => (offer ? [[offer.id, offer] as const] : [])));
+    offersById.set(offers, index);
+  }
+  return index;
+}
+
+/**
+ * The offer `id` of the feed's answer for `publicAddress` (the feed's own variables) that `client`
+ * holds, without a request; null when the answer is not held or holds no such offer. Read it
+ * again after the feed's answer changes: a later answer may change or drop the offer.
+ */
+export function cachedOffer(client: Client, publicAddress: string, id: string): DataExchangeRequest | null {
+  const held = client.readQuery(dataExchangeRequestsQuery, { publicAddress }, { requestPolicy: 'cache-only' });
+  const offers = held?.data?.pub_dataExchangeRequests;
+  return Array.isArray(offers) ? (indexOf(offers).get(id) ?? null) : null;
+}
