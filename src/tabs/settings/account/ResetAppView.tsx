@@ -14,14 +14,22 @@ export const resetMessages = defineMessages({
   },
   keepData: { id: 'ResetAppScreen.keepData', defaultMessage: 'Keep Data' },
   forgetWallet: { id: 'ResetAppScreen.forgetWallet', defaultMessage: 'Remove Data' },
+  // Beside the texts above, which speak of data that can be uploaded again: what cannot.
+  lostForGood: {
+    id: 'ResetAppScreen.lostForGood',
+    defaultMessage:
+      'Your wallet, its ZLT and the codes of the gift cards you bought are lost for good: ZOLBA cannot restore them. Your seed phrase is the only way back to your ZLT, so write it down, and note your codes, before you remove the data.',
+  },
+  showSeedPhrase: { id: 'ResetAppScreen.showSeedPhrase', defaultMessage: 'Show seed phrase' },
 });
 
 export type ResetAppViewProps = {
   onKeep(): void;
   onRemove(): void;
+  onShowSeedPhrase(): void;
 };
 
-export function ResetAppView({ onKeep, onRemove }: ResetAppViewProps) {
+export function ResetAppView({ onKeep, onRemove, onShowSeedPhrase }: ResetAppViewProps) {
   const intl = useIntl();
   return (
     <ScreenContainer>
@@ -32,6 +40,10 @@ export function ResetAppView({ onKeep, onRemove }: ResetAppViewProps) {
           <H1 style={styles.centred}>{intl.formatMessage(resetMessages.title)}</H1>
           <VerticalSpacer size="normal" />
           <Body1 style={styles.centred}>{intl.formatMessage(resetMessages.body)}</Body1>
+          <VerticalSpacer size="normal" />
+          <Body1 style={[styles.centred, styles.warning]}>{intl.formatMessage(resetMessages.lostForGood)}</Body1>
+          <VerticalSpacer size="normal" />
+          <Button type="outline" title={intl.formatMessage(resetMessages.showSeedPhrase)} onPress={onShowSeedPhrase} />
         </View>
         <View>
           <Button type="dark" title={intl.formatMessage(resetMessages.keepData)} onPress={onKeep} />
@@ -45,4 +57,5 @@ export function ResetAppView({ onKeep, onRemove }: ResetAppViewProps) {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'space-between' },
   centred: { textAlign: 'center' },
+  warning: { fontWeight: '700' },
 });

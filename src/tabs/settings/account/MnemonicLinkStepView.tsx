@@ -1,0 +1,51 @@
+import { defineMessages, useIntl } from 'react-intl';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { BackButton } from '../../../kit/buttons/BackButton';
+import { Button } from '../../../kit/buttons/Button';
+import { ScreenContainer } from '../../../kit/screens/ScreenContainer';
+import { ScreenHeader } from '../../../kit/screens/ScreenHeader';
+import { VerticalSpacer } from '../../../kit/spacers';
+import { Body1, H2 } from '../../../kit/text/typography';
+import { mnemonicMessages } from './MnemonicView';
+
+export const mnemonicLinkStepMessages = defineMessages({
+  heading: { id: 'MnemonicLinkStep.heading', defaultMessage: 'Show your seed phrase?' },
+  text: {
+    id: 'MnemonicLinkStep.text',
+    defaultMessage:
+      'A link opened this screen. Anyone who sees these 12 words can take your wallet and its ZLT, and ZOLBA never asks you for them. Show them only if you opened this yourself and nobody can see your screen.',
+  },
+  show: { id: 'MnemonicLinkStep.show', defaultMessage: 'Show seed phrase' },
+  cancel: { id: 'MnemonicLinkStep.cancel', defaultMessage: 'Not now' },
+});
+
+export type MnemonicLinkStepViewProps = {
+  onShow(): void;
+  onCancel(): void;
+};
+
+/** The step between a link and the seed phrase: nothing of the phrase is read or drawn here. */
+export function MnemonicLinkStepView({ onShow, onCancel }: MnemonicLinkStepViewProps) {
+  const intl = useIntl();
+  return (
+    <ScreenContainer>
+      <ScreenHeader header={intl.formatMessage(mnemonicMessages.title)} controls={<BackButton onPress={onCancel} />} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View>
+          <VerticalSpacer size="small" />
+          <H2>{intl.formatMessage(mnemonicLinkStepMessages.heading)}</H2>
+          <VerticalSpacer size="small" />
+          <Body1>{intl.formatMessage(mnemonicLinkStepMessages.text)}</Body1>
+        </View>
+        <View>
+          <Button type="dark" title={intl.formatMessage(mnemonicLinkStepMessages.cancel)} onPress={onCancel} />
+          <Button type="noBorder" title={intl.formatMessage(mnemonicLinkStepMessages.show)} onPress={onShow} />
+        </View>
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'space-between' },
+});
