@@ -1,11 +1,10 @@
 import { defineMessages, useIntl } from 'react-intl';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { BackButton } from '../../../kit/buttons/BackButton';
-import { Button } from '../../../kit/buttons/Button';
 import { ScreenContainer } from '../../../kit/screens/ScreenContainer';
 import { ScreenHeader } from '../../../kit/screens/ScreenHeader';
 import { VerticalSpacer } from '../../../kit/spacers';
 import { Body1, H2 } from '../../../kit/text/typography';
+import { ChoiceLayout } from './ChoiceLayout';
 import { mnemonicMessages } from './MnemonicView';
 
 export const mnemonicLinkStepMessages = defineMessages({
@@ -30,22 +29,15 @@ export function MnemonicLinkStepView({ onShow, onCancel }: MnemonicLinkStepViewP
   return (
     <ScreenContainer>
       <ScreenHeader header={intl.formatMessage(mnemonicMessages.title)} controls={<BackButton onPress={onCancel} />} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View>
-          <VerticalSpacer size="small" />
-          <H2>{intl.formatMessage(mnemonicLinkStepMessages.heading)}</H2>
-          <VerticalSpacer size="small" />
-          <Body1>{intl.formatMessage(mnemonicLinkStepMessages.text)}</Body1>
-        </View>
-        <View>
-          <Button type="dark" title={intl.formatMessage(mnemonicLinkStepMessages.cancel)} onPress={onCancel} />
-          <Button type="noBorder" title={intl.formatMessage(mnemonicLinkStepMessages.show)} onPress={onShow} />
-        </View>
-      </ScrollView>
+      <ChoiceLayout
+        safe={{ title: intl.formatMessage(mnemonicLinkStepMessages.cancel), onPress: onCancel }}
+        other={{ title: intl.formatMessage(mnemonicLinkStepMessages.show), onPress: onShow }}
+      >
+        <VerticalSpacer size="small" />
+        <H2>{intl.formatMessage(mnemonicLinkStepMessages.heading)}</H2>
+        <VerticalSpacer size="small" />
+        <Body1>{intl.formatMessage(mnemonicLinkStepMessages.text)}</Body1>
+      </ChoiceLayout>
     </ScreenContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: 'space-between' },
-});

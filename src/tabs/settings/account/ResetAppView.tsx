@@ -1,9 +1,10 @@
 import { defineMessages, useIntl } from 'react-intl';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from '../../../kit/buttons/Button';
 import { ScreenContainer } from '../../../kit/screens/ScreenContainer';
 import { VerticalSpacer } from '../../../kit/spacers';
 import { Body1, H1 } from '../../../kit/text/typography';
+import { ChoiceLayout } from './ChoiceLayout';
 
 export const resetMessages = defineMessages({
   title: { id: 'ResetAppScreen.title', defaultMessage: 'Do you really want to remove this Data?' },
@@ -33,29 +34,25 @@ export function ResetAppView({ onKeep, onRemove, onShowSeedPhrase }: ResetAppVie
   const intl = useIntl();
   return (
     <ScreenContainer>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View>
-          <VerticalSpacer size="huge" />
-          <VerticalSpacer size="huge" />
-          <H1 style={styles.centred}>{intl.formatMessage(resetMessages.title)}</H1>
-          <VerticalSpacer size="normal" />
-          <Body1 style={styles.centred}>{intl.formatMessage(resetMessages.body)}</Body1>
-          <VerticalSpacer size="normal" />
-          <Body1 style={[styles.centred, styles.warning]}>{intl.formatMessage(resetMessages.lostForGood)}</Body1>
-          <VerticalSpacer size="normal" />
-          <Button type="outline" title={intl.formatMessage(resetMessages.showSeedPhrase)} onPress={onShowSeedPhrase} />
-        </View>
-        <View>
-          <Button type="dark" title={intl.formatMessage(resetMessages.keepData)} onPress={onKeep} />
-          <Button type="noBorder" title={intl.formatMessage(resetMessages.forgetWallet)} onPress={onRemove} />
-        </View>
-      </ScrollView>
+      <ChoiceLayout
+        safe={{ title: intl.formatMessage(resetMessages.keepData), onPress: onKeep }}
+        other={{ title: intl.formatMessage(resetMessages.forgetWallet), onPress: onRemove }}
+      >
+        <VerticalSpacer size="huge" />
+        <VerticalSpacer size="huge" />
+        <H1 style={styles.centred}>{intl.formatMessage(resetMessages.title)}</H1>
+        <VerticalSpacer size="normal" />
+        <Body1 style={styles.centred}>{intl.formatMessage(resetMessages.body)}</Body1>
+        <VerticalSpacer size="normal" />
+        <Body1 style={[styles.centred, styles.warning]}>{intl.formatMessage(resetMessages.lostForGood)}</Body1>
+        <VerticalSpacer size="normal" />
+        <Button type="outline" title={intl.formatMessage(resetMessages.showSeedPhrase)} onPress={onShowSeedPhrase} />
+      </ChoiceLayout>
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: 'space-between' },
   centred: { textAlign: 'center' },
   warning: { fontWeight: '700' },
 });
