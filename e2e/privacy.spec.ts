@@ -38,6 +38,8 @@ async function openSettings(page: Page, path: string, title: string): Promise<vo
 
 async function readSeedPhrase(page: Page): Promise<string[]> {
   await openSettings(page, '/seed-phrase', 'Seed phrase');
+  // Reached at its address the phrase asks first.
+  await press(page, 'Show seed phrase').click();
   return Promise.all(Array.from({ length: 12 }, async (_unused, at) => (await page.getByTestId(`seed-word-${at + 1}`).innerText()).split(/\s+/)[1] ?? ''));
 }
 

@@ -63,6 +63,9 @@ const VALUE_EN = /^\(\$\d{1,3}(,\d{3})+\.\d{2}\)$/;
 const VALUE_DE = /^\(\d{1,3}(\.\d{3})+,\d{2}\s\$\)$/;
 const amountOf = (text: string, group: string, decimal: string) => Number(text.replace(/[^\d.,]/g, '').split(group).join('').replace(decimal, '.'));
 
+const LOST_FOR_GOOD =
+  'Your wallet, its ZLT and the codes of the gift cards you bought are lost for good: ZOLBA cannot restore them. Your seed phrase is the only way back to your ZLT, so write it down, and note your codes, before you remove the data.';
+
 test.describe.configure({ timeout: 180_000 });
 
 test('"German" rewrites the Rewards header\'s value and the archive\'s month at once, without a reload', async ({ browser }, testInfo) => {
@@ -119,7 +122,12 @@ test('the seed phrase derives the wallet, the address copies, the about link fol
     const address = await newAccount(watched);
     expect(address).toMatch(/^0x[0-9a-f]{40}$/);
 
+    // Reached at its address, as a link reaches it, the phrase asks first and shows nothing of itself.
     await openSettings(page, 'seed-phrase', 'Seed phrase');
+    await expect(shown(page, 'Show your seed phrase?')).toBeVisible();
+    await expect(page.getByTestId('seed-word-1')).toHaveCount(0);
+    await shot('seed-phrase-link-step');
+    await button(page, 'Show seed phrase').click();
     await expect(shown(page, 'This is your seed phrase:')).toBeVisible();
     const items = await Promise.all(
       Array.from({ length: 12 }, async (_unused, index) => {
@@ -184,8 +192,15 @@ test('the seed phrase derives the wallet, the address copies, the about link fol
     expect(entriesBefore).toContain('global.zolba.private.key');
     await openSettings(page, 'reset', 'Do you really want to remove this Data?');
     await expect(shown(page, 'Data will be permanently deleted. You can re-upload it later from the original data source. This action may result in fewer offers inside ZOLBA.')).toBeVisible();
+    await expect(shown(page, LOST_FOR_GOOD)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back' }).filter({ visible: true })).toHaveCount(0);
     await shot('reset');
+    // The seed phrase the warning offers shows at once, and leads back to the warning.
+    await button(page, 'Show seed phrase').click();
+    await expect(shown(page, 'This is your seed phrase:')).toBeVisible();
+    await expect(page.getByTestId('seed-word-12')).toBeVisible();
+    await button(page, 'Back').click();
+    await expect(shown(page, LOST_FOR_GOOD)).toBeVisible();
     await button(page, 'Remove Data').click();
     await expect(button(page, 'Create Account')).toBeVisible({ timeout: 30_000 });
     await expect(shown(page, 'Welcome to ZOLBA!')).toBeVisible();
@@ -208,6 +223,74 @@ test('the seed phrase derives the wallet, the address copies, the about link fol
     await expect(radio(page, 'English')).toBeChecked();
     await openSettings(page, 'wallet', 'My Wallet');
     await expect(button(page, next)).toBeVisible();
+    expect(watched.errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
+
+test('"Remove Data" while the server holds the rate request: the data is gone before onboarding shows, and the next account keeps what it stores', async ({ browser }, testInfo) => {
+  // A British phone: its account caches the pound's rate, so the reset's US dollar rate is asked of the server.
+  const watched = await openWatchedPage(browser, testInfo, () => line().graphql, { locale: 'en-GB' });
+  const { page, context, shot } = watched;
+  try {
+    await newAccount(watched);
+    // A flag of the vault: the Rewards notice, confirmed by the first account.
+    await tab(page, 'Rewards').click();
+    await button(page, 'Got it').click({ timeout: 20_000 });
+    await expect(shown(page, 'Just to let you know')).toHaveCount(0);
+
+    // From here on the server takes each rate request and answers it only when the test lets it.
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    // Each held request's end: answered once let go, or given up by the app before that.
+    const held: Promise<unknown>[] = [];
+    await page.route(`${line().graphql}**`, async (route) => {
+      const body = route.request().postDataJSON() as { operationName?: string } | null;
+      if (body?.operationName !== 'currencyRate') return route.continue();
+      const passed = released.then(() => route.continue()).catch(() => undefined);
+      held.push(passed.then(() => route.request().response().catch(() => null)));
+      await passed;
+    });
+
+    await tab(page, 'Settings').click();
+    await page.getByRole('link', { name: 'Delete all data' }).filter({ visible: true }).click();
+    await expect(shown(page, LOST_FOR_GOOD)).toBeVisible({ timeout: 20_000 });
+    await shot('reset-warning');
+    await button(page, 'Remove Data').click();
+    await expect(button(page, 'Create Account')).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+
+    // The next account, made in the same page while the reset's rate request is still held.
+    await button(page, 'Create Account').click();
+    await page.getByRole('checkbox', { name: 'Accept End User License Agreement' }).click();
+    await button(page, 'Confirm').click();
+    await button(page, 'No').click();
+    await expect(tab(page, 'Rewards')).toBeVisible({ timeout: 30_000 });
+    // The first account's flag is gone already: the notice asks again.
+    await tab(page, 'Rewards').click();
+    await expect(shown(page, 'Just to let you know')).toBeVisible({ timeout: 20_000 });
+    await button(page, 'Got it').click();
+    await tab(page, 'Settings').click();
+    await button(page, 'Language selection').click();
+    await radio(page, 'German').click();
+    await expect(radio(page, 'German')).toBeChecked();
+    await shot('next-account-german');
+
+    // The server answers the held requests now; whatever the reset still had to do, it does now.
+    release();
+    await Promise.all(held);
+    await button(page, 'Back').click();
+    await tab(page, 'Rewards').click();
+    await expect(shown(page, 'Your Balance')).toBeVisible({ timeout: 20_000 });
+
+    // A restart reads what the next account stored: the notice stays confirmed, the language German.
+    await page.goto(`${served.app().url}/rewards`);
+    await expect(shown(page, 'Your Balance')).toBeVisible({ timeout: 30_000 });
+    await expect(shown(page, 'Just to let you know')).toHaveCount(0);
+    await openSettings(page, 'language', 'Language selection');
+    await expect(radio(page, 'German')).toBeChecked();
+    await shot('next-account-after-restart');
     expect(watched.errors).toEqual([]);
   } finally {
     await context.close();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
+import type { Browser, BrowserContext, Page, Route, TestInfo } from '@playwright/test';
 import { serveApp } from './support/appServer';
 import type { AppServer } from './support/appServer';
 import { freeStackPorts, stackJson, startStack } from './support/localStack';
@@ -121,6 +121,42 @@ test('the web build shows its splash, never a white page, before its code runs a
     await loading;
     await expect(landingHeading(page)).toBeVisible({ timeout: STACK_BOUND_MS });
     await expect(page.getByTestId('startup-splash')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+    await Promise.all([app.stop(), stack.stop()]);
+  }
+});
+
+test('a stored wallet whose user-status request the server accepts and never answers: the tabs show at once, with what is stored', async ({ browser }, testInfo) => {
+  const errors: string[] = [];
+  const stack = await startStack();
+  const app = await serveApp(buildDir, { '/stack.json': stackJson(stack.addresses) });
+  const { context, page } = await newProfile(browser, errors);
+  try {
+    await page.goto(app.url);
+    await expect(landingHeading(page)).toBeVisible({ timeout: STACK_BOUND_MS });
+    await finishOnboarding(page);
+    await expect(tabBar(page)).toBeVisible({ timeout: STACK_BOUND_MS });
+
+    // From here on every user-status request is held: the server took it and says nothing.
+    const held: Route[] = [];
+    let seeHeld = () => {};
+    const heldSeen = new Promise<void>((done) => (seeHeld = done));
+    await context.route(`${stack.addresses.graphql}**`, async (route) => {
+      const body = route.request().postDataJSON() as { operationName?: string } | null;
+      if (body?.operationName !== 'getUserStatus') return route.continue();
+      held.push(route);
+      seeHeld();
+    });
+    const again = await context.newPage();
+    again.on('pageerror', (error) => errors.push(error.message));
+    await again.goto(app.url);
+    await heldSeen;
+    await expect(tabBar(again)).toBeVisible({ timeout: START_BOUND_MS });
+    await expect(again.getByTestId('startup-splash')).toHaveCount(0);
+    await shot(again, testInfo, 'tabs-user-status-held');
+    expect(held.length).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   } finally {
     await context.close();

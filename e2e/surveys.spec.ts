@@ -233,7 +233,7 @@ test('a fresh US account: the feed keeps what admits it, a completed survey pays
 
 test.describe('screen-outs', () => {
   for (const { title, env, heading, amount } of [
-    { title: 'with a partial reward show "Thanks For Trying"', env: {}, heading: 'Thanks For Trying', amount: '1 ZLT' },
+    { title: 'with a partial reward show "Thanks For Trying"', env: {}, heading: 'Thanks For Trying', amount: '0.50 ZLT' },
     { title: 'without a reward show "We are sorry :("', env: { PARTIAL_REWARD_PERCENT: '0' }, heading: 'We are sorry :(', amount: null },
   ]) {
     test(title, async ({ browser }, testInfo) => {

@@ -1,7 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type * as FilesModule from '../platform/files/index.node';
+import type * as RemoteConfigServiceModule from '../platform/remoteConfig/index.node';
+import type { AppDefaultConfig as AppDefaultConfigValue } from '../shell/config/appDefaultConfig';
 import type * as SecureStoreModule from '../platform/secureStore/index.node';
 import type * as RemoteConfigModule from '../shell/config/remoteConfig';
 import type * as DataLayerModule from './dataLayer';
@@ -16,6 +20,8 @@ type Loaded = {
   controls: typeof SecureStoreModule.secureStoreTestControls;
   secureStore: typeof SecureStoreModule.secureStore;
   files: typeof FilesModule;
+  configServer: typeof RemoteConfigServiceModule.remoteConfigTestServer;
+  defaults: typeof AppDefaultConfigValue;
 };
 
 /** A fresh process: new module instances, empty key store. */
@@ -30,6 +36,8 @@ function freshProcess(): Loaded {
       controls: require('../platform/secureStore/index.node').secureStoreTestControls,
       secureStore: require('../platform/secureStore/index.node').secureStore,
       files: require('../platform/files/index.node'),
+      configServer: require('../platform/remoteConfig/index.node').remoteConfigTestServer,
+      defaults: require('../shell/config/appDefaultConfig').AppDefaultConfig,
     };
   });
   return loaded as Loaded;
@@ -126,5 +134,108 @@ describe('DataLayer', () => {
     expect(layer.realm.keyValue.get('requestRate')).toBeNull();
     await layer.realm.userData.set('user.me.nationality', 'France');
     expect(layer.realm.userData.getValue('user.me.nationality')).toBe('France');
+  });
+});
+
+/** A GraphQL address that accepts each request and never answers it; it sees when the client gives one up. */
+async function heldServer() {
+  const seen: string[] = [];
+  const givenUp: string[] = [];
+  const arrivals: (() => void)[] = [];
+  const server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    req.on('end', () => {
+      const name = String((JSON.parse(body || '{}') as { operationName?: unknown }).operationName);
+      seen.push(name);
+      res.on('close', () => {
+        givenUp.push(name);
+        arrivals.splice(0).forEach((wake) => wake());
+      });
+      arrivals.splice(0).forEach((wake) => wake());
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  /** Resolves once `check` holds, re-checked at each request that arrives or is given up. */
+  const until = (check: () => boolean) =>
+    new Promise<void>((done) => {
+      const look = () => (check() ? done() : arrivals.push(look));
+      look();
+    });
+  return {
+    url: `http://127.0.0.1:${port}/graphql`,
+    seen,
+    givenUp,
+    until,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+describe('DataLayer against a server that accepts and never answers', () => {
+  const TIMEOUT_MS = 300;
+  let held: Awaited<ReturnType<typeof heldServer>>;
+  beforeEach(async () => {
+    held = await heldServer();
+  });
+  afterEach(() => held.close());
+
+  /** A returning user: a wallet and a country stored by an earlier run, the server now held. */
+  async function returningUser(): Promise<Loaded & { options: { directory: ReturnType<ReturnType<typeof FilesModule.createNodeFileStorage>['directory']>; readTimeoutMs: number } }> {
+    const first = freshProcess();
+    const firstOptions = await started(first);
+    await first.DataLayer.init(firstOptions);
+    await first.DataLayer.getInstance().store.privateKey.setValue(await first.KeyVault.generatePrivateKey());
+    await first.DataLayer.getInstance().realm.userData.set('user.me.nationality', 'Germany');
+    const entries = ['global.zolba.key', 'global.zolba.private.key'].map((name) => [name, first.controls.peek(name)] as const);
+    await first.DataLayer.getInstance().realm.close();
+
+    const next = freshProcess();
+    next.configServer.publish('config', JSON.stringify({ ...next.defaults, graphql: { url: held.url } }));
+    const options = await started(next);
+    for (const [name, entry] of entries) if (entry) await next.secureStore.setEntry(name, entry.username, entry.secret);
+    return { ...next, options: { ...options, readTimeoutMs: TIMEOUT_MS } };
+  }
+
+  it('start-up waits for storage only; the held reads are given up after their time-out and count as failed', async () => {
+    const p = await returningUser();
+    // Before the server has said anything: the wallet is there for the tabs.
+    await expect(p.DataLayer.init(p.options)).resolves.toBe(true);
+    const { store, realm } = p.DataLayer.getInstance();
+    expect(store.privateKey.value()?.account).toMatch(/^0x[0-9a-f]{40}$/);
+    await held.until(() => held.seen.length === 2);
+    expect([...held.seen].sort()).toEqual(['currencyRate', 'getUserStatus']);
+    expect(store.userStatus.value()).toBeNull();
+    expect(store.currencyRate.value()).toBeNull();
+
+    await store.startReads();
+    await held.until(() => held.givenUp.length === 2);
+    expect(store.userStatus.value()).toBeNull();
+    expect(store.currencyRate.value()).toMatchObject({ rate: undefined, currency: 'EUR' });
+    await realm.close();
+  });
+
+  it('"Delete all data" empties the database before the wallet goes, without waiting on the server', async () => {
+    const p = await returningUser();
+    await p.DataLayer.init(p.options);
+    const { store, realm } = p.DataLayer.getInstance();
+    const atWalletGone: unknown[] = [];
+    store.privateKey.observe((wallet) => {
+      if (wallet === null) atWalletGone.push(realm.userData.getValue('user.me.nationality') ?? 'nothing');
+    });
+    const cleared = p.DataLayer.getInstance().clear();
+    // The wallet goes while the reset's own rate request is held.
+    await held.until(() => atWalletGone.length > 0 && held.seen.filter((name) => name === 'currencyRate').length === 2);
+    expect(atWalletGone).toEqual(['nothing']);
+    // What the next account stores meanwhile stays once the reset has ended.
+    await realm.userData.set('user.me.nationality', 'France');
+    await cleared;
+    await store.startReads();
+    expect(realm.userData.getValue('user.me.nationality')).toBe('France');
+    await realm.close();
   });
 });

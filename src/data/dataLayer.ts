@@ -10,6 +10,8 @@ import type { StoreWrapper } from './store/store';
 export type DataLayerOptions = {
   /** Where the vault database lives; the app's private files directory by default. */
   directory?: FileDirectory;
+  /** How long the store's server reads may take; its own default otherwise. */
+  readTimeoutMs?: number;
 };
 
 /** The one owner of the app's data: GraphQL client, vault database and state store. */
@@ -57,7 +59,8 @@ export class DataLayer {
       keySource: () => KeyVault.getDBEncryptionKeyBuffer(),
       directory: options.directory,
     });
-    const store = createStore(apollo, realm, wallet);
+    const store = createStore(apollo, realm, wallet, { readTimeoutMs: options.readTimeoutMs });
+    // Storage only: the server's answers come in behind the splash, never holding it.
     await store.__init();
     DataLayer.instance = new DataLayer(apollo, realm, store);
     return true;
@@ -80,11 +83,15 @@ export class DataLayer {
     return this.storeWrapper;
   }
 
-  /** "Delete all data": forgets the wallet, then replaces the database. Never fails to its caller. */
+  /**
+   * "Delete all data": replaces the database, then forgets the wallet. Never fails to its caller.
+   * Onboarding shows once the wallet is gone, so the old data is gone before it and nothing of this
+   * reset reaches what the next account stores.
+   */
   async clear(): Promise<void> {
     try {
-      await this.storeWrapper.clear();
       await this.realmWrapper.clear();
+      await this.storeWrapper.clear();
     } catch (error) {
       Logger.error(error);
     }

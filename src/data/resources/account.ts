@@ -57,16 +57,16 @@ export const userBalanceQuery: TypedDocumentNode<
   }
 `;
 
-/** The user status of an address, or null (also when the request failed). */
-export type UserStatusApi = (address: string) => Promise<UserStatus | null>;
+/** The user status of an address, or null (also when the request failed or was given up through `signal`). */
+export type UserStatusApi = (address: string, signal?: AbortSignal) => Promise<UserStatus | null>;
 
-/** Tokens per unit of a currency code, or nothing when the request failed. */
-export type CurrencyApi = (currency: string) => Promise<CurrencyRate | undefined>;
+/** Tokens per unit of a currency code, or nothing when the request failed or was given up through `signal`. */
+export type CurrencyApi = (currency: string, signal?: AbortSignal) => Promise<CurrencyRate | undefined>;
 
 export function createUserStatusApi(clientOf: ClientOf): UserStatusApi {
-  return async (address) => {
+  return async (address, signal) => {
     try {
-      const data = await queried(clientOf(), getUserStatusQuery, { address });
+      const data = await queried(clientOf(), getUserStatusQuery, { address }, undefined, signal);
       return data?.pub_userStatus ?? null;
     } catch (error) {
       logFailure('pub_userStatus', error);
@@ -76,9 +76,9 @@ export function createUserStatusApi(clientOf: ClientOf): UserStatusApi {
 }
 
 export function createCurrencyApi(clientOf: ClientOf): CurrencyApi {
-  return async (currency) => {
+  return async (currency, signal) => {
     try {
-      const data = await queried(clientOf(), currencyRateQuery, { currency });
+      const data = await queried(clientOf(), currencyRateQuery, { currency }, undefined, signal);
       return data?.pub_currencyRate ?? undefined;
     } catch (error) {
       logFailure('pub_currencyRate', error);

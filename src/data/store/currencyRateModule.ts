@@ -3,7 +3,9 @@ import { USER_ME_NATIONALITY } from '../database/storageKeys';
 import { currencyOfCountry } from './countryCurrency';
 import { createObservable, observeVariable } from './observable';
 import type { Observer, Unsubscribe } from './observable';
-import type { ObservedModule, StoreApi, StoreDatabase } from './types';
+import { createServerReads, SERVER_READ_TIMEOUT_MS } from './serverReads';
+import type { ServerReads } from './serverReads';
+import type { ObservedModule, StartedRead, StoreApi, StoreDatabase } from './types';
 
 export type CurrencyRate = {
   /** Tokens per unit of the currency; nothing after a failed request. */
@@ -16,19 +18,45 @@ export type CurrencyRate = {
 export class CurrencyRateModule implements ObservedModule<CurrencyRate | null> {
   private readonly variable = createObservable<CurrencyRate | null>(null);
 
+  private readonly reads: ServerReads;
+  /** The reset's read of the default currency, which gives way to any later refresh. */
+  private readonly defaultReads: ServerReads;
+
   constructor(
     private readonly AW: StoreApi,
     private readonly RW: StoreDatabase,
-  ) {}
+    timeoutMs: number = SERVER_READ_TIMEOUT_MS,
+  ) {
+    this.reads = createServerReads(timeoutMs);
+    this.defaultReads = createServerReads(timeoutMs);
+  }
 
-  /** Fetches the rate for the user's country; null when no country is stored. */
-  async init(): Promise<void> {
+  /**
+   * Reads the user's country, then fetches its rate in the background (null when no country is
+   * stored): the start never waits on the server.
+   */
+  async init(): Promise<StartedRead> {
     const nationality = this.RW.userData.getValue(USER_ME_NATIONALITY);
     if (nationality === undefined || nationality === null) {
       this.variable.set(null);
-      return;
+      return { answered: Promise.resolve() };
     }
-    await this.refresh(typeof nationality === 'string' ? nationality : '');
+    return { answered: this.refresh(typeof nationality === 'string' ? nationality : '') };
+  }
+
+  /** Ends the requests in flight; what they would have answered is never written. */
+  cancelPending(): void {
+    this.reads.cancelAll();
+    this.defaultReads.cancelAll();
+  }
+
+  /**
+   * After a reset: the rate of the default currency, unless a refresh (the next account's country)
+   * starts before it has answered; that one wins, whichever finishes first.
+   */
+  async refreshDefault(): Promise<void> {
+    this.defaultReads.cancelAll();
+    await this.fetch('', this.defaultReads);
   }
 
   /** Replaces the value, null included. */
@@ -43,16 +71,24 @@ export class CurrencyRateModule implements ObservedModule<CurrencyRate | null> {
     return observeVariable(this.variable, observer);
   }
 
-  /** Never fails: a failed request sets a record without a rate. Of overlapping calls the last to finish wins. */
+  /**
+   * Never fails: a failed (or timed-out) request sets a record without a rate. Of overlapping calls
+   * the last to finish wins.
+   */
   async refresh(country: string): Promise<void> {
-    const currency = currencyOfCountry(country);
-    const rate = await this.ask(currency);
-    this.variable.set({ rate, currency, lastCheck: new Date() });
+    this.defaultReads.cancelAll();
+    await this.fetch(country, this.reads);
   }
 
-  private async ask(currency: string): Promise<number | undefined> {
+  private async fetch(country: string, reads: ServerReads): Promise<void> {
+    const currency = currencyOfCountry(country);
+    const read = await reads.run((signal) => this.ask(currency, signal));
+    if (!read.cancelled) this.variable.set({ rate: read.answer, currency, lastCheck: new Date() });
+  }
+
+  private async ask(currency: string, signal: AbortSignal): Promise<number | undefined> {
     try {
-      const answer = await this.AW.currency(currency);
+      const answer = await this.AW.currency(currency, signal);
       return typeof answer === 'number' ? answer : undefined;
     } catch (error) {
       Logger.error(error, { m: 'currency rate request failed' });

@@ -125,6 +125,7 @@ describe('__init', () => {
     await storeWallet();
     const store = newStore();
     await store.__init();
+    await store.startReads();
     expect(store.privateKey.value()).toEqual(WALLET);
     expect(server.calls).toEqual([['userStatus', WALLET.account]]);
     expect(store.userStatus.value()).toEqual(statusFor(WALLET.account));
@@ -172,6 +173,7 @@ describe('__init', () => {
     const before = Date.now();
     const store = newStore();
     await store.__init();
+    await store.startReads();
     expect(server.calls.filter(([op]) => op === 'currency')).toEqual([['currency', currency]]);
     const rate = store.currencyRate.value();
     expect(rate).toEqual({ rate: RATES[currency], currency, lastCheck: expect.any(Date) });
@@ -467,7 +469,80 @@ describe('privateKey when the start could not read the key store', () => {
   });
 });
 
+describe('the server reads of the start', () => {
+  it('never hold the start: with both requests unanswered the stored values are in place', async () => {
+    await storeWallet();
+    await db.userData.set(USER_ME_NATIONALITY, 'Germany');
+    await db.keyValue.set(LANG, 'de');
+    server.state.statusOf = () => new Promise(() => {});
+    server.state.rateOf = () => new Promise(() => {});
+    const store = newStore();
+    await store.__init();
+    expect(store.privateKey.value()).toEqual(WALLET);
+    expect(server.calls).toEqual([
+      ['userStatus', WALLET.account],
+      ['currency', 'EUR'],
+    ]);
+    expect(store.userStatus.value()).toBeNull();
+    expect(store.currencyRate.value()).toBeNull();
+  });
+
+  it('are given up after the time-out, as failed requests, and their requests are ended', async () => {
+    await storeWallet();
+    await db.userData.set(USER_ME_NATIONALITY, 'Germany');
+    const signals: AbortSignal[] = [];
+    // As the client does: a request given up through its signal answers as a failure.
+    const answerOnAbort = (signal: AbortSignal | undefined, failure: unknown) =>
+      new Promise<never>((done) => {
+        if (signal) signals.push(signal);
+        signal?.addEventListener('abort', () => done(failure as never));
+      });
+    const api: StoreApi = { userStatus: (_address, signal) => answerOnAbort(signal, null), currency: (_code, signal) => answerOnAbort(signal, undefined) };
+    const store = createStore(api, db, undefined, { readTimeoutMs: 50 });
+    store.userStatus.value(statusFor('0x1'));
+    await store.__init();
+    await store.startReads();
+    expect(signals).toHaveLength(2);
+    expect(signals.every((signal) => signal.aborted)).toBe(true);
+    expect(store.userStatus.value()).toBeNull();
+    expect(store.currencyRate.value()).toEqual({ rate: undefined, currency: 'EUR', lastCheck: expect.any(Date) });
+  });
+});
+
 describe('clear', () => {
+  it('drops what the start still asks for the old wallet: neither its status nor its rate lands after the reset', async () => {
+    await storeWallet();
+    await db.userData.set(USER_ME_NATIONALITY, 'Germany');
+    const status = deferred<UserStatus | null>();
+    const rate = deferred<unknown>();
+    server.state.statusOf = () => status.promise;
+    server.state.rateOf = (code) => (code === 'EUR' ? rate.promise : Promise.resolve(RATES[code]));
+    const store = newStore();
+    await store.__init();
+    await store.clear();
+    status.resolve(statusFor(WALLET.account));
+    rate.resolve(RATES.EUR);
+    await store.startReads();
+    expect(store.userStatus.value()).toBeNull();
+    expect(store.currencyRate.value()).toMatchObject({ rate: RATES.USD, currency: 'USD' });
+  });
+
+  it("the reset's default rate gives way to the next account's country, whichever answers last", async () => {
+    const usd = deferred<unknown>();
+    server.state.rateOf = (code) => (code === 'USD' ? usd.promise : Promise.resolve(RATES[code]));
+    await storeWallet();
+    const store = newStore();
+    await store.__init();
+    const walletGone = new Promise<void>((done) => store.privateKey.observe((wallet) => wallet === null && done()));
+    const clearing = store.clear();
+    // The next account is made once onboarding shows, when the wallet is gone.
+    await walletGone;
+    await store.currencyRate.refresh('Japan');
+    usd.resolve(RATES.USD);
+    await clearing;
+    expect(store.currencyRate.value()).toMatchObject({ rate: RATES.JPY, currency: 'JPY' });
+  });
+
   it('forgets the wallet and the status, refetches the USD rate, and keeps the rest in memory', async () => {
     await storeWallet();
     await db.userData.set(USER_ME_NATIONALITY, 'Germany');

@@ -7,7 +7,7 @@ import { OnBoardStateModule } from './onBoardStateModule';
 import { PrivateKeyModule } from './privateKeyModule';
 import { PurchaseModule } from './purchaseModule';
 import type { RealmKeyModule } from './realmKeyModule';
-import type { StoreApi, StoreDatabase } from './types';
+import type { StartedRead, StoreApi, StoreDatabase } from './types';
 import { UserStatusModule } from './userStatusModule';
 
 export type StoreModules = {
@@ -24,10 +24,20 @@ export type StoreModules = {
 };
 
 export type StoreWrapper = StoreModules & {
-  /** Fills the modules; never fails (a failing step is logged and ends the sequence). */
+  /**
+   * Fills the modules from storage; never fails (a failing step is logged and ends the sequence).
+   * The server's user status and currency rate come in the background, each with a time-out.
+   */
   __init(): Promise<void>;
-  /** Forgets the wallet and what the server said about it. */
+  /** Settles once the start's server reads have answered, failed or timed out. */
+  startReads(): Promise<void>;
+  /** Forgets the wallet and what the server said about it; nothing still asked for it lands later. */
   clear(): Promise<void>;
+};
+
+export type StoreOptions = {
+  /** How long a server read may take before it counts as failed. */
+  readTimeoutMs?: number;
 };
 
 function reportInitFailure(error: unknown): void {
@@ -36,29 +46,39 @@ function reportInitFailure(error: unknown): void {
   Logger.error(failure.message, failure.stack);
 }
 
-async function initModules(modules: StoreModules): Promise<void> {
+/** Yields the start's server reads, which the caller does not wait for. */
+async function initModules(modules: StoreModules): Promise<StartedRead> {
   Logger.log('init store wrappe');
+  let reads: Promise<unknown>;
   try {
     await modules.appState.init();
     await modules.privateKey.init();
-    await modules.userStatus.init();
-    await modules.currencyRate.init();
+    // Their storage reads in order; the server is asked behind them, so the splash never waits on it.
+    const status = await modules.userStatus.init();
+    const rate = await modules.currencyRate.init();
+    reads = Promise.all([status.answered, rate.answered]);
   } catch (error) {
     reportInitFailure(error);
-    return;
+    return { answered: Promise.resolve() };
   }
   // Not awaited: the start goes on while these load.
   for (const module of [modules.filledSurvey, modules.onBoardState, modules.locale, modules.ratedApp, modules.requestRate]) {
     module.init().catch(reportInitFailure);
   }
+  return { answered: reads.then(() => undefined) };
 }
 
 async function clearModules(modules: StoreModules): Promise<void> {
+  // An answer still coming for the old wallet must not land on the next one.
+  modules.userStatus.cancelPending();
+  modules.currencyRate.cancelPending();
+  // The default currency's rate, asked before the wallet goes: the next account's country, asked
+  // after, wins over it.
+  const defaultRate = modules.currencyRate.refreshDefault();
   await modules.privateKey.clear();
   modules.purchases.reset();
   modules.userStatus.value(null);
-  // An empty country fetches the rate of the default currency.
-  await modules.currencyRate.refresh('');
+  await defaultRate;
 }
 
 /**
@@ -66,22 +86,27 @@ async function clearModules(modules: StoreModules): Promise<void> {
  * value lives in the modules made here: a second store starts from the initial values. The
  * wallet module may be made first, so the client that signs with it needs no store.
  */
-export function createStore(AW: StoreApi, RW: StoreDatabase, privateKey: PrivateKeyModule = new PrivateKeyModule()): StoreWrapper {
+export function createStore(AW: StoreApi, RW: StoreDatabase, privateKey: PrivateKeyModule = new PrivateKeyModule(), options: StoreOptions = {}): StoreWrapper {
+  const { readTimeoutMs } = options;
   const modules: StoreModules = {
     locale: createLocaleModule(RW),
     appState: new AppStateModule(),
     onBoardState: new OnBoardStateModule(),
     privateKey,
-    userStatus: new UserStatusModule(AW),
-    currencyRate: new CurrencyRateModule(AW, RW),
+    userStatus: new UserStatusModule(AW, readTimeoutMs),
+    currencyRate: new CurrencyRateModule(AW, RW, readTimeoutMs),
     filledSurvey: new FilledSurveyModule(RW),
     ratedApp: createRatedAppModule(RW),
     requestRate: createRequestRateModule(RW),
     purchases: new PurchaseModule(RW),
   };
+  let reads: Promise<void> = Promise.resolve();
   return {
     ...modules,
-    __init: () => initModules(modules),
+    __init: async () => {
+      reads = (await initModules(modules)).answered;
+    },
+    startReads: () => reads,
     clear: () => clearModules(modules),
   };
 }

@@ -14,12 +14,21 @@ export type ObservedModule<T> = {
 /** A filled survey as the database hands it out. */
 export type StoredSurvey = FilledSurvey;
 
-/** What the store needs of the GraphQL client. Both operations report failures as values. */
+/**
+ * What the store needs of the GraphQL client. Both operations report failures as values, a request
+ * given up through its signal included.
+ */
 export type StoreApi = {
   /** The user status of the address, or null (also when the request failed). */
-  readonly userStatus: (address: string) => Promise<UserStatus | null>;
+  readonly userStatus: (address: string, signal?: AbortSignal) => Promise<UserStatus | null>;
   /** Tokens per unit of the currency, or nothing when the request failed. */
-  readonly currency: (code: string) => Promise<unknown>;
+  readonly currency: (code: string, signal?: AbortSignal) => Promise<unknown>;
+};
+
+/** A module's start that reads storage first and then asks the server in the background. */
+export type StartedRead = {
+  /** Settles once the server has answered, failed or been given up on; never rejects. */
+  readonly answered: Promise<void>;
 };
 
 /**

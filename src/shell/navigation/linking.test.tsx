@@ -96,6 +96,15 @@ describe('tab paths', () => {
     expect(settings?.routes.map((route) => route.name)).toEqual([SETTINGS_SCREEN, MNEMONIC_SCREEN]);
   });
 
+  it.each(['/settings/seed-phrase', '/settings/seed-phrase?openedFromApp=true', '/settings/seed-phrase?openedFromApp=true#x'])(
+    '%s opens the seed phrase without the mark of the app\'s own controls, so it asks first',
+    (path) => {
+      const settings = stateOf(linking, path)?.routes[0]?.state?.routes[0]?.state;
+      expect(settings?.routes.at(-1)).toMatchObject({ name: MNEMONIC_SCREEN });
+      expect(settings?.routes.at(-1)?.params).toBeUndefined();
+    },
+  );
+
   it('/ opens the tabs at their first tab', () => {
     expect(focusedRoad(stateOf(linking, '/'))).toEqual([TABS_NAVIGATOR]);
   });

@@ -31,14 +31,14 @@ const asAnswered = (value: unknown): Record<string, unknown> => {
 };
 
 describe('survey screens under damaged server records', () => {
-  it('a result gives a status, an amount in whole tokens and a local value', () => {
+  it('a result gives a status, an amount as the display rounds it and a local value', () => {
     fc.assert(
       fc.property(mutatedDocument(RESULT), rate, (damaged, givenRate) => {
         const currencyRate = givenRate === null ? null : (asAnswered(givenRate) as unknown as RateLike);
         const result = asAnswered(damaged) as unknown as SurveyResultRecord;
         expect(Object.values(StatusScreenType)).toContain(chooseStatus(result as Parameters<typeof chooseStatus>[0]));
         const { amount, local } = shownStatus(result.rewardAmount, currencyRate, formatter);
-        expect(amount).toMatch(/^-?[0-9]+ ZLT$/);
+        expect(amount).toMatch(/^-?[0-9]+(?:\.[0-9]{2})? ZLT$/);
         expect(local).toMatch(LOCAL);
         expect(typeof isFailedResult(result)).toBe('boolean');
         expect(groupByMonth([result], (date) => String(date.getTime()))).toHaveLength(1);

@@ -28,6 +28,17 @@ describe('the Rewards screen', () => {
     expect(screen.queryByText('Just to let you know')).toBeNull();
   });
 
+  it.each<[string, unknown]>([
+    ['false', false],
+    ['the text "true"', 'true'],
+    ['the number 1', 1],
+  ])('shows the notice when the stored flag is %s: only true is agreement', async (_, stored) => {
+    await layer().realm.keyValue.set(HAS_AGREED_TO_REWARDS_EULA, stored);
+    renderRewards();
+    expect(await screen.findByText('Just to let you know')).toBeTruthy();
+    expect(gotIt()).not.toBeNull();
+  });
+
   it.each([
     ['the stored nationality', 'Germany', { country: 'Germany' }],
     ['no country when none is stored', null, {}],

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { Notifications } from './notifications/Notifications';
+import { MNEMONIC_SCREEN, SEED_PHRASE_FROM_APP } from './routes';
 import type { SETTINGS_SCREEN, SettingsStackParamList } from './routes';
 import { useSettingsMenu } from './settingsFlow';
 import { SettingsView } from './SettingsView';
@@ -10,7 +11,10 @@ type Props = NativeStackScreenProps<SettingsStackParamList, typeof SETTINGS_SCRE
 
 export function SettingsScreen({ navigation }: Props) {
   const menu = useSettingsMenu();
-  const navigate = useCallback((route: MenuRoute) => navigation.navigate(route), [navigation]);
+  const navigate = useCallback(
+    (route: MenuRoute) => (route === MNEMONIC_SCREEN ? navigation.navigate(MNEMONIC_SCREEN, SEED_PHRASE_FROM_APP) : navigation.navigate(route)),
+    [navigation],
+  );
   return (
     <SettingsView
       devToolsEnabled={menu.devToolsEnabled}

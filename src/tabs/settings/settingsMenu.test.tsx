@@ -15,6 +15,7 @@ import {
   CHEAT_SCREEN,
   MNEMONIC_SCREEN,
   RESET_APP_SCREEN,
+  SEED_PHRASE_FROM_APP,
   SETTINGS_LANGUAGES_SCREEN,
   SETTINGS_SCREEN,
   TERMS_AND_CONDITIONS_SCREEN,
@@ -126,6 +127,8 @@ describe('the settings menu', () => {
     expect(navigation.getCurrentRoute()?.name).toBe(SETTINGS_SCREEN);
     await press(title);
     expect(navigation.getCurrentRoute()?.name).toBe(route);
+    // The menu's seed phrase shows at once; a link to it asks first.
+    expect(navigation.getCurrentRoute()?.params).toEqual(route === MNEMONIC_SCREEN ? SEED_PHRASE_FROM_APP : undefined);
     expect(events()).toEqual([]);
     expect(views()).toEqual([]);
   });

@@ -26,6 +26,9 @@ function lastNotificationTime(now: Date): Date {
 /** Decides about one new-offer message and shows its notification when everything allows it. */
 export async function newOfferRoutine(payload: Record<string, string>, { service, now: clock }: RoutineDeps): Promise<void> {
   const { store } = DataLayer.getInstance();
+  // A process started for this message asks the status behind its start: the reward shown is the
+  // user's share once that read has ended (answered, failed or timed out).
+  await store.startReads();
   const userStatus = store.userStatus.value();
   const lang = store.locale.value() || 'en';
   const { buildIndex, derMatchesTarget, derMatchesQuotas } = (await loadTargeting()).Targeting;

@@ -36,10 +36,17 @@ describe('the status screen', () => {
   });
 
   it.each([
-    ['half a token rounds to 1 ZLT; its value is taken before rounding', '500000000000000000', { rate: 2, currency: 'EUR' }, '1 ZLT', 'EUR 0.25'],
-    ['no reward reads 0 ZLT', null, { rate: 2, currency: 'EUR' }, '0 ZLT', 'EUR 0.00'],
+    // Below one token the figure keeps its two decimals: a partial reward is never shown as 0 or 1.
+    ['half a token reads 0.50 ZLT', '500000000000000000', { rate: 2, currency: 'EUR' }, '0.50 ZLT', 'EUR 0.25'],
+    ['0.30 tokens read 0.30 ZLT', '300000000000000000', { rate: 2, currency: 'EUR' }, '0.30 ZLT', 'EUR 0.15'],
+    ['0.25 tokens read 0.25 ZLT', '250000000000000000', { rate: 2, currency: 'EUR' }, '0.25 ZLT', 'EUR 0.13'],
+    ['0.004 tokens read 0.00 ZLT', '4000000000000000', { rate: 2, currency: 'EUR' }, '0.00 ZLT', 'EUR 0.00'],
+    // From one token on, whole tokens rounded.
+    ['one token reads 1 ZLT', '1000000000000000000', { rate: 2, currency: 'EUR' }, '1 ZLT', 'EUR 0.50'],
+    ['2.5 tokens round to 3 ZLT; the value follows the shown figure', '2500000000000000000', { rate: 2, currency: 'EUR' }, '3 ZLT', 'EUR 1.50'],
+    ['no reward reads 0.00 ZLT', null, { rate: 2, currency: 'EUR' }, '0.00 ZLT', 'EUR 0.00'],
     ['no currency rate known: zero in USD', '5000000000000000000', null, '5 ZLT', 'USD 0.00'],
-    ['a reward that is no decimal integer reads 0 ZLT', '1.5', { rate: 2, currency: 'EUR' }, '0 ZLT', 'EUR 0.00'],
+    ['a reward that is no decimal integer reads 0.00 ZLT', '1.5', { rate: 2, currency: 'EUR' }, '0.00 ZLT', 'EUR 0.00'],
   ])('%s', (_, reward, rate, amount, local) => {
     expect(shownStatus(reward, rate, formatter)).toEqual({ amount, local });
   });

@@ -43,7 +43,7 @@ const providerAdapter: ProviderAdapter = {
 };
 
 /** How many filled surveys between two rating requests; 5 when the setting is missing or 0. */
-function reviewInterval(): number {
+export function reviewInterval(): number {
   const configured = RemoteConfig.getConfig().app?.completedSurveysToRequestReview;
   return typeof configured === 'number' && configured > 0 ? configured : AppDefaultConfig.app.completedSurveysToRequestReview;
 }

@@ -45,6 +45,26 @@ describe('RedeemCode', () => {
   });
 
   it.each([
+    ['after other text', 'Your card: https://cards.example/c/2', 'https://cards.example/c/2'],
+    ['in a sentence, without its full stop', 'Open https://cards.example/c/3?x=1. Code 4411', 'https://cards.example/c/3?x=1'],
+    ['on a line of its own', 'PIN below\nhttps://cards.example/c/4\n', 'https://cards.example/c/4'],
+  ])('a code holding a link %s is shown and copied whole, and its link opens', (_, code, link) => {
+    box({ secretCode: code });
+    expect(screen.getByText(code)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('redeem-code-box'));
+    expect(copied()).toEqual([code]);
+    fireEvent.press(screen.getByText('Click To View Reward'));
+    expect(opened()).toEqual([link]);
+  });
+
+  it('a code with no https address is no link', () => {
+    box({ secretCode: 'see http://cards.example/c/5' });
+    expect(screen.queryByText('Click To View Reward')).toBeNull();
+    fireEvent.press(screen.getByTestId('redeem-code-box'));
+    expect(copied()).toEqual(['see http://cards.example/c/5']);
+  });
+
+  it.each([
     ['no PIN and no expiry', { pin: null, expiresAt: null }],
     ['an empty PIN and a malformed expiry', { pin: '', expiresAt: 'soon' }],
   ])('with %s shows neither line', (_, overrides) => {

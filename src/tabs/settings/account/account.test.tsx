@@ -25,6 +25,7 @@ import {
   ABOUT_SCREEN,
   MNEMONIC_SCREEN,
   RESET_APP_SCREEN,
+  SEED_PHRASE_FROM_APP,
   SETTINGS_LANGUAGES_SCREEN,
   SETTINGS_SCREEN,
   TERMS_AND_CONDITIONS_SCREEN,
@@ -65,27 +66,32 @@ function FormattedProbe() {
   return <Text testID="formatted">{`${intl.formatNumber(1234.5)} ${intl.formatDate(new Date(2024, 2, 5), { month: 'long' })}`}</Text>;
 }
 
-/** A stand-in menu that opens one account screen; the account screens go back to it. */
-function menuFor(route: AccountRoute) {
-  return function Menu({ navigation }: { navigation: { navigate(name: AccountRoute): void } }) {
+/**
+ * A stand-in menu that opens one account screen, the seed phrase as the app's own controls open it
+ * unless `asLink` (a link carries no parameters); the account screens go back to it.
+ */
+function menuFor(route: AccountRoute, asLink: boolean) {
+  const params = route === MNEMONIC_SCREEN && !asLink ? SEED_PHRASE_FROM_APP : undefined;
+  return function Menu({ navigation }: { navigation: { navigate(name: AccountRoute, params?: object): void } }) {
     return (
       <>
         <Text>Menu</Text>
         <FormattedProbe />
-        <Pressable accessibilityRole="button" accessibilityLabel="Open" onPress={() => navigation.navigate(route)} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Open" onPress={() => navigation.navigate(route, params)} />
       </>
     );
   };
 }
 
-async function openScreen(route: AccountRoute) {
+async function openScreen(route: AccountRoute, { asLink = false } = {}) {
   render(
     <SafeAreaProvider>
       <LocaleProvider locale={layer().store.locale}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name={SETTINGS_SCREEN} component={menuFor(route)} />
+            <Stack.Screen name={SETTINGS_SCREEN} component={menuFor(route, asLink)} />
             <Stack.Screen name={route} component={SCREENS[route] as ComponentType} />
+            {route === RESET_APP_SCREEN ? <Stack.Screen name={MNEMONIC_SCREEN} component={MnemonicScreen} /> : null}
           </Stack.Navigator>
         </NavigationContainer>
       </LocaleProvider>
@@ -144,6 +150,31 @@ describe('the seed phrase', () => {
     await screen.findByText('Menu');
     expect(screen.queryByTestId('seed-word-1')).toBeNull();
     expect(preventingKeys.has(SEED_PHRASE_CAPTURE_KEY)).toBe(false);
+  });
+});
+
+describe('the seed phrase reached by a link', () => {
+  it('asks first: nothing of the phrase is read or drawn until "Show seed phrase"', async () => {
+    const wallet = await storeNewWallet();
+    await openScreen(MNEMONIC_SCREEN, { asLink: true });
+    expect(await screen.findByText('Show your seed phrase?')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Seed phrase' })).toBeTruthy();
+    expect(screen.queryByText('This is your seed phrase:')).toBeNull();
+    expect(screen.queryByTestId('seed-word-1')).toBeNull();
+    expect(JSON.stringify(screen.toJSON())).not.toContain(wallet.mnemonic.split(' ')[0]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show seed phrase' }));
+    await screen.findByText('This is your seed phrase:');
+    expect(itemTexts('seed-word-1')).toEqual([1, wallet.mnemonic.split(' ')[0]]);
+    expect(preventingKeys.has(SEED_PHRASE_CAPTURE_KEY)).toBe(true);
+  });
+
+  it.each(['Not now', 'Back'])('"%s" goes back without showing it', async (name) => {
+    await storeNewWallet();
+    await openScreen(MNEMONIC_SCREEN, { asLink: true });
+    fireEvent.press(await screen.findByRole('button', { name }));
+    await screen.findByText('Menu');
+    expect(screen.queryByTestId('seed-word-1')).toBeNull();
   });
 });
 
@@ -244,6 +275,23 @@ describe('the reset', () => {
     expect(layer().store.privateKey.value()).toEqual(wallet);
     expect(userData()).toEqual(['week', ['8_11'], 'FRIEND42', 'Germany']);
     expect(layer().store.filledSurvey.value()).toHaveLength(1);
+  });
+
+  it('says, beside its own texts, what is lost for good, and offers the seed phrase, which opens without a step', async () => {
+    const wallet = await fillUserData();
+    await openScreen(RESET_APP_SCREEN);
+    expect(await screen.findByText('Do you really want to remove this Data?')).toBeTruthy();
+    expect(
+      screen.getByText('Data will be permanently deleted. You can re-upload it later from the original data source. This action may result in fewer offers inside ZOLBA.'),
+    ).toBeTruthy();
+    expect(screen.getByText(/^Your wallet, its ZLT and the codes of the gift cards you bought are lost for good/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Show seed phrase' }));
+    await screen.findByText('This is your seed phrase:');
+    expect(itemTexts('seed-word-12')).toEqual([12, wallet.mnemonic.split(' ')[11]]);
+    // Back on the reset screen, nothing was removed.
+    back();
+    expect(await screen.findByText('Do you really want to remove this Data?')).toBeTruthy();
+    expect(layer().store.privateKey.value()).toEqual(wallet);
   });
 
   it('"Remove Data" forgets the wallet and every record; the next account gets a new address', async () => {
