@@ -29,6 +29,8 @@ export async function start(stackUrl: string, userData: Record<string, unknown>)
   const { realm } = DataLayer.getInstance();
   for (const [key, value] of Object.entries(userData)) await realm.userData.set(key, value);
   await pushModule.init();
+  // The relay delivers only to confirmed topics: a publish before the confirmation reaches no one.
+  await pushModule.subscribed();
   pushMessaging.setBackgroundMessageHandler(onMessage);
   pushMessaging.onMessage(onMessage);
   pushMessaging.inAppNotifications.subscribe((list) => {
