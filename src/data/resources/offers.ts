@@ -96,6 +96,11 @@ function indexOf(offers: readonly DataExchangeRequest[]): Map<string, DataExchan
   return index;
 }
 
+/** The offer `id` of a feed answer's list, or null; indexed once per answer. */
+export function offerById(offers: readonly DataExchangeRequest[], id: string): DataExchangeRequest | null {
+  return indexOf(offers).get(id) ?? null;
+}
+
 /**
  * The offer `id` of the feed's answer for `publicAddress` (the feed's own variables) that `client`
  * holds, without a request; null when the answer is not held or holds no such offer. Read it
@@ -104,5 +109,5 @@ function indexOf(offers: readonly DataExchangeRequest[]): Map<string, DataExchan
 export function cachedOffer(client: Client, publicAddress: string, id: string): DataExchangeRequest | null {
   const held = client.readQuery(dataExchangeRequestsQuery, { publicAddress }, { requestPolicy: 'cache-only' });
   const offers = held?.data?.pub_dataExchangeRequests;
-  return Array.isArray(offers) ? (indexOf(offers).get(id) ?? null) : null;
+  return Array.isArray(offers) ? offerById(offers, id) : null;
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DataLayer } from '../../../data/dataLayer';
 import { getSurveyResultQuery } from '../../../data/resources/surveys';
+import { offerById } from '../../../data/resources/offers';
 import type { DataExchangeRequest } from '../../../data/resources/offers';
 import type { SurveySource } from '../../../data/resources/surveys';
 import { useWatchedQuery } from '../../../data/graphql/watchedQuery';
@@ -190,7 +191,7 @@ export function useOffer(offerId: string): Found<DataExchangeRequest> {
   return useMemo(() => {
     const offers = data?.pub_dataExchangeRequests;
     if (!offers) return error ? MISSING : PENDING;
-    const offer = offers.find((candidate) => candidate.id === offerId);
+    const offer = offerById(offers, offerId);
     return offer ? { state: 'found', record: offer } : MISSING;
   }, [data, error, offerId]);
 }
