@@ -6,11 +6,9 @@ import { StatusLoadingView } from './StatusLoadingView';
 import type { StoredSurvey } from '../../../data/store/types';
 import { useStartedSurvey, useVerification } from '../survey/surveyFlow';
 import { BackToFeed, hasParams, whenFound } from '../missingParams';
+import { isBackAction } from '../backActions';
 
 type Props = NativeStackScreenProps<OfferStackParamList, typeof STATUS_LOADING_SCREEN>;
-
-// Back actions are held while attempts run: nothing on the screen offers leaving it.
-const HELD_ACTIONS = new Set(['GO_BACK', 'POP']);
 
 function Verifying({ navigation, survey }: Pick<Props, 'navigation'> & { survey: StoredSurvey }) {
   const done = useRef(false);
@@ -27,7 +25,8 @@ function Verifying({ navigation, survey }: Pick<Props, 'navigation'> & { survey:
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (!done.current && HELD_ACTIONS.has(event.data.action.type)) event.preventDefault();
+        // Held while attempts run: nothing on the screen offers leaving it.
+        if (!done.current && isBackAction(event.data.action)) event.preventDefault();
       }),
     [navigation],
   );
