@@ -6,16 +6,21 @@ import { StatusLoadingView } from './StatusLoadingView';
 import type { StoredSurvey } from '../../../data/store/types';
 import { useStartedSurvey, useVerification } from '../survey/surveyFlow';
 import { BackToFeed, hasParams, whenFound } from '../missingParams';
-import { isBackAction } from '../backActions';
 
 type Props = NativeStackScreenProps<OfferStackParamList, typeof STATUS_LOADING_SCREEN>;
+
+// Back actions are held while attempts run: nothing on the screen offers leaving it.
+const HELD_ACTIONS = new Set(['GO_BACK', 'POP']);
 
 function Verifying({ navigation, survey }: Pick<Props, 'navigation'> & { survey: StoredSurvey }) {
   const done = useRef(false);
   useVerification(survey, {
     onVerified: () => {
       done.current = true;
-      navigation.navigate(STATUS_SCREEN, { offerId: survey.id });
+      // The result sits right above the feed: back from it (the platform's, the browser's) goes
+      // there, not to this finished wait or the ended survey.
+      const feed = navigation.getState().routes.find((route) => route.name === OFFER_SCREEN);
+      navigation.reset({ index: 1, routes: [{ name: OFFER_SCREEN, ...(feed && { key: feed.key }) }, { name: STATUS_SCREEN, params: { offerId: survey.id } }] });
     },
     onGiveUp: () => {
       done.current = true;
@@ -25,8 +30,7 @@ function Verifying({ navigation, survey }: Pick<Props, 'navigation'> & { survey:
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        // Held while attempts run: nothing on the screen offers leaving it.
-        if (!done.current && isBackAction(event.data.action)) event.preventDefault();
+        if (!done.current && HELD_ACTIONS.has(event.data.action.type)) event.preventDefault();
       }),
     [navigation],
   );

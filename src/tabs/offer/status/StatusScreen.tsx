@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { useIntl } from 'react-intl';
 import { logScreenView } from '../../../kit/analytics/analytics';
 import { AnalyticsViewEvents } from '../../../kit/analytics/events';
@@ -13,7 +13,6 @@ import { StatusScreenType } from './statusChoice';
 import { shownStatus } from './shownStatus';
 import { StatusScreenView } from './StatusScreenView';
 import { BackToFeed, hasParams, whenFound } from '../missingParams';
-import { isBackAction } from '../backActions';
 
 type Props = NativeStackScreenProps<OfferStackParamList, typeof STATUS_SCREEN>;
 
@@ -48,16 +47,5 @@ function StatusScreenContent({ navigation, route }: Props) {
 
 /** Reloaded from its address alone, or without its started survey or its result: back to the feed. */
 export function StatusScreen(props: Props) {
-  const { navigation } = props;
-  useEffect(
-    () =>
-      // Below lies the finished wait: back goes to the feed, as "Close" does.
-      navigation.addListener('beforeRemove', (event) => {
-        if (!isBackAction(event.data.action)) return;
-        event.preventDefault();
-        navigation.popTo(OFFER_SCREEN);
-      }),
-    [navigation],
-  );
   return hasParams(props.route.params, ['offerId']) ? <StatusScreenContent {...props} /> : <BackToFeed navigation={props.navigation} />;
 }
