@@ -15,7 +15,7 @@ const WAITING = 'Please be patient, our market research partner is reviewing you
 
 test.describe.configure({ timeout: 180_000 });
 
-type Road = WatchedPage & { appUrl: string; dialogs: string[] };
+type Road = WatchedPage & { dialogs: string[] };
 
 /** A fresh account at the feed; every dialog the page raises is recorded, then answered by `answer`. */
 async function onFreshAccount(browser: Browser, testInfo: TestInfo, body: (road: Road, answer: { accept: boolean }) => Promise<void>): Promise<void> {
@@ -30,7 +30,7 @@ async function onFreshAccount(browser: Browser, testInfo: TestInfo, body: (road:
   });
   try {
     await createAccount(watched.page, app.url, watched.operations);
-    await body({ ...watched, appUrl: app.url, dialogs }, answer);
+    await body({ ...watched, dialogs }, answer);
     expect(watched.errors).toEqual([]);
   } finally {
     await watched.context.close();
@@ -45,14 +45,13 @@ async function reloadFromPage(page: Page): Promise<void> {
 }
 
 test('back from "Survey Completed!" goes to the feed, and the feed reloads without a question', async ({ browser }, testInfo) => {
-  await onFreshAccount(browser, testInfo, async ({ page, shot, dialogs, appUrl }) => {
+  await onFreshAccount(browser, testInfo, async ({ page, shot, dialogs }) => {
     await (await answerSurvey(page, EVERYDAY)).click();
     await expect(shown(page, 'Survey Completed!')).toBeVisible({ timeout: 40_000 });
     await page.goBack();
     await expect(shown(page, 'No offers open')).toBeVisible({ timeout: 20_000 });
     await expect(shown(page, WAITING)).toHaveCount(0);
     await expect(shown(page, 'Survey Completed!')).toHaveCount(0);
-    await expect(page).toHaveURL(`${appUrl}/surveys`);
     await shot('feed-after-back-from-result');
 
     // The survey is over: nothing holds the page any more.

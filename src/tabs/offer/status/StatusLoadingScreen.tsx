@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 import { OFFER_SCREEN, STATUS_SCREEN } from '../routes';
 import type { OfferStackParamList, STATUS_LOADING_SCREEN } from '../routes';
 import { StatusLoadingView } from './StatusLoadingView';
@@ -17,16 +18,19 @@ function Verifying({ navigation, survey }: Pick<Props, 'navigation'> & { survey:
   useVerification(survey, {
     onVerified: () => {
       done.current = true;
-      // The result sits right above the feed: back from it (the platform's, the browser's) goes
-      // there, not to this finished wait or the ended survey.
-      const feed = navigation.getState().routes.find((route) => route.name === OFFER_SCREEN);
-      navigation.reset({ index: 1, routes: [{ name: OFFER_SCREEN, ...(feed && { key: feed.key }) }, { name: STATUS_SCREEN, params: { offerId: survey.id } }] });
+      navigation.navigate(STATUS_SCREEN, { offerId: survey.id });
     },
     onGiveUp: () => {
       done.current = true;
       navigation.popTo(OFFER_SCREEN);
     },
   });
+  // Back from the result lands here with nothing left to wait for: on to the feed.
+  useFocusEffect(
+    useCallback(() => {
+      if (done.current) navigation.popTo(OFFER_SCREEN);
+    }, [navigation]),
+  );
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
