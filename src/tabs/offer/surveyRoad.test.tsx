@@ -22,6 +22,8 @@ import { startSurvey } from './survey/surveyFlow';
 import { leaveSurveyMessages } from './survey/LeaveSurveyModal';
 import { statusLoadingMessages } from './status/StatusLoadingView';
 import { pageLeaveHeldForTest } from '../../platform/pageLeave/index.node';
+import { tabLocks } from '../../platform/tabLocks/index.node';
+import { surveyLockName } from './survey/leftSurveys';
 import { WebViewScreen } from './survey/WebViewScreen';
 import { providerOffer as serverOffer } from './offerFixtures.testing';
 
@@ -31,6 +33,7 @@ import { providerOffer as serverOffer } from './offerFixtures.testing';
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-webview', () => ({ WebView: jest.fn(() => null) }));
 jest.mock('../../platform/pageLeave', () => jest.requireActual('../../platform/pageLeave/index.node'));
+jest.mock('../../platform/tabLocks', () => jest.requireActual('../../platform/tabLocks/index.node'));
 
 const { server, gateway } = setUpDataLayerServer();
 const layer = () => DataLayer.getInstance();
@@ -166,7 +169,9 @@ describe('leaving the survey road', () => {
     ['"Exit Survey" pressed as it ends', true, 'der-us-streaming', '51002'],
   ])('the end wins: %s closes the warning, drops nothing and shows the result', async (_, pressExit, offerId, externalId) => {
     await inSurvey(offerId, externalId);
+    // Until its end the page asks before it is left, and other tabs see the survey as open.
     expect(pageLeaveHeldForTest()).toBe(true);
+    expect(await tabLocks.heldNow()).toContain(surveyLockName(offerId));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.getByText(WARNING)).toBeTruthy();
     const exit = screen.getByRole('button', { name: 'Exit Survey' });
@@ -175,6 +180,7 @@ describe('leaving the survey road', () => {
       if (pressExit) fireEvent.press(exit);
     });
     expect(pageLeaveHeldForTest()).toBe(false);
+    expect(await tabLocks.heldNow()).not.toContain(surveyLockName(offerId));
     expect(screen.queryByText(WARNING)).toBeNull();
     expect(await found('Survey Completed!')).toBeTruthy();
     // A dialog left open on the screen below would stay over the result on a phone.

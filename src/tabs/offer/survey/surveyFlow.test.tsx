@@ -1,5 +1,7 @@
 // First: it swaps the phone adapters for the Node ones before the app's modules load.
 import { setUpDataLayerServer } from '../../../data/dataLayerServer.testing';
+
+jest.mock('../../../platform/tabLocks', () => jest.requireActual('../../../platform/tabLocks/index.node'));
 import { DataLayer } from '../../../data/dataLayer';
 import { endSurvey, SEEDED_SURVEYS } from '../../../../server/appFixtures.testing';
 import { KeyVault } from '../../../data/keyVault/keyVault';
@@ -8,7 +10,8 @@ import { MISSING_KEYS_MESSAGE } from './entryUrl';
 import { offer, providerOffer as serverOffer } from '../offerFixtures.testing';
 import { finishSurvey, reportDrop, startSurvey } from './surveyFlow';
 import { SurveyVerifier } from './surveyVerifier';
-import { reportLeftSurveys } from './leftSurveys';
+import { reportLeftSurveys, surveyLockName } from './leftSurveys';
+import { tabLocks } from '../../../platform/tabLocks/index.node';
 
 const { server, gateway } = setUpDataLayerServer();
 const layer = () => DataLayer.getInstance();
@@ -126,6 +129,15 @@ describe('surveys left by an earlier run (a reload, a closed tab)', () => {
     expect(archive.map(({ externalId, event }) => ({ externalId, event }))).toEqual([{ externalId: left, event: 'Drop' }]);
 
     expect(await reportLeftSurveys()).toBe(0);
+    expect(calls('dropSurvey')).toHaveLength(1);
+  });
+
+  it('are not reported while another tab still has the survey open', async () => {
+    await layer().realm.filledSurvey.set({ id: 'other-tab', externalId: SEEDED_SURVEYS[0], provider: 'LUCID' });
+    const release = tabLocks.hold(surveyLockName('other-tab'));
+    expect(await reportLeftSurveys()).toBe(0);
+    release();
+    expect(await reportLeftSurveys()).toBe(1);
     expect(calls('dropSurvey')).toHaveLength(1);
   });
 

@@ -10,6 +10,7 @@ import { useStoreValue } from '../../../data/store/useStoreValue';
 import { getDeviceId } from '../../../kit/deviceId';
 import type { WebNavigationState } from '../../../platform/webView/types';
 import { pageLeaveGuard } from '../../../platform/pageLeave';
+import { tabLocks } from '../../../platform/tabLocks';
 import { messageOf } from '../../../platform/support/messageOf';
 import { deployment } from '../../../shell/config/deployment';
 import { Logger } from '../../../shell/logging/logger';
@@ -18,7 +19,7 @@ import { createAddressWatch } from './endRecognition';
 import { buildUrl } from './entryUrl';
 import type { OfferStackParamList, WEB_VIEW_SCREEN } from '../routes';
 import { useSingleRun } from '../../../kit/hooks/useSingleRun';
-import { startedHere } from './leftSurveys';
+import { startedHere, surveyLockName } from './leftSurveys';
 import { useOffersQuery } from '../feed/feedFlow';
 import type { Found } from '../missingParams';
 import { chooseStatus } from '../status/statusChoice';
@@ -146,10 +147,12 @@ export function useSurveyScreen(filledSurvey: StoredSurvey, handlers: { onEnded(
   const ended = useRef(false);
   const latest = useRef({ filledSurvey, handlers });
   latest.current = { filledSurvey, handlers };
-  // Until the end, leaving the page (a reload, a closed tab) asks first, as the close button does.
+  // Until the end, leaving the page (a reload, a closed tab) asks first, as the close button does,
+  // and other tabs see the survey as open.
   const releasePage = useRef<() => void>(() => {});
   useEffect(() => {
-    const release = pageLeaveGuard.hold();
+    const releases = [pageLeaveGuard.hold(), tabLocks.hold(surveyLockName(latest.current.filledSurvey.id))];
+    const release = () => releases.forEach((each) => each());
     releasePage.current = release;
     return release;
   }, []);
