@@ -15,7 +15,7 @@ const WAITING = 'Please be patient, our market research partner is reviewing you
 
 test.describe.configure({ timeout: 180_000 });
 
-type Road = WatchedPage & { dialogs: string[] };
+type Road = WatchedPage & { appUrl: string; dialogs: string[] };
 
 /** A fresh account at the feed; every dialog the page raises is recorded, then answered by `answer`. */
 async function onFreshAccount(browser: Browser, testInfo: TestInfo, body: (road: Road, answer: { accept: boolean }) => Promise<void>): Promise<void> {
@@ -30,7 +30,7 @@ async function onFreshAccount(browser: Browser, testInfo: TestInfo, body: (road:
   });
   try {
     await createAccount(watched.page, app.url, watched.operations);
-    await body({ ...watched, dialogs }, answer);
+    await body({ ...watched, appUrl: app.url, dialogs }, answer);
     expect(watched.errors).toEqual([]);
   } finally {
     await watched.context.close();
@@ -95,6 +95,29 @@ test('a reload during a survey asks first; reloaded anyway, the survey is report
     await shown(page, 'Archive').click();
     await expect(shown(page, EVERYDAY)).toBeVisible({ timeout: 20_000 });
     expect(operations.filter(({ operationName }) => operationName === 'dropSurvey')).toHaveLength(reported);
+  });
+});
+
+test('a second tab opened during a survey leaves it alone: the survey ends in its own tab with its reward', async ({ browser }, testInfo) => {
+  await onFreshAccount(browser, testInfo, async ({ page, context, appUrl, shot }) => {
+    const finish = await answerSurvey(page, EVERYDAY);
+    const second = await context.newPage();
+    const drops: string[] = [];
+    second.on('request', (request) => {
+      if (request.method() === 'POST' && (request.postData() ?? '').includes('"operationName":"dropSurvey"')) drops.push(request.url());
+    });
+    await second.goto(appUrl);
+    // The other tab's vault has the survey as started, so its feed hides the offer.
+    await expect(shown(second, 'No offers open')).toBeVisible({ timeout: 30_000 });
+    // The start's check runs once the tab is idle and asks the browser's locks first; past both, it has decided.
+    await second.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null), { timeout: 5000 })));
+    await second.evaluate(() => navigator.locks.query());
+    await second.close();
+
+    await finish.click();
+    await expect(shown(page, 'Survey Completed!')).toBeVisible({ timeout: 40_000 });
+    await shot('result-beside-a-second-tab');
+    expect(drops).toEqual([]);
   });
 });
 
