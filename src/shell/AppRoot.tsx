@@ -11,6 +11,7 @@ import { Logger } from './logging/logger';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { StartupSteps } from './startup/moduleInitGate';
 import { phoneStartup } from './startup/phoneStartup';
+import { scheduleLeftSurveyReport } from './startup/leftSurveyReport';
 import { schedulePurchaseRecovery } from './startup/purchaseRecovery';
 import { StartupSplash } from './startup/StartupSplash';
 import { startupSteps } from './startup/startupSteps';
@@ -39,6 +40,7 @@ function App() {
   // After the first frame of the app: nothing heavy runs before it.
   useEffect(() => phoneStartup.afterFirstFrame(), []);
   useEffect(() => schedulePurchaseRecovery(), []);
+  useEffect(() => scheduleLeftSurveyReport(), []);
   return (
     <GraphQLProvider graphQL={dataLayer.apollo}>
       <LocaleProvider locale={dataLayer.store.locale}>

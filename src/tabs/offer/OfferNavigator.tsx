@@ -7,7 +7,7 @@ import type { AnalyticsActionEventName } from '../../kit/analytics/events';
 import { CloseButton } from '../../kit/buttons/CloseButton';
 import type * as FeedModule from './feed/FeedScreen';
 import type * as DetailModule from './detail/OfferDetailScreen';
-import { REFERRAL_BANNER_COLOUR } from './referral/ReferralBannerView';
+import { ReferralScreenHeader } from './referral/ReferralScreenHeader';
 import type * as ReferralModule from './referral/ReferralScreen';
 import { OFFER_DETAIL_SCREEN, OFFER_SCREEN, REFERRAL_SCREEN, STATUS_LOADING_SCREEN, STATUS_SCREEN, WEB_VIEW_SCREEN } from './routes';
 import type { OfferStackParamList } from './routes';
@@ -54,7 +54,7 @@ function detailOptions({ navigation }: NativeStackScreenProps<OfferStackParamLis
 }
 
 function referralOptions({ navigation }: NativeStackScreenProps<OfferStackParamList, typeof REFERRAL_SCREEN>): NativeStackNavigationOptions {
-  return closingHeader(AnalyticsActionEvents.REFERRAL_CLOSE, navigation.goBack, () => <View style={styles.referralHeader} />);
+  return closingHeader(AnalyticsActionEvents.REFERRAL_CLOSE, navigation.goBack, () => <ReferralScreenHeader />);
 }
 
 /** The Surveys tab's own stack. */
@@ -71,4 +71,4 @@ export function OfferNavigator(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({ inset: { marginLeft: 15 }, referralHeader: { flex: 1, backgroundColor: REFERRAL_BANNER_COLOUR } });
+const styles = StyleSheet.create({ inset: { marginLeft: 15 } });

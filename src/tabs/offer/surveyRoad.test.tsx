@@ -1,6 +1,6 @@
 // First: it swaps the phone adapters for the Node ones before the app's modules load.
 import { setUpDataLayerServer } from '../../data/dataLayerServer.testing';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -19,6 +19,11 @@ import type { OfferStackParamList } from './routes';
 import { StatusLoadingScreen } from './status/StatusLoadingScreen';
 import { StatusScreen } from './status/StatusScreen';
 import { startSurvey } from './survey/surveyFlow';
+import { leaveSurveyMessages } from './survey/LeaveSurveyModal';
+import { statusLoadingMessages } from './status/StatusLoadingView';
+import { pageLeaveHeldForTest } from '../../platform/pageLeave/index.node';
+import { tabLocks } from '../../platform/tabLocks/index.node';
+import { surveyLockName } from './survey/leftSurveys';
 import { WebViewScreen } from './survey/WebViewScreen';
 import { providerOffer as serverOffer } from './offerFixtures.testing';
 
@@ -27,10 +32,13 @@ import { providerOffer as serverOffer } from './offerFixtures.testing';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-webview', () => ({ WebView: jest.fn(() => null) }));
+jest.mock('../../platform/pageLeave', () => jest.requireActual('../../platform/pageLeave/index.node'));
+jest.mock('../../platform/tabLocks', () => jest.requireActual('../../platform/tabLocks/index.node'));
 
 const { server, gateway } = setUpDataLayerServer();
 const layer = () => DataLayer.getInstance();
 const Stack = createNativeStackNavigator<OfferStackParamList>();
+const road = createNavigationContainerRef<OfferStackParamList>();
 
 type PageProps = { source: { uri: string }; onNavigationStateChange(state: { url: string; loading: boolean; canGoBack: boolean }): void };
 const page = (): PageProps | undefined => (jest.mocked(WebView).mock.calls.at(-1) as unknown as [PageProps] | undefined)?.[0];
@@ -47,7 +55,7 @@ function renderRoad(route: Route) {
   render(
     <GraphQLProvider graphQL={layer().apollo}>
       <IntlProvider locale="en">
-        <NavigationContainer initialState={{ index: 1, routes: [{ name: OFFER_SCREEN }, route] }}>
+        <NavigationContainer ref={road} initialState={{ index: 1, routes: [{ name: OFFER_SCREEN }, route] }}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name={OFFER_SCREEN} component={Feed} />
             <Stack.Screen name={OFFER_DETAIL_SCREEN} component={OfferDetailScreen} />
@@ -125,6 +133,73 @@ describe('the survey road on ids', () => {
     await prepare();
     renderRoad(route);
     expect(await found('feed')).toBeTruthy();
+    expect(jest.mocked(WebView)).not.toHaveBeenCalled();
+  });
+});
+
+const WARNING = leaveSurveyMessages.body.defaultMessage;
+const WAITING = statusLoadingMessages.info.defaultMessage;
+const focused = () => road.getCurrentRoute()?.name;
+let ends = 0;
+/** An end address no earlier test of this process has shown (the last seen address is shared). */
+const endAddress = () => `${deployment.appDomain}/survey/end?outcome=complete&n=${(ends += 1)}`;
+
+/** The survey screen of a started survey that the server has as completed. */
+async function inSurvey(id: string, externalId: string): Promise<void> {
+  await endSurvey(server(), account, externalId, 'complete');
+  const params = await startSurvey(providerOffer(id, externalId));
+  renderRoad({ name: WEB_VIEW_SCREEN, params: params! });
+  await waitFor(() => expect(page()).toBeDefined());
+}
+
+describe('leaving the survey road', () => {
+  it('back from the result (the platform\'s or the browser\'s) goes to the feed, not to the finished wait', async () => {
+    await endSurvey(server(), account, '51006', 'complete');
+    await startSurvey(providerOffer('back', '51006'));
+    renderRoad({ name: STATUS_LOADING_SCREEN, params: { offerId: 'back' } });
+    expect(await found('Survey Completed!')).toBeTruthy();
+    act(() => road.goBack());
+    await waitFor(() => expect(focused()).toBe(OFFER_SCREEN));
+    expect(screen.queryByText(WAITING)).toBeNull();
+    expect(road.getRootState()?.routes.map((route) => route.name)).toEqual([OFFER_SCREEN]);
+  });
+
+  it.each([
+    ['the warning open as the provider\'s page reaches the end', false, 'der-uk-grocery', '51003'],
+    ['"Exit Survey" pressed as it ends', true, 'der-us-streaming', '51002'],
+  ])('the end wins: %s closes the warning, drops nothing and shows the result', async (_, pressExit, offerId, externalId) => {
+    await inSurvey(offerId, externalId);
+    // Until its end the page asks before it is left, and other tabs see the survey as open.
+    expect(pageLeaveHeldForTest()).toBe(true);
+    expect(await tabLocks.heldNow()).toContain(surveyLockName(offerId));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.getByText(WARNING)).toBeTruthy();
+    const exit = screen.getByRole('button', { name: 'Exit Survey' });
+    act(() => {
+      page()?.onNavigationStateChange({ url: endAddress(), loading: false, canGoBack: true });
+      if (pressExit) fireEvent.press(exit);
+    });
+    expect(pageLeaveHeldForTest()).toBe(false);
+    expect(await tabLocks.heldNow()).not.toContain(surveyLockName(offerId));
+    expect(screen.queryByText(WARNING)).toBeNull();
+    expect(await found('Survey Completed!')).toBeTruthy();
+    // A dialog left open on the screen below would stay over the result on a phone.
+    expect(screen.queryByText(WARNING, { includeHiddenElements: true })).toBeNull();
+    expect(focused()).toBe(STATUS_SCREEN);
+    expect(gateway().of('dropSurvey')).toHaveLength(0);
+  });
+
+  it('closing the detail while the entry link is being signed opens nothing and gives the offer back', async () => {
+    renderRoad({ name: OFFER_DETAIL_SCREEN, params: { offerId: EVERYDAY.id } });
+    expect(await found('Tips for success')).toBeTruthy();
+    const release = gateway().hold('signEntryLink');
+    fireEvent.press(screen.getByRole('button', { name: 'Take survey' }));
+    await waitFor(() => expect(gateway().of('signEntryLink')).toHaveLength(1));
+    expect(layer().realm.filledSurvey.get(EVERYDAY.id)).not.toBeNull();
+    act(() => road.goBack());
+    release();
+    await waitFor(() => expect(layer().realm.filledSurvey.get(EVERYDAY.id)).toBeNull());
+    expect(focused()).toBe(OFFER_SCREEN);
     expect(jest.mocked(WebView)).not.toHaveBeenCalled();
   });
 });

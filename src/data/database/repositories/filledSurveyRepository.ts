@@ -96,6 +96,11 @@ export class FilledSurveyRepository {
     return this.db.all(filledSurveySchema).map(shape);
   }
 
+  /** Removes the record; nothing happens when there is none. */
+  remove(id: string): Promise<void> {
+    return this.db.write((tx) => tx.delete(filledSurveySchema, id));
+  }
+
   setSignedAt(id: string): Promise<void> {
     return this.stamp(id, 'signedAt');
   }

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 import { OFFER_SCREEN, STATUS_SCREEN } from '../routes';
 import type { OfferStackParamList, STATUS_LOADING_SCREEN } from '../routes';
 import { StatusLoadingView } from './StatusLoadingView';
@@ -24,6 +25,12 @@ function Verifying({ navigation, survey }: Pick<Props, 'navigation'> & { survey:
       navigation.popTo(OFFER_SCREEN);
     },
   });
+  // Back from the result lands here with nothing left to wait for: on to the feed.
+  useFocusEffect(
+    useCallback(() => {
+      if (done.current) navigation.popTo(OFFER_SCREEN);
+    }, [navigation]),
+  );
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {

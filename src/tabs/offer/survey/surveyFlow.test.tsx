@@ -1,5 +1,7 @@
 // First: it swaps the phone adapters for the Node ones before the app's modules load.
 import { setUpDataLayerServer } from '../../../data/dataLayerServer.testing';
+
+jest.mock('../../../platform/tabLocks', () => jest.requireActual('../../../platform/tabLocks/index.node'));
 import { DataLayer } from '../../../data/dataLayer';
 import { endSurvey, SEEDED_SURVEYS } from '../../../../server/appFixtures.testing';
 import { KeyVault } from '../../../data/keyVault/keyVault';
@@ -8,6 +10,8 @@ import { MISSING_KEYS_MESSAGE } from './entryUrl';
 import { offer, providerOffer as serverOffer } from '../offerFixtures.testing';
 import { finishSurvey, reportDrop, startSurvey } from './surveyFlow';
 import { SurveyVerifier } from './surveyVerifier';
+import { reportLeftSurveys, surveyLockName } from './leftSurveys';
+import { tabLocks } from '../../../platform/tabLocks/index.node';
 
 const { server, gateway } = setUpDataLayerServer();
 const layer = () => DataLayer.getInstance();
@@ -106,6 +110,42 @@ describe('the end of a survey and its verification', () => {
     reportDrop(survey('LUCID'));
     await new Promise((done) => setTimeout(done, 300));
     expect(calls('dropSurvey').map((args) => args.externalId)).toEqual(['ext-LUCID']);
+  });
+});
+
+describe('surveys left by an earlier run (a reload, a closed tab)', () => {
+  it('are reported as dropped once, so they show in the archive; ended, onboarding and this run\'s surveys are not', async () => {
+    const [left, ended, onboarding, here] = SEEDED_SURVEYS;
+    // Written as a start of an earlier run leaves them in the vault.
+    await layer().realm.filledSurvey.set({ id: 'left', externalId: left, groupIds: [1], provider: 'LUCID' });
+    await layer().realm.filledSurvey.set({ id: 'ended', externalId: ended, provider: 'LUCID', data: 'http://localhost:4000/survey/end?x' });
+    await layer().realm.filledSurvey.set({ id: 'onboarding', externalId: onboarding, provider: 'ONBOARD' });
+    await startSurvey(providerOffer('here', here));
+
+    expect(await reportLeftSurveys()).toBe(1);
+    expect(calls('dropSurvey')).toEqual([expect.objectContaining({ externalId: left, provider: 'LUCID', publicAddress: account })]);
+    expect(layer().realm.filledSurvey.get('left')?.verifiedAt).toBeDefined();
+    const archive = await layer().apollo.surveys.surveyResults();
+    expect(archive.map(({ externalId, event }) => ({ externalId, event }))).toEqual([{ externalId: left, event: 'Drop' }]);
+
+    expect(await reportLeftSurveys()).toBe(0);
+    expect(calls('dropSurvey')).toHaveLength(1);
+  });
+
+  it('are not reported while another tab still has the survey open', async () => {
+    await layer().realm.filledSurvey.set({ id: 'other-tab', externalId: SEEDED_SURVEYS[0], provider: 'LUCID' });
+    const release = tabLocks.hold(surveyLockName('other-tab'));
+    expect(await reportLeftSurveys()).toBe(0);
+    release();
+    expect(await reportLeftSurveys()).toBe(1);
+    expect(calls('dropSurvey')).toHaveLength(1);
+  });
+
+  it('stay to be reported at the next start when the server cannot be told', async () => {
+    await layer().realm.filledSurvey.set({ id: 'unreported', externalId: SEEDED_SURVEYS[0], provider: 'LUCID' });
+    gateway().answer('dropSurvey', { status: 500, text: 'down' });
+    expect(await reportLeftSurveys()).toBe(0);
+    expect(layer().realm.filledSurvey.get('unreported')?.verifiedAt).toBeUndefined();
   });
 });
 

@@ -10,6 +10,8 @@ import type { StoredSurvey } from '../../../data/store/types';
 import { useStoreValue } from '../../../data/store/useStoreValue';
 import { getDeviceId } from '../../../kit/deviceId';
 import type { WebNavigationState } from '../../../platform/webView/types';
+import { pageLeaveGuard } from '../../../platform/pageLeave';
+import { tabLocks } from '../../../platform/tabLocks';
 import { messageOf } from '../../../platform/support/messageOf';
 import { deployment } from '../../../shell/config/deployment';
 import { Logger } from '../../../shell/logging/logger';
@@ -18,6 +20,7 @@ import { createAddressWatch } from './endRecognition';
 import { buildUrl } from './entryUrl';
 import type { OfferStackParamList, WEB_VIEW_SCREEN } from '../routes';
 import { useSingleRun } from '../../../kit/hooks/useSingleRun';
+import { startedHere, surveyLockName } from './leftSurveys';
 import { useOffersQuery } from '../feed/feedFlow';
 import type { Found } from '../missingParams';
 import { chooseStatus } from '../status/statusChoice';
@@ -34,10 +37,12 @@ export type SurveyScreenParams = OfferStackParamList[typeof WEB_VIEW_SCREEN];
 
 /**
  * "Take survey": builds the entry address, records the survey as started and has the server
- * sign the address. Null without an external survey; fails (nothing opened) when the address
- * cannot be built or the record cannot be written. The survey screen reads the record from the vault.
+ * sign the address. Null without an external survey, or when `wanted` says the start was given up
+ * meanwhile (the detail closed): the record is then put back as it was. Fails (nothing opened)
+ * when the address cannot be built or the record cannot be written. The survey screen reads the
+ * record from the vault.
  */
-export async function startSurvey(der: DataExchangeRequest): Promise<SurveyScreenParams | null> {
+export async function startSurvey(der: DataExchangeRequest, wanted: () => boolean = () => true): Promise<SurveyScreenParams | null> {
   const { externalSurvey } = der;
   if (!externalSurvey) return null;
   const { store, realm, apollo } = DataLayer.getInstance();
@@ -47,25 +52,42 @@ export async function startSurvey(der: DataExchangeRequest): Promise<SurveyScree
     deviceId: await getDeviceId(),
     now: new Date(),
   });
+  const earlier = realm.filledSurvey.get(der.id);
   await realm.filledSurvey.set({
     id: der.id,
     externalId: externalSurvey.lucidSurvey?.externalId ?? '',
     groupIds: (externalSurvey.lucidSurvey?.surveyGroups ?? []).map((group) => group.surveyGroupID),
     provider: externalSurvey.provider,
   });
+  startedHere.add(der.id);
   // The entry address and an earlier end address carry profile answers: the console gets neither query.
   Logger.log({ filledSurvey: der.id });
   const signedUrl = await apollo.surveys.signEntryLink(url, externalSurvey.provider);
   Logger.log({ signedUrl: signedUrl.split('?')[0] });
+  if (!wanted()) {
+    // Never opened, so never taken: the offer goes back to the feed as it was.
+    await (earlier ? realm.filledSurvey.set(earlier) : realm.filledSurvey.remove(der.id));
+    return null;
+  }
   return { offerId: der.id, url: signedUrl };
 }
 
-/** The detail screen's press: busy while it runs, once at a time; a failure opens nothing and shows nothing. */
+/**
+ * The detail screen's press: busy while it runs, once at a time; a failure opens nothing and shows
+ * nothing. A start still running when the screen goes away opens nothing either.
+ */
 export function useTakeSurvey(open: (params: SurveyScreenParams) => void): { busy: boolean; take: (der: DataExchangeRequest) => void } {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const action = useCallback(
     async (der: DataExchangeRequest) => {
       try {
-        const params = await startSurvey(der);
+        const params = await startSurvey(der, () => shown.current);
         if (params) open(params);
       } catch (error) {
         Logger.log({ m: messageOf(error), e: error });
@@ -126,6 +148,15 @@ export function useSurveyScreen(filledSurvey: StoredSurvey, handlers: { onEnded(
   const ended = useRef(false);
   const latest = useRef({ filledSurvey, handlers });
   latest.current = { filledSurvey, handlers };
+  // Until the end, leaving the page (a reload, a closed tab) asks first, as the close button does,
+  // and other tabs see the survey as open.
+  const releasePage = useRef<() => void>(() => {});
+  useEffect(() => {
+    const releases = [pageLeaveGuard.hold(), tabLocks.hold(surveyLockName(latest.current.filledSurvey.id))];
+    const release = () => releases.forEach((each) => each());
+    releasePage.current = release;
+    return release;
+  }, []);
 
   const onChange = useCallback((state: WebNavigationState) => {
     const verdict = surveyAddressWatch.see(state.url);
@@ -133,6 +164,9 @@ export function useSurveyScreen(filledSurvey: StoredSurvey, handlers: { onEnded(
     Logger.log({ e: state });
     if (verdict !== 'end') return;
     ended.current = true;
+    // The survey is over: the leave question no longer applies.
+    releasePage.current();
+    setWarningVisible(false);
     setBusy(true);
     void finishSurvey(latest.current.filledSurvey, state.url).then(() => {
       setBusy(false);
@@ -142,6 +176,8 @@ export function useSurveyScreen(filledSurvey: StoredSurvey, handlers: { onEnded(
 
   const exit = useCallback(() => {
     setWarningVisible(false);
+    // The end wins: an exit pressed as the survey ended would drop a finished survey.
+    if (ended.current) return;
     reportDrop(latest.current.filledSurvey);
     latest.current.handlers.onExit();
   }, []);
