@@ -35,33 +35,33 @@ type FailureCase = {
 };
 
 const failureCases: FailureCase[] = [
-  { name: 'der.dropSurvey', field: 'pub_dropSurvey', run: (c) => c.surveys.dropSurvey('51001', 'LUCID'), yields: false },
-  { name: 'der.signEntryLink', field: 'pub_signEntryLink', run: (c) => c.surveys.signEntryLink(ENTRY, 'LUCID'), yields: ENTRY },
-  { name: 'der.surveyResult', field: 'pub_getSurveyResult', run: (c) => c.surveys.surveyResult('51001', 'LUCID'), yields: null },
-  { name: 'der.surveyResults', field: 'pub_anySurveyResult', run: (c) => c.surveys.surveyResults(), yields: [] },
+  { name: 'surveys.dropSurvey', field: 'pub_dropSurvey', run: (c) => c.surveys.dropSurvey('51001', 'LUCID'), yields: false },
+  { name: 'surveys.signEntryLink', field: 'pub_signEntryLink', run: (c) => c.surveys.signEntryLink(ENTRY, 'LUCID'), yields: ENTRY },
+  { name: 'surveys.surveyResult', field: 'pub_getSurveyResult', run: (c) => c.surveys.surveyResult('51001', 'LUCID'), yields: null },
+  { name: 'surveys.surveyResults', field: 'pub_anySurveyResult', run: (c) => c.surveys.surveyResults(), yields: [] },
   { name: 'userStatus', field: 'pub_userStatus', run: (c) => c.userStatus('0xabc'), yields: null },
   // Longer than any text the server takes.
   { name: 'currency', field: 'pub_currencyRate', run: (c) => c.currency('X'.repeat(2001)), yields: undefined },
-  { name: 'inviteCode.inviteCode', field: 'pub_inviteVerify', run: (c) => c.invitation.inviteCode('0xabc', 'ZOLBA', 'd'), rejects: true },
+  { name: 'invitation.inviteCode', field: 'pub_inviteVerify', run: (c) => c.invitation.inviteCode('0xabc', 'ZOLBA', 'd'), rejects: true },
   {
-    name: 'giftCard.bookGiftCard',
+    name: 'giftCards.bookGiftCard',
     field: 'pub_bookGiftCard',
     run: (c) => c.giftCards.bookGiftCard({ request: { cardTypeName: 'n', publicAddress: '0xabc', secretKey: 's' } }),
     rejects: true,
   },
   {
-    name: 'giftCard.updateRequest',
+    name: 'giftCards.updateRequest',
     field: 'pub_updateRequest',
     run: (c) => c.giftCards.updateRequest({ id: 'r', transactionHash: '0x1' }),
     rejects: true,
   },
   {
-    name: 'giftCard.getCardCode',
+    name: 'giftCards.getCardCode',
     field: 'pub_getCardCode',
     run: (c) => c.giftCards.getCardCode({ requestId: 'r', secretKey: 's' }),
     rejects: true,
   },
-  { name: 'giftCard.giftCardList', field: 'pub_listRequests', run: (c) => c.giftCards.giftCardList(), rejects: true },
+  { name: 'giftCards.giftCardList', field: 'pub_listRequests', run: (c) => c.giftCards.giftCardList(), rejects: true },
 ];
 
 const failureKinds = [
@@ -147,35 +147,35 @@ describe('what the operations yield', () => {
 
   // Each operation yields exactly the selected fields, with the server's values.
   it.each([
-    { name: 'der.surveyResult', key: 'surveyResult', run: (c: GraphQLClient) => c.surveys.surveyResult('51001', 'LUCID'), fields: SURVEY_RESULT },
-    { name: 'der.surveyResults', key: 'surveyResults', run: (c: GraphQLClient) => c.surveys.surveyResults(), fields: [SURVEY_RESULT] },
+    { name: 'surveys.surveyResult', key: 'surveyResult', run: (c: GraphQLClient) => c.surveys.surveyResult('51001', 'LUCID'), fields: SURVEY_RESULT },
+    { name: 'surveys.surveyResults', key: 'surveyResults', run: (c: GraphQLClient) => c.surveys.surveyResults(), fields: [SURVEY_RESULT] },
     {
-      name: 'inviteCode.inviteCode',
+      name: 'invitation.inviteCode',
       key: 'pub_inviteVerify',
       run: async (c: GraphQLClient) => (await c.invitation.inviteCode(address, 'ZOLBA', 'd')).data,
       fields: { id: true, publicAddress: true, verificationState: true, idCreatedAt: true, invitedIdentity: { invitationCode: true } },
     },
     {
-      name: 'giftCard.bookGiftCard',
+      name: 'giftCards.bookGiftCard',
       key: 'bookGiftCard',
       run: (c: GraphQLClient) =>
         c.giftCards.bookGiftCard({ request: { cardTypeName: cardType().name, publicAddress: address, secretKey: KeyVault.warehouseKey(heldWallet()) } }),
       fields: { id: true, giftCard: { assignedToAddress: true, type: { name: true, addressToPay: true, enabled: true } }, requestState: true, expiresAt: true },
     },
     {
-      name: 'giftCard.updateRequest',
+      name: 'giftCards.updateRequest',
       key: 'updateRequest',
       run: (c: GraphQLClient) => c.giftCards.updateRequest(toReport),
       fields: { id: true, requestState: true, expiresAt: true },
     },
     {
-      name: 'giftCard.getCardCode',
+      name: 'giftCards.getCardCode',
       key: 'getCardCode',
       run: (c: GraphQLClient) => c.giftCards.getCardCode({ requestId: paid, secretKey: KeyVault.warehouseKey(heldWallet()) }),
       fields: { id: true, state: true, assignedToAddress: true, transactionHash: true, secret: SECRET, gcUpdatedAt: true, gcCreatedAt: true },
     },
     {
-      name: 'giftCard.giftCardList',
+      name: 'giftCards.giftCardList',
       key: 'giftCardList',
       run: (c: GraphQLClient) => c.giftCards.giftCardList(),
       // The paid card shows its secret; requests still waiting for payment have none.
