@@ -40,25 +40,25 @@ type Call = { name: string; run: (c: GraphQLClient, held: Held) => Promise<unkno
 
 // Every operation of the groups: the document name, the root field it signs and the key it answers under.
 const operations: Call[] = [
-  { name: 'der.dropSurvey', run: (c) => c.surveys.dropSurvey('51001', 'LUCID'), operationName: 'dropSurvey', field: 'pub_dropSurvey', key: 'pub_dropSurvey' },
+  { name: 'surveys.dropSurvey', run: (c) => c.surveys.dropSurvey('51001', 'LUCID'), operationName: 'dropSurvey', field: 'pub_dropSurvey', key: 'pub_dropSurvey' },
   {
-    name: 'der.signEntryLink',
+    name: 'surveys.signEntryLink',
     run: (c, { address }) => c.surveys.signEntryLink(entryFor(address), 'CINT'),
     operationName: 'signEntryLink',
     field: 'pub_signEntryLink',
     key: 'signEntryLink',
   },
-  { name: 'der.surveyResult', run: (c) => c.surveys.surveyResult('51001', 'WEB'), operationName: 'getSurveyResult', field: 'pub_getSurveyResult', key: 'surveyResult' },
-  { name: 'der.surveyResults', run: (c) => c.surveys.surveyResults(), operationName: 'anySurveyResult', field: 'pub_anySurveyResult', key: 'surveyResults' },
+  { name: 'surveys.surveyResult', run: (c) => c.surveys.surveyResult('51001', 'WEB'), operationName: 'getSurveyResult', field: 'pub_getSurveyResult', key: 'surveyResult' },
+  { name: 'surveys.surveyResults', run: (c) => c.surveys.surveyResults(), operationName: 'anySurveyResult', field: 'pub_anySurveyResult', key: 'surveyResults' },
   {
-    name: 'inviteCode.inviteCode',
+    name: 'invitation.inviteCode',
     run: (c, { address }) => c.invitation.inviteCode(address, 'ZOLBA', 'device-1'),
     operationName: 'pub_inviteVerify',
     field: 'pub_inviteVerify',
     key: 'pub_inviteVerify',
   },
   {
-    name: 'giftCard.bookGiftCard',
+    name: 'giftCards.bookGiftCard',
     run: async (c, { address }) => {
       // Only a wallet that can pay the price gets a booking.
       await holdAtLeast(server(), address, cardType().price);
@@ -69,7 +69,7 @@ const operations: Call[] = [
     key: 'bookGiftCard',
   },
   {
-    name: 'giftCard.updateRequest',
+    name: 'giftCards.updateRequest',
     run: async (c, { wallet }) => {
       const id = await bookedGiftCard(server(), wallet, cardType());
       return c.giftCards.updateRequest({ id, transactionHash: await paymentFor(ctx.stack(), wallet, cardType()) });
@@ -79,7 +79,7 @@ const operations: Call[] = [
     key: 'updateRequest',
   },
   {
-    name: 'giftCard.getCardCode',
+    name: 'giftCards.getCardCode',
     run: async (c, { wallet }) => {
       const { requestId } = await paidGiftCard(ctx.stack(), wallet, cardType());
       return c.giftCards.getCardCode({ requestId, secretKey: KeyVault.warehouseKey(heldWallet()) });
@@ -88,7 +88,7 @@ const operations: Call[] = [
     field: 'pub_getCardCode',
     key: 'getCardCode',
   },
-  { name: 'giftCard.giftCardList', run: (c) => c.giftCards.giftCardList(), operationName: 'giftCardList', field: 'pub_listRequests', key: 'giftCardList' },
+  { name: 'giftCards.giftCardList', run: (c) => c.giftCards.giftCardList(), operationName: 'giftCardList', field: 'pub_listRequests', key: 'giftCardList' },
   { name: 'userStatus', run: (c, { address }) => c.userStatus(address), operationName: 'getUserStatus', field: 'pub_userStatus', key: 'pub_userStatus' },
   { name: 'currency', run: (c) => c.currency('USD'), operationName: 'currencyRate', field: 'pub_currencyRate', key: 'pub_currencyRate' },
 ];
