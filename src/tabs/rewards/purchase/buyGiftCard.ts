@@ -34,7 +34,10 @@ async function pay(type: PurchasableGiftCardType, key: string, account: string, 
   const privateKey = privateKeyBytes(key);
   try {
     // Kept before the send: a purchase cut off from here on is reported by the purchase watcher.
-    return await token.transfer(privateKey, type.addressToPay, type.priceZLT.value, (transactionHash) => progress.signed(transactionHash));
+    return await token.transfer(privateKey, type.addressToPay, type.priceZLT.value, {
+      signed: (transactionHash) => progress.signed(transactionHash),
+      sent: () => progress.sent(),
+    });
   } catch (error) {
     // Mined and reverted: nothing left the wallet, nothing is to be reported.
     if (error instanceof TransactionReceiptRevertedError) await progress.settled();
@@ -53,12 +56,16 @@ async function purchase(type: PurchasableGiftCardType, progress: PurchaseProgres
   const booked = await apollo.giftCards.bookGiftCard({
     request: { cardTypeName: type.name, publicAddress: record.account, secretKey: KeyVault.warehouseKey(record) },
   });
-  if (!booked?.id) throw new Error('Could not book gift card');
+  if (!booked?.id) {
+    progress.notBooked();
+    throw new Error('Could not book gift card');
+  }
   const requestId = booked.id;
   breadcrumb('Booked result', { id: requestId });
 
   // Kept before the payment; once this purchase has ended, a cut-off one is the watcher's to report.
   await progress.booked(requestId);
+  progress.stopIfCancelled();
   const receipt = await pay(type, record.key, record.account, progress);
   breadcrumb('Transfer completed', { ...receipt });
   progress.reporting();
