@@ -98,4 +98,4 @@ const purchaseOnce = async (type: PurchasableGiftCardType): Promise<GiftCardCode
  * and yields the card with its code (screens read it from the store's `purchases`). A repeated tap
  * within 500 ms gets the running purchase, as does a purchase of the type while one runs.
  */
-export const buyGiftCard: (type: PurchasableGiftCardType) => Promise<GiftCardCode> = leadingEdgeGuard(purchaseOnce, DOUBLE_TAP_MS);
+export const buyGiftCard: (type: PurchasableGiftCardType) => Promise<GiftCardCode> = leadingEdgeGuard(purchaseOnce, DOUBLE_TAP_MS, () => Date.now());

@@ -136,6 +136,22 @@ describe('the purchase store', () => {
     expect(await harness.chain().balanceOf(account())).toBe(0n);
   });
 
+  it('a second call within 500 ms gets the first one’s result even when that purchase has already ended: one booking', async () => {
+    const [type] = types;
+    harness.gateway().answer('bookGiftCard', { status: 200, json: { data: { bookGiftCard: null } } });
+    // The clock stands still: the second call comes within the window, however long the first took.
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    try {
+      const first = buyGiftCard(type);
+      await expect(first).rejects.toThrow('Could not book gift card');
+      expect(buyGiftCard(type)).toBe(first);
+    } finally {
+      clock.mockRestore();
+    }
+    expect(harness.gateway().of('bookGiftCard')).toHaveLength(1);
+  });
+
   it('a purchase of the type while one runs joins it: one booking, one payment, its card; another type’s screen shows none of it', async () => {
     const [type, other] = types;
     // Enough for two: a second payment would go through.
