@@ -92,17 +92,13 @@ export function startPurchaseWatcher(parts: PurchaseWatcherParts): () => void {
   };
 }
 
-/** Calls `listener` each time a purchase of the store stops running. */
+/** Calls `listener` each time a purchase of the store stops running (one dropped by a reset has not ended). */
 export function onPurchaseEnded(purchases: { observe(observer: Observer<Purchases>): Unsubscribe }, listener: () => void): Unsubscribe {
   let runningBefore = new Set<number>();
   return purchases.observe((current) => {
-    const runningNow = new Set(
-      Object.values(current)
-        .filter(isRunning)
-        .map((purchase) => purchase.attempt),
-    );
-    const ended = [...runningBefore].some((attempt) => !runningNow.has(attempt));
-    runningBefore = runningNow;
+    const shown = Object.values(current);
+    const ended = shown.some((purchase) => runningBefore.has(purchase.attempt) && !isRunning(purchase));
+    runningBefore = new Set(shown.filter(isRunning).map((purchase) => purchase.attempt));
     if (ended) listener();
   });
 }

@@ -61,9 +61,13 @@ describe('the Redeemed tab', () => {
     expect(await screen.findByText('Your reward')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Redeem for / })).toBeNull();
     expect(views()).toContain('View_PurchasedRewardDetails');
+    // Tokens come in while the detail shows (it has read the balance on opening): the header's own return reads them.
+    await waitFor(() => expect(harness.gateway().of('userBalance').length).toBeGreaterThan(balanceReads));
+    const readOnDetail = harness.gateway().of('userBalance').length;
+    await harness.chain().fund(wallet.address, '7');
 
     fireEvent.press(within(screen.getByTestId('rewards-detail-header')).getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(harness.gateway().of('userBalance').length).toBeGreaterThan(balanceReads));
+    await waitFor(() => expect(harness.gateway().of('userBalance').length).toBeGreaterThan(readOnDetail));
     const left = await harness.chain().balanceOf(wallet.address);
     expect(await screen.findByText(`${formatZLT(left)} ZLT`)).toBeTruthy();
   });
