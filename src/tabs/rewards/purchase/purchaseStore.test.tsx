@@ -102,6 +102,26 @@ describe('the purchase watcher', () => {
   });
 });
 
+describe('the purchase watcher after a purchase', () => {
+  it('reports a payment the purchase could not report, and brings its code, by itself without a return to the foreground', async () => {
+    const [type] = types;
+    await harness.chain().fund(account(), (BigInt(type.priceZLT.value) / TOKEN).toString());
+    stopWatcher = startAppPurchaseWatcher();
+    harness.gateway().answer('updateRequest', { status: 500, json: { errors: [{ message: 'down' }] } });
+    await expect(buyGiftCard(type)).rejects.toThrow();
+    expect(layer().store.purchases.value()[type.id]).toMatchObject({ step: 'sent' });
+    // The watcher's own report right after the purchase; it fails too and is tried again later.
+    await waitFor(() => expect(reports()).toHaveLength(2));
+    harness.gateway().reset();
+
+    await waitFor(() => expect(layer().store.purchases.value()[type.id]).toMatchObject({ step: 'bought', card: { secret: expect.anything() } }), { timeout: 20_000 });
+    expect(kept()).toEqual([]);
+    expect(reports()).toHaveLength(1);
+    await waitFor(() => expect(cachedList()).toContain('"requestState":"PAID"'));
+    expect(await harness.chain().balanceOf(account())).toBe(0n);
+  });
+});
+
 describe('the purchase store', () => {
   beforeEach(async () => {
     await layer().realm.keyValue.set(HAS_AGREED_TO_REWARDS_EULA, true);
