@@ -50,6 +50,8 @@ export type PurchaseProgress = {
   signed(transactionHash: string): Promise<void>;
   /** The node took the transfer: whatever fails now, the tokens are on their way. */
   sent(): void;
+  /** The transfer was mined and reverted: nothing left the wallet after all. */
+  reverted(): void;
   /** The transfer is mined: its payment goes to the server. */
   reporting(): void;
   /** Nothing is left to report (taken, or reverted on chain): the kept booking goes. */
@@ -148,6 +150,9 @@ export class PurchaseModule implements ObservedModule<Purchases> {
         },
         sent: () => {
           sent = true;
+        },
+        reverted: () => {
+          sent = false;
         },
         reporting: () => step({ step: 'reporting' }),
         settled: () => (requestId === undefined ? Promise.resolve() : this.forget(requestId)),

@@ -40,7 +40,10 @@ async function pay(type: PurchasableGiftCardType, key: string, account: string, 
     });
   } catch (error) {
     // Mined and reverted: nothing left the wallet, nothing is to be reported.
-    if (error instanceof TransactionReceiptRevertedError) await progress.settled();
+    if (error instanceof TransactionReceiptRevertedError) {
+      progress.reverted();
+      await progress.settled();
+    }
     throw error;
   } finally {
     privateKey.fill(0);
