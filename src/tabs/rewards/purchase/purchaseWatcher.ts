@@ -12,8 +12,11 @@ import type { Collected } from './awaitedCodes';
 import { reportPendingPayments } from './pendingPayments';
 
 export type PurchaseWatcherParts = {
-  /** Reports the payments of cut-off purchases; yields how many the server settled. */
-  report(): Promise<number>;
+  /**
+   * Reports the payments of cut-off purchases (`paidOnly`: only those of this run's purchases
+   * whose transfer is known to have gone out); yields how many the server settled.
+   */
+  report(paidOnly: boolean): Promise<number>;
   /** Fetches the codes of paid purchases whose code did not come. */
   collect(): Promise<Collected>;
   /** Asks the server for the wallet's bought cards again (screens watching the list see them). */
@@ -38,33 +41,45 @@ const RETRY_DELAYS_MS = [3_000, 10_000, 30_000];
  */
 export function startPurchaseWatcher(parts: PurchaseWatcherParts): () => void {
   const delays = parts.retryDelaysMs ?? RETRY_DELAYS_MS;
+  // A pass at start or on return reports every kept payment; one after a purchase or a retry only
+  // those known to be paid (a send the node refused is left for the next visit).
+  type Ask = { afterPurchase: boolean; everyPayment: boolean };
+  let pending: Ask | undefined;
+  let current: Ask | undefined;
   let running: Promise<void> | undefined;
-  let afterPurchase = false;
   let retries = 0;
   let retry: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
 
-  const once = async (purchaseEnded: boolean) => {
-    const settled = await parts.report();
+  const pass = async ({ afterPurchase, everyPayment }: Ask) => {
+    const settled = await parts.report(!everyPayment);
     const { delivered, waiting } = await parts.collect();
-    if (purchaseEnded || settled > 0 || delivered > 0) await parts.refresh();
+    if (afterPurchase || settled > 0 || delivered > 0) await parts.refresh();
     if (waiting === 0) retries = 0;
     else if (!stopped && retry === undefined && retries < delays.length) {
       retry = setTimeout(() => {
         retry = undefined;
-        run(false);
+        run({ afterPurchase: false, everyPayment: false });
       }, delays[retries++]);
     }
   };
   const recover = async () => {
-    do {
-      const purchaseEnded = afterPurchase;
-      afterPurchase = false;
-      await once(purchaseEnded);
-    } while (afterPurchase && !stopped);
+    while (pending && !stopped) {
+      current = pending;
+      pending = undefined;
+      await pass(current);
+    }
+    current = undefined;
   };
-  const run = (purchaseEnded: boolean) => {
-    if (purchaseEnded) afterPurchase = true;
+  const run = (asked: Ask) => {
+    // A pass under way covers what it already does; anything more runs after it.
+    const covered = current && (current.everyPayment || !asked.everyPayment) && !asked.afterPurchase;
+    if (!covered) {
+      pending = {
+        afterPurchase: (pending?.afterPurchase ?? false) || asked.afterPurchase,
+        everyPayment: (pending?.everyPayment ?? false) || asked.everyPayment,
+      };
+    }
     if (running) return;
     running = recover()
       .catch((error: unknown) => Logger.error(error))
@@ -76,14 +91,14 @@ export function startPurchaseWatcher(parts: PurchaseWatcherParts): () => void {
   const unsubscribeAppState = parts.appState.subscribe((state) => {
     if (state !== 'active') return;
     retries = 0;
-    run(false);
+    run({ afterPurchase: false, everyPayment: true });
   });
   const unsubscribePurchases = parts.purchaseEnded(() => {
     retries = 0;
-    run(true);
+    run({ afterPurchase: true, everyPayment: false });
     parts.refreshBalance().catch((error: unknown) => Logger.log({ m: 'balance could not be fetched after a purchase', e: messageOf(error) }));
   });
-  run(false);
+  run({ afterPurchase: false, everyPayment: true });
   return () => {
     stopped = true;
     if (retry !== undefined) clearTimeout(retry);
