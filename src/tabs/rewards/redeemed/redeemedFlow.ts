@@ -43,13 +43,19 @@ export function useRedeemedList(): ListSource<RedeemedEntry> {
   const wallet = useStoreValue(store.privateKey);
   const variables = useMemo(() => giftCardListVariables(wallet), [wallet]);
   const query = useWatchedQuery(giftCardListQuery, variables);
+  // A failed ask again keeps showing the list this tab last had.
+  const fresh = query.data?.giftCardList;
+  const [last, setLast] = useState(fresh);
+  useEffect(() => {
+    if (fresh) setLast(fresh);
+  }, [fresh]);
   const [afterPurchase] = useState(() => Object.keys(store.purchases.value()).length > 0);
   const { refetch } = query;
   useEffect(() => {
     if (!afterPurchase) return;
     refetch().catch((error: unknown) => Logger.log({ m: 'gift-card list could not be fetched after a purchase', e: messageOf(error) }));
   }, [afterPurchase, refetch]);
-  const response = query.data?.giftCardList;
+  const response = fresh ?? (query.error ? last : undefined);
   const selected = useMemo(() => (response ? redeemedEntries(response) : null), [response]);
   useEffect(() => {
     if (selected && selected.skipped.length > 0) Logger.log({ m: 'gift-card requests left out: no card to show', requests: selected.skipped });

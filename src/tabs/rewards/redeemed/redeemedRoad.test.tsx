@@ -116,6 +116,26 @@ describe('the Redeemed tab after a purchase', () => {
     expect(harness.gateway().of('giftCardList').length).toBeGreaterThan(0);
   });
 
+  it('keeps showing the cards it holds when asking the server again fails', async () => {
+    const wallet = walletFromKey(harness.wallet().key);
+    await paidGiftCard(harness.chain(), wallet, { name: type.name, addressToPay: type.addressToPay as Address, price: BigInt(type.priceZLT.value) });
+    renderInApp(<RewardsNavigator />);
+    await openTab('Redeemed');
+    expect(await screen.findByLabelText(itemOf(type), {}, SERVER_ANSWER)).toBeTruthy();
+    screen.unmount();
+
+    // A purchase this run (refused here) makes the tab ask again; the server is down by then.
+    harness.gateway().answer('bookGiftCard', { status: 200, json: { data: { bookGiftCard: null } } });
+    await expect(buyGiftCard(type)).rejects.toThrow('Could not book gift card');
+    harness.gateway().reset();
+    harness.gateway().answer('giftCardList', { status: 500, json: { errors: [{ message: 'down' }] } });
+    renderInApp(<RewardsNavigator />);
+    await openTab('Redeemed');
+    await waitFor(() => expect(harness.gateway().of('giftCardList').length).toBeGreaterThan(0));
+    await waitFor(() => expect(harness.gateway().of('giftCardList').every((request) => request.status === 500)).toBe(true));
+    expect(await screen.findByLabelText(itemOf(type))).toBeTruthy();
+  });
+
   it('lists a booking never paid; its detail shows no code box but offers the purchase again', async () => {
     const wallet = walletFromKey(harness.wallet().key);
     await bookedGiftCard(harness.chain().server, wallet, { name: type.name, addressToPay: type.addressToPay as Address, price: BigInt(type.priceZLT.value) });
