@@ -97,6 +97,9 @@ describe('the Redeemed tab', () => {
 });
 
 describe('the Redeemed tab after a purchase', () => {
+  // The purchase's double-tap window is 500 ms and spans the cases.
+  beforeEach(() => new Promise((done) => setTimeout(done, 520)));
+
   it('asks the server when shown again, so a card whose code did not come during the purchase is listed with its code', async () => {
     await harness.chain().fund(harness.wallet().account as Address, (BigInt(type.priceZLT.value) / 10n ** 18n).toString());
     renderInApp(<RewardsNavigator />);
