@@ -220,6 +220,8 @@ describe('buyGiftCard on the local stack', () => {
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({ requestState: 'BOOKED', giftCard: { transactionHash: null, secret: null } });
     expect(layer().store.purchases.keptPayments()).toEqual([]);
+    // Nothing left the wallet: the purchase failed, it is not waiting for a code.
+    expect(layer().store.purchases.value()[usTen.id]).toMatchObject({ step: 'failed' });
     expect(everythingReported()).not.toContain(record.key);
   });
 

@@ -44,7 +44,7 @@ export const currencyRateQuery: TypedDocumentNode<{ pub_currencyRate: CurrencyRa
   }
 `;
 
-/** The reward detail screen leaves `currency` out: it needs only the balance. */
+/** The balance, with the rate of `currency` when given. */
 export const userBalanceQuery: TypedDocumentNode<
   { userBalance: UserBalance | null },
   { publicAddress: string; currency?: string }

@@ -6,7 +6,11 @@ import { createObservable, observeVariable } from './observable';
 import type { Observer, Unsubscribe } from './observable';
 import type { ObservedModule, StoreDatabase } from './types';
 
-export type PurchaseStep = 'booking' | 'paying' | 'reporting' | 'bought' | 'failed';
+/**
+ * `sent`: the transfer went out but the code did not come (the purchase watcher fetches it);
+ * `failed`: nothing was sent, or the transfer reverted.
+ */
+export type PurchaseStep = 'booking' | 'paying' | 'reporting' | 'bought' | 'sent' | 'failed';
 
 /** One purchase of a gift-card type, as far as it got. */
 export type Purchase = {
@@ -18,6 +22,10 @@ export type Purchase = {
   requestId?: string;
   /** The bought card with its code. */
   card?: GiftCardCode;
+  /** Failed because the server booked nothing (a balance too low for it, or no card left). */
+  notBooked?: boolean;
+  /** Failed because the user cancelled it before its transfer went out. */
+  cancelled?: boolean;
 };
 
 /** The latest purchase of each gift-card type, by type id. */
@@ -31,8 +39,19 @@ export type KeptPayment = PendingPayment & { keptAt: number };
 export type PurchaseProgress = {
   /** Kept before the payment: a purchase cut off from here on is recovered after a restart. */
   booked(requestId: string): Promise<void>;
-  /** The signed transfer's hash, kept before it is sent. */
+  /** The server booked nothing: the purchase ends here, having paid nothing. */
+  notBooked(): void;
+  /** Throws when the purchase was cancelled: nothing may be paid from here on. */
+  stopIfCancelled(): void;
+  /**
+   * The signed transfer's hash, kept before it is sent; rejects when the purchase was cancelled.
+   * Once it resolves the transfer goes out and cancelling can no longer stop it.
+   */
   signed(transactionHash: string): Promise<void>;
+  /** The node took the transfer: whatever fails now, the tokens are on their way. */
+  sent(): void;
+  /** The transfer was mined and reverted: nothing left the wallet after all. */
+  reverted(): void;
   /** The transfer is mined: its payment goes to the server. */
   reporting(): void;
   /** Nothing is left to report (taken, or reverted on chain): the kept booking goes. */
@@ -43,6 +62,23 @@ const RUNNING: ReadonlySet<PurchaseStep> = new Set(['booking', 'paying', 'report
 
 export function isRunning(purchase: Purchase | undefined): boolean {
   return purchase !== undefined && RUNNING.has(purchase.step);
+}
+
+/** Paid, its code not here yet. */
+export function awaitsCode(purchase: Purchase | undefined): boolean {
+  return purchase?.step === 'sent';
+}
+
+/** Why a purchase could not be cancelled: its transfer is out (or it no longer runs). */
+export type CancelOutcome = 'stopped' | 'paymentSent' | 'notRunning';
+
+/** A purchase the user cancelled before anything was paid. */
+export class PurchaseCancelledError extends Error {
+  override readonly name = 'PurchaseCancelledError';
+
+  constructor() {
+    super('Purchase cancelled before payment');
+  }
 }
 
 /** A card bought by this process, by its id. */
@@ -65,6 +101,8 @@ export class PurchaseModule implements ObservedModule<Purchases> {
   private readonly variable = createObservable<Purchases>({});
   private runs: SharedRuns<string, GiftCardCode> = createSharedRuns();
   private attempts = 0;
+  /** The running purchase's cancel state, by type id. */
+  private readonly stops = new Map<string, { cancelled: boolean; committed: boolean }>();
 
   constructor(
     private readonly RW: StoreDatabase,
@@ -88,14 +126,34 @@ export class PurchaseModule implements ObservedModule<Purchases> {
       const attempt = ++this.attempts;
       this.put({ attempt, typeId, step: 'booking' });
       const step = (next: Partial<Purchase>) => this.update(typeId, attempt, next);
+      const stop = { cancelled: false, committed: false };
+      this.stops.set(typeId, stop);
       let requestId: string | undefined;
+      let sent = false;
+      const stopIfCancelled = () => {
+        if (stop.cancelled) throw new PurchaseCancelledError();
+      };
       const progress: PurchaseProgress = {
         booked: (id) => {
           requestId = id;
           step({ step: 'paying', requestId: id });
           return this.keep({ requestId: id });
         },
-        signed: (transactionHash) => (requestId === undefined ? Promise.resolve() : this.keep({ requestId, transactionHash })),
+        notBooked: () => step({ notBooked: true }),
+        stopIfCancelled,
+        signed: async (transactionHash) => {
+          stopIfCancelled();
+          if (requestId !== undefined) await this.keep({ requestId, transactionHash });
+          // Checked again after the write: from here on the transfer goes out.
+          stopIfCancelled();
+          stop.committed = true;
+        },
+        sent: () => {
+          sent = true;
+        },
+        reverted: () => {
+          sent = false;
+        },
         reporting: () => step({ step: 'reporting' }),
         settled: () => (requestId === undefined ? Promise.resolve() : this.forget(requestId)),
       };
@@ -104,10 +162,37 @@ export class PurchaseModule implements ObservedModule<Purchases> {
         step({ step: 'bought', card });
         return card;
       } catch (error) {
-        step({ step: 'failed' });
+        const cancelled = error instanceof PurchaseCancelledError;
+        // A cancelled purchase sent nothing: its booking has nothing to report.
+        if (cancelled && requestId !== undefined) await this.forget(requestId).catch(() => undefined);
+        step(sent ? { step: 'sent' } : { step: 'failed', cancelled });
         throw error;
+      } finally {
+        if (this.stops.get(typeId) === stop) this.stops.delete(typeId);
       }
     });
+  }
+
+  /**
+   * Asks the type's running purchase to stop. Until its transfer is about to go out it stops and
+   * pays nothing; after that a transfer cannot be recalled, and the purchase runs on.
+   */
+  cancel(typeId: string): CancelOutcome {
+    const stop = this.stops.get(typeId);
+    if (!stop || !isRunning(this.value()[typeId])) return 'notRunning';
+    if (stop.committed) return 'paymentSent';
+    stop.cancelled = true;
+    return 'stopped';
+  }
+
+  /** The purchases whose payment went out and whose code has not come yet. */
+  awaitingCodes(): Purchase[] {
+    return Object.values(this.value()).filter(awaitsCode);
+  }
+
+  /** The code of a paid purchase came after all (fetched by the purchase watcher). */
+  delivered(typeId: string, attempt: number, card: GiftCardCode): void {
+    if (awaitsCode(this.value()[typeId])) this.update(typeId, attempt, { step: 'bought', card });
   }
 
   /** The bookings kept for a report; a damaged entry is passed over. */
@@ -133,6 +218,7 @@ export class PurchaseModule implements ObservedModule<Purchases> {
   /** Forgets the purchases of a wallet that is gone; a purchase still running is no longer followed. */
   reset(): void {
     this.runs = createSharedRuns();
+    this.stops.clear();
     this.variable.set({});
   }
 

@@ -3,7 +3,7 @@ import { ScreenHeaderWithBalanceView } from './ScreenHeaderWithBalanceView';
 
 /** The balance header: reads the store, asks the balance again each time its screen gains focus. */
 export function ScreenHeaderWithBalance() {
-  const { state, currency, refetch } = useBalance(true);
+  const { state, currency, refetch } = useBalance();
   useRefetchOnFocus(refetch);
   return <ScreenHeaderWithBalanceView state={state} currency={currency} />;
 }

@@ -7,6 +7,7 @@ import type { UserBalance } from '../../../data/resources/account';
 import { useStoreValue } from '../../../data/store/useStoreValue';
 import { messageOf } from '../../../platform/support/messageOf';
 import { Logger } from '../../../shell/logging/logger';
+import { balanceVariables } from './balanceVariables';
 
 export type BalanceState =
   | { kind: 'loading' }
@@ -21,15 +22,13 @@ export type BalanceSource = {
   refetch(): Promise<void>;
 };
 
-/** The wallet's balance, cache first; with `withCurrency` also the rate of the store's currency. */
-export function useBalance(withCurrency: boolean): BalanceSource {
+/** The wallet's balance with the rate of the store's currency, cache first: the one balance of the tab. */
+export function useBalance(): BalanceSource {
   const { store } = DataLayer.getInstance();
   const wallet = useStoreValue(store.privateKey);
   const currency = useStoreValue(store.currencyRate)?.currency ?? '';
-  const variables = useMemo(
-    () => ({ publicAddress: wallet?.account ?? '', ...(withCurrency && currency ? { currency } : {}) }),
-    [wallet?.account, withCurrency, currency],
-  );
+  const account = wallet?.account;
+  const variables = useMemo(() => balanceVariables(account === undefined ? null : { account }, currency), [account, currency]);
   const query = useWatchedQuery(userBalanceQuery, variables);
   const balance = query.data?.userBalance;
   const state: BalanceState = query.error ? { kind: 'failed' } : balance ? { kind: 'result', balance } : { kind: 'loading' };

@@ -34,6 +34,13 @@ export class TransactionReceiptRevertedError extends Error {
   }
 }
 
+/** What a transfer tells its caller on the way: its hash before the send, and the send taken by the node. */
+export type TransferHooks = {
+  /** Awaited before the send: a process that dies during the send still knows the hash; a rejection sends nothing. */
+  signed?(hash: Hash): Promise<void>;
+  sent?(hash: Hash): void;
+};
+
 export type ContractBinding = { abi: ZltTokenAbi; address?: Address };
 
 /** What `signAndSendTransaction` waits for, and what each yields. */
@@ -102,13 +109,12 @@ export class TokenContract {
     return this.contract.abi;
   }
 
-  /**
-   * Pays `amount` base units to `recipient`; resolves with the mined receipt. `onSigned` gets the
-   * transaction's hash before it is sent: a process that dies during the send still knows it.
-   */
-  async transfer(privateKey: Uint8Array, recipient: string, amount: string, onSigned?: (hash: Hash) => Promise<void>): Promise<MinedReceipt> {
+  /** Pays `amount` base units to `recipient`; resolves with the mined receipt. */
+  async transfer(privateKey: Uint8Array, recipient: string, amount: string, hooks: TransferHooks = {}): Promise<MinedReceipt> {
     const data = transferCallData(checksumAddress(recipient), baseUnits(amount, 'Amount'));
-    return this.minedReceipt(await this.send(privateKey, data, TRANSFER_GAS_LIMIT, '0', undefined, onSigned));
+    const hash = await this.send(privateKey, data, TRANSFER_GAS_LIMIT, '0', undefined, hooks.signed);
+    hooks.sent?.(hash);
+    return this.minedReceipt(hash);
   }
 
   signAndSendTransaction(privateKey: Uint8Array, data: Hex, gasLimit: number, value?: string, event?: 'receipt', to?: string): Promise<MinedReceipt>;

@@ -13,6 +13,8 @@ import { useTheme } from '../../../kit/ThemeProvider';
 import { BRAND_PICTURE } from '../catalogue/RewardsListItem';
 import { BottomSheet } from './BottomSheet';
 import { shownPrice } from '../catalogue/catalogueSelection';
+import { purchaseNoticeMessages } from './purchaseNotices';
+import type { PurchaseNotice } from './purchaseNotices';
 
 export const buyGiftCardMessages = defineMessages<{ title: NoValues; cancel: NoValues; price: { value: string }; confirm: NoValues }>({
   title: { id: 'BuyGiftCardModal.title', defaultMessage: 'Redeem reward' },
@@ -25,12 +27,20 @@ export type BuyGiftCardModalProps = {
   giftCardType: GiftCardType;
   visible: boolean;
   loading: boolean;
+  /** False once the purchase is paid: the code is on its way, nothing is to be confirmed. */
+  confirmable?: boolean;
+  notice?: PurchaseNotice;
   onConfirm(): void;
   onCancel(): void;
+  /** The close button while a purchase runs: asks it to stop (the screen says what it could stop). */
+  onStop(): void;
 };
 
-/** The confirmation sheet; it cannot be cancelled while a purchase runs. */
-export function BuyGiftCardModal({ giftCardType, visible, loading, onConfirm, onCancel }: BuyGiftCardModalProps) {
+/**
+ * The confirmation sheet. While a purchase runs a tap beside it does nothing and the close button
+ * asks the purchase to stop instead of closing.
+ */
+export function BuyGiftCardModal({ giftCardType, visible, loading, confirmable = true, notice, onConfirm, onCancel, onStop }: BuyGiftCardModalProps) {
   const intl = useIntl();
   const { theme } = useTheme();
   const text = { fontFamily: fontFamilyFor(theme.fontFamily.primary), color: theme.colors.text };
@@ -39,6 +49,7 @@ export function BuyGiftCardModal({ giftCardType, visible, loading, onConfirm, on
     logEvent(AnalyticsActionEvents.REWARDS_DETAILS_CANCEL);
     onCancel();
   }, [loading, onCancel]);
+  const close = useCallback(() => (loading ? onStop() : cancel()), [loading, onStop, cancel]);
   const iconURL = giftCardType.brand?.iconURL;
   return (
     <BottomSheet visible={visible} onDismiss={cancel} testID="buy-gift-card-sheet">
@@ -46,7 +57,7 @@ export function BuyGiftCardModal({ giftCardType, visible, loading, onConfirm, on
         <Text style={[text, styles.bold]}>{intl.formatMessage(buyGiftCardMessages.title)}</Text>
         <View style={styles.row}>
           <Text style={[text, styles.cancelText]}>{intl.formatMessage(buyGiftCardMessages.cancel)}</Text>
-          <CloseButton onPress={cancel} />
+          <CloseButton onPress={close} />
         </View>
       </View>
       <VerticalSpacer size="small" />
@@ -59,13 +70,23 @@ export function BuyGiftCardModal({ giftCardType, visible, loading, onConfirm, on
         </View>
       </View>
       <VerticalSpacer size="normal" />
-      <Button
-        type="dark"
-        title={intl.formatMessage(buyGiftCardMessages.confirm)}
-        loading={loading}
-        onPress={onConfirm}
-        analyticsEventName={AnalyticsActionEvents.REWARDS_DETAILS_REDEEM_CONFIRM}
-      />
+      {notice ? (
+        <>
+          <Text testID="purchase-notice" accessibilityRole="alert" style={[text, styles.notice]}>
+            {intl.formatMessage(purchaseNoticeMessages[notice])}
+          </Text>
+          <VerticalSpacer size="small" />
+        </>
+      ) : null}
+      {confirmable ? (
+        <Button
+          type="dark"
+          title={intl.formatMessage(buyGiftCardMessages.confirm)}
+          loading={loading}
+          onPress={onConfirm}
+          analyticsEventName={AnalyticsActionEvents.REWARDS_DETAILS_REDEEM_CONFIRM}
+        />
+      ) : null}
     </BottomSheet>
   );
 }
@@ -78,4 +99,5 @@ const styles = StyleSheet.create({
   picture: { ...BRAND_PICTURE, backgroundColor: '#F0F0F0' },
   lines: { marginLeft: 16, flex: 1 },
   value: { fontSize: 18 },
+  notice: { textAlign: 'center' },
 });

@@ -22,20 +22,24 @@ function RewardsDetail({ navigation, records: { giftCardType, giftCard } }: Pick
         giftCardType={giftCardType}
         shownCard={detail.shownCard}
         busy={detail.buying || detail.balanceLoading}
+        codeOnItsWay={detail.codeOnItsWay}
         onClose={navigation.goBack}
         onHowTo={() => navigation.navigate(REWARDS_HOW_TO_REDEEM_SCREEN, { giftCardTypeId: giftCardType.id, giftCardId: detail.shownCard?.id })}
         onRedeem={detail.openSheet}
       />
-      {detail.enoughBalance ? (
+      {detail.sheet === 'notEnough' ? (
+        <NotEnoughZLTModal visible balance={detail.balance} onCancel={detail.closeSheet} />
+      ) : (
         <BuyGiftCardModal
           giftCardType={giftCardType}
-          visible={detail.sheetOpen}
+          visible={detail.sheet === 'confirm'}
           loading={detail.buying || detail.balanceLoading}
+          confirmable={!detail.codeOnItsWay}
+          notice={detail.notice}
           onConfirm={detail.confirm}
           onCancel={detail.closeSheet}
+          onStop={detail.stopPurchase}
         />
-      ) : (
-        <NotEnoughZLTModal visible={detail.sheetOpen} balance={detail.balance} onCancel={detail.closeSheet} />
       )}
     </>
   );

@@ -15,6 +15,7 @@ import type { PurchasedCard } from '../routes';
 import { HowToRedeemButton } from './HowToRedeemButton';
 import { RewardsDetailHeader } from './RewardsDetailHeader';
 import { shownPrice } from '../catalogue/catalogueSelection';
+import { purchaseNoticeMessages } from './purchaseNotices';
 
 export const rewardsDetailMessages = defineMessages<{ buy: { value: string } }>({
   buy: { id: 'RewardsDetailScreen.action.buy', defaultMessage: 'Redeem for {value} ZLT' },
@@ -27,12 +28,14 @@ export type RewardsDetailViewProps = {
   shownCard: PurchasedCard | undefined;
   /** The redeem button's spinner: while buying or while the balance loads. */
   busy: boolean;
+  /** Paid, its code not here yet: said in place of the redeem button. */
+  codeOnItsWay?: boolean;
   onClose(): void;
   onHowTo(): void;
   onRedeem(): void;
 };
 
-export function RewardsDetailView({ giftCardType, shownCard, busy, onClose, onHowTo, onRedeem }: RewardsDetailViewProps) {
+export function RewardsDetailView({ giftCardType, shownCard, busy, codeOnItsWay = false, onClose, onHowTo, onRedeem }: RewardsDetailViewProps) {
   const intl = useIntl();
   const { theme } = useTheme();
   const purchased = shownCard !== undefined;
@@ -67,6 +70,10 @@ export function RewardsDetailView({ giftCardType, shownCard, busy, onClose, onHo
         <VerticalSpacer size="normal" />
         {shownCard?.secret ? (
           <RedeemCode secret={shownCard.secret} />
+        ) : codeOnItsWay ? (
+          <Text testID="code-on-its-way" style={[styles.onItsWay, { fontFamily: fontFamilyFor(theme.fontFamily.primary), color: theme.colors.text }]}>
+            {intl.formatMessage(purchaseNoticeMessages.paymentSent)}
+          </Text>
         ) : (
           <Button
             type="dark"
@@ -85,4 +92,5 @@ export function RewardsDetailView({ giftCardType, shownCard, busy, onClose, onHo
 const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   priceLabel: { marginRight: 6 },
+  onItsWay: { textAlign: 'center', fontWeight: '700' },
 });

@@ -27,8 +27,9 @@ describe('BuyGiftCardModal', () => {
   const sheet = (loading: boolean) => {
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
-    inIntl(<BuyGiftCardModal giftCardType={giftCardType('a')} visible loading={loading} onConfirm={onConfirm} onCancel={onCancel} />);
-    return { onConfirm, onCancel };
+    const onStop = jest.fn();
+    inIntl(<BuyGiftCardModal giftCardType={giftCardType('a')} visible loading={loading} onConfirm={onConfirm} onCancel={onCancel} onStop={onStop} />);
+    return { onConfirm, onCancel, onStop };
   };
 
   it('shows the card, its company and price, and confirms with its event', async () => {

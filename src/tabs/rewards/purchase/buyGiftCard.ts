@@ -34,10 +34,16 @@ async function pay(type: PurchasableGiftCardType, key: string, account: string, 
   const privateKey = privateKeyBytes(key);
   try {
     // Kept before the send: a purchase cut off from here on is reported by the purchase watcher.
-    return await token.transfer(privateKey, type.addressToPay, type.priceZLT.value, (transactionHash) => progress.signed(transactionHash));
+    return await token.transfer(privateKey, type.addressToPay, type.priceZLT.value, {
+      signed: (transactionHash) => progress.signed(transactionHash),
+      sent: () => progress.sent(),
+    });
   } catch (error) {
     // Mined and reverted: nothing left the wallet, nothing is to be reported.
-    if (error instanceof TransactionReceiptRevertedError) await progress.settled();
+    if (error instanceof TransactionReceiptRevertedError) {
+      progress.reverted();
+      await progress.settled();
+    }
     throw error;
   } finally {
     privateKey.fill(0);
@@ -53,12 +59,16 @@ async function purchase(type: PurchasableGiftCardType, progress: PurchaseProgres
   const booked = await apollo.giftCards.bookGiftCard({
     request: { cardTypeName: type.name, publicAddress: record.account, secretKey: KeyVault.warehouseKey(record) },
   });
-  if (!booked?.id) throw new Error('Could not book gift card');
+  if (!booked?.id) {
+    progress.notBooked();
+    throw new Error('Could not book gift card');
+  }
   const requestId = booked.id;
   breadcrumb('Booked result', { id: requestId });
 
   // Kept before the payment; once this purchase has ended, a cut-off one is the watcher's to report.
   await progress.booked(requestId);
+  progress.stopIfCancelled();
   const receipt = await pay(type, record.key, record.account, progress);
   breadcrumb('Transfer completed', { ...receipt });
   progress.reporting();
@@ -91,4 +101,4 @@ const purchaseOnce = async (type: PurchasableGiftCardType): Promise<GiftCardCode
  * and yields the card with its code (screens read it from the store's `purchases`). A repeated tap
  * within 500 ms gets the running purchase, as does a purchase of the type while one runs.
  */
-export const buyGiftCard: (type: PurchasableGiftCardType) => Promise<GiftCardCode> = leadingEdgeGuard(purchaseOnce, DOUBLE_TAP_MS);
+export const buyGiftCard: (type: PurchasableGiftCardType) => Promise<GiftCardCode> = leadingEdgeGuard(purchaseOnce, DOUBLE_TAP_MS, () => Date.now());

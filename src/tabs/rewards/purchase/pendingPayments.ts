@@ -19,14 +19,16 @@ function settledBy(error: unknown, keptAt: number): boolean {
  * Reports the payments of purchases that were cut off after their transfer went out. The server
  * gives the card (or refunds the tokens when none is left); an unreachable server keeps the entry
  * for the next visit. A booking that never got a transaction paid nothing: it is dropped.
+ * `paidOnly` reports only the payments of this run's purchases whose transfer the node took.
  * Yields how many reports the server settled.
  */
-export async function reportPendingPayments(): Promise<number> {
+export async function reportPendingPayments(paidOnly = false): Promise<number> {
   const { apollo, store } = DataLayer.getInstance();
   const { purchases } = store;
+  const paid = new Set(purchases.awaitingCodes().map((purchase) => purchase.requestId));
   let settled = 0;
   for (const { requestId, transactionHash, keptAt } of purchases.keptPayments()) {
-    if (purchases.runsBooking(requestId)) continue;
+    if (purchases.runsBooking(requestId) || (paidOnly && !paid.has(requestId))) continue;
     if (transactionHash === undefined) {
       await purchases.forget(requestId);
       continue;

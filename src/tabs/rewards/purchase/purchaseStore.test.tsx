@@ -102,6 +102,26 @@ describe('the purchase watcher', () => {
   });
 });
 
+describe('the purchase watcher after a purchase', () => {
+  it('reports a payment the purchase could not report, and brings its code, by itself without a return to the foreground', async () => {
+    const [type] = types;
+    await harness.chain().fund(account(), (BigInt(type.priceZLT.value) / TOKEN).toString());
+    stopWatcher = startAppPurchaseWatcher();
+    harness.gateway().answer('updateRequest', { status: 500, json: { errors: [{ message: 'down' }] } });
+    await expect(buyGiftCard(type)).rejects.toThrow();
+    expect(layer().store.purchases.value()[type.id]).toMatchObject({ step: 'sent' });
+    // The watcher's own report right after the purchase; it fails too and is tried again later.
+    await waitFor(() => expect(reports()).toHaveLength(2));
+    harness.gateway().reset();
+
+    await waitFor(() => expect(layer().store.purchases.value()[type.id]).toMatchObject({ step: 'bought', card: { secret: expect.anything() } }), { timeout: 20_000 });
+    expect(kept()).toEqual([]);
+    expect(reports()).toHaveLength(1);
+    await waitFor(() => expect(cachedList()).toContain('"requestState":"PAID"'));
+    expect(await harness.chain().balanceOf(account())).toBe(0n);
+  });
+});
+
 describe('the purchase store', () => {
   beforeEach(async () => {
     await layer().realm.keyValue.set(HAS_AGREED_TO_REWARDS_EULA, true);
@@ -134,6 +154,22 @@ describe('the purchase store', () => {
     expect(await screen.findByText('Your reward', {}, { timeout: 20_000 })).toBeTruthy();
     expect(harness.gateway().of('bookGiftCard')).toHaveLength(1);
     expect(await harness.chain().balanceOf(account())).toBe(0n);
+  });
+
+  it('a second call within 500 ms gets the first one’s result even when that purchase has already ended: one booking', async () => {
+    const [type] = types;
+    harness.gateway().answer('bookGiftCard', { status: 200, json: { data: { bookGiftCard: null } } });
+    // The clock stands still: the second call comes within the window, however long the first took.
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    try {
+      const first = buyGiftCard(type);
+      await expect(first).rejects.toThrow('Could not book gift card');
+      expect(buyGiftCard(type)).toBe(first);
+    } finally {
+      clock.mockRestore();
+    }
+    expect(harness.gateway().of('bookGiftCard')).toHaveLength(1);
   });
 
   it('a purchase of the type while one runs joins it: one booking, one payment, its card; another type’s screen shows none of it', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { DataLayer } from '../../../data/dataLayer';
 import { useWatchedQuery } from '../../../data/graphql/watchedQuery';
 import { giftCardListQuery } from '../../../data/resources/giftCards';
@@ -6,6 +6,7 @@ import type { GiftCardRequestEntry, GiftCardType } from '../../../data/resources
 import { KeyVault } from '../../../data/keyVault/keyVault';
 import type { WalletRecord } from '../../../data/keyVault/walletRecord';
 import { useStoreValue } from '../../../data/store/useStoreValue';
+import { messageOf } from '../../../platform/support/messageOf';
 import { Logger } from '../../../shell/logging/logger';
 import type { ListSource } from '../catalogue/catalogueFlow';
 import { useRefresh } from '../catalogue/catalogueFlow';
@@ -33,13 +34,28 @@ export function giftCardListVariables(wallet: WalletRecord | null): { publicAddr
   return { publicAddress: wallet?.account ?? '', secretKey: KeyVault.warehouseKey(wallet) };
 }
 
-/** The wallet's bought cards, cache first; the purchase watcher refreshes them after a late report. */
+/**
+ * The wallet's bought cards, cache first; once this run has made a purchase the list asks the
+ * server when it is shown (the purchase watcher also refreshes it after each purchase and late report).
+ */
 export function useRedeemedList(): ListSource<RedeemedEntry> {
   const { store } = DataLayer.getInstance();
   const wallet = useStoreValue(store.privateKey);
   const variables = useMemo(() => giftCardListVariables(wallet), [wallet]);
   const query = useWatchedQuery(giftCardListQuery, variables);
-  const response = query.data?.giftCardList;
+  // A failed ask again keeps showing the list this tab last had.
+  const fresh = query.data?.giftCardList;
+  const [last, setLast] = useState(fresh);
+  useEffect(() => {
+    if (fresh) setLast(fresh);
+  }, [fresh]);
+  const [afterPurchase] = useState(() => Object.keys(store.purchases.value()).length > 0);
+  const { refetch } = query;
+  useEffect(() => {
+    if (!afterPurchase) return;
+    refetch().catch((error: unknown) => Logger.log({ m: 'gift-card list could not be fetched after a purchase', e: messageOf(error) }));
+  }, [afterPurchase, refetch]);
+  const response = fresh ?? (query.error ? last : undefined);
   const selected = useMemo(() => (response ? redeemedEntries(response) : null), [response]);
   useEffect(() => {
     if (selected && selected.skipped.length > 0) Logger.log({ m: 'gift-card requests left out: no card to show', requests: selected.skipped });

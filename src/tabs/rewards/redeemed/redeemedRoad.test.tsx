@@ -11,6 +11,7 @@ import { layer, renderInApp, setUpRewardsHarness, views } from '../rewardsHarnes
 // After the harness: it puts the native modules' stand-ins in place.
 import { KeyVault } from '../../../data/keyVault/keyVault';
 import { RewardsNavigator } from '../RewardsNavigator';
+import { buyGiftCard } from '../purchase/buyGiftCard';
 import { startAppPurchaseWatcher } from '../purchase/purchaseWatcher';
 import { redeemedEntries } from './redeemedFlow';
 
@@ -31,6 +32,8 @@ afterEach(() => stopWatcher?.());
 
 // The list's first answer comes from the real server, which a busy run can keep past the default second.
 const SERVER_ANSWER = { timeout: 10_000 };
+
+const itemOf = (shown: GiftCardType) => `${shown.cardValue} ${shown.brand?.companyName ?? ''}`.trim();
 
 const openTab = async (title: string) => {
   fireEvent.press(screen.getByLabelText(title));
@@ -58,9 +61,13 @@ describe('the Redeemed tab', () => {
     expect(await screen.findByText('Your reward')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Redeem for / })).toBeNull();
     expect(views()).toContain('View_PurchasedRewardDetails');
+    // Tokens come in while the detail shows (it has read the balance on opening): the header's own return reads them.
+    await waitFor(() => expect(harness.gateway().of('userBalance').length).toBeGreaterThan(balanceReads));
+    const readOnDetail = harness.gateway().of('userBalance').length;
+    await harness.chain().fund(wallet.address, '7');
 
     fireEvent.press(within(screen.getByTestId('rewards-detail-header')).getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(harness.gateway().of('userBalance').length).toBeGreaterThan(balanceReads));
+    await waitFor(() => expect(harness.gateway().of('userBalance').length).toBeGreaterThan(readOnDetail));
     const left = await harness.chain().balanceOf(wallet.address);
     expect(await screen.findByText(`${formatZLT(left)} ZLT`)).toBeTruthy();
   });
@@ -86,6 +93,60 @@ describe('the Redeemed tab', () => {
 
     fireEvent.press(await screen.findByLabelText(`${type.cardValue} ${type.brand?.companyName ?? ''}`.trim(), {}, SERVER_ANSWER));
     expect(await screen.findByText('Your reward')).toBeTruthy();
+  });
+});
+
+describe('the Redeemed tab after a purchase', () => {
+  // The purchase's double-tap window is 500 ms and spans the cases.
+  beforeEach(() => new Promise((done) => setTimeout(done, 520)));
+
+  it('asks the server when shown again, so a card whose code did not come during the purchase is listed with its code', async () => {
+    await harness.chain().fund(harness.wallet().account as Address, (BigInt(type.priceZLT.value) / 10n ** 18n).toString());
+    renderInApp(<RewardsNavigator />);
+    await openTab('Redeemed');
+    expect(await screen.findByText('You have to purchase some giftcards first.', {}, SERVER_ANSWER)).toBeTruthy();
+    screen.unmount();
+
+    // Paid and reported, but the code (and the list after it) never came.
+    harness.gateway().answer('getCardCode', { status: 500, json: { errors: [{ message: 'down' }] } });
+    await expect(buyGiftCard(type)).rejects.toThrow();
+    harness.gateway().reset();
+
+    renderInApp(<RewardsNavigator />);
+    await openTab('Redeemed');
+    fireEvent.press(await screen.findByLabelText(itemOf(type), {}, SERVER_ANSWER));
+    expect(await screen.findByText('Your reward')).toBeTruthy();
+    expect(harness.gateway().of('giftCardList').length).toBeGreaterThan(0);
+  });
+
+  it('keeps showing the cards it holds when asking the server again fails', async () => {
+    const wallet = walletFromKey(harness.wallet().key);
+    await paidGiftCard(harness.chain(), wallet, { name: type.name, addressToPay: type.addressToPay as Address, price: BigInt(type.priceZLT.value) });
+    renderInApp(<RewardsNavigator />);
+    await openTab('Redeemed');
+    expect(await screen.findByLabelText(itemOf(type), {}, SERVER_ANSWER)).toBeTruthy();
+    screen.unmount();
+
+    // A purchase this run (refused here) makes the tab ask again; the server is down by then.
+    harness.gateway().answer('bookGiftCard', { status: 200, json: { data: { bookGiftCard: null } } });
+    await expect(buyGiftCard(type)).rejects.toThrow('Could not book gift card');
+    harness.gateway().reset();
+    harness.gateway().answer('giftCardList', { status: 500, json: { errors: [{ message: 'down' }] } });
+    renderInApp(<RewardsNavigator />);
+    await openTab('Redeemed');
+    await waitFor(() => expect(harness.gateway().of('giftCardList').length).toBeGreaterThan(0));
+    await waitFor(() => expect(harness.gateway().of('giftCardList').every((request) => request.status === 500)).toBe(true));
+    expect(await screen.findByLabelText(itemOf(type))).toBeTruthy();
+  });
+
+  it('lists a booking never paid; its detail shows no code box but offers the purchase again', async () => {
+    const wallet = walletFromKey(harness.wallet().key);
+    await bookedGiftCard(harness.chain().server, wallet, { name: type.name, addressToPay: type.addressToPay as Address, price: BigInt(type.priceZLT.value) });
+    renderInApp(<RewardsNavigator />);
+    await openTab('Redeemed');
+    fireEvent.press(await screen.findByLabelText(itemOf(type), {}, SERVER_ANSWER));
+    expect(await screen.findByRole('button', { name: /^Redeem for / })).toBeTruthy();
+    expect(screen.queryByText('Your reward')).toBeNull();
   });
 });
 
