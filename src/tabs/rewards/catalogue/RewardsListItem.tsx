@@ -1,6 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useId } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GiftCardType } from '../../../data/resources/giftCards';
+import { describedBy } from '../../../kit/a11y/describedBy';
 import { logEvent } from '../../../kit/analytics/analytics';
 import { AnalyticsActionEvents } from '../../../kit/analytics/events';
 import { CurrencyBadge } from '../../../kit/CurrencyBadge';
@@ -8,8 +9,11 @@ import { fontFamilyFor } from '../../../kit/fontFamily';
 import { useTheme } from '../../../kit/ThemeProvider';
 import type { PurchasedCard } from '../routes';
 import { shownPrice } from './catalogueSelection';
+import { readerHidden } from '../../../kit/a11y/readerHidden';
 
 export const BRAND_PICTURE = { width: 97, height: 60 } as const;
+
+const CURRENCY = 'ZLT';
 
 export type RewardsListItemProps = {
   giftCardType: GiftCardType;
@@ -27,10 +31,13 @@ export function RewardsListItem({ giftCardType, giftCard, onPress }: RewardsList
     onPress(giftCardType, giftCard);
   }, [giftCardType, giftCard, onPress]);
   const iconURL = giftCardType.brand?.iconURL;
+  const priceId = useId();
+  const price = `${shownPrice(giftCardType)} ${CURRENCY}`;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${giftCardType.cardValue} ${giftCardType.brand?.companyName ?? ''}`.trim()}
+      {...describedBy([priceId], price)}
       onPress={press}
       style={[styles.card, { borderRadius: theme.spacing.roundness, padding: theme.spacing.mini }]}
     >
@@ -44,17 +51,18 @@ export function RewardsListItem({ giftCardType, giftCard, onPress }: RewardsList
         <Text style={[styles.value, { fontFamily, color: theme.colors.text }]}>{giftCardType.cardValue}</Text>
         <Text style={{ fontFamily, color: theme.colors.text }}>{giftCardType.brand?.companyName ?? ''}</Text>
       </View>
-      <View style={styles.badge}>
-        <CurrencyBadge currency="ZLT" value={shownPrice(giftCardType)} />
+      <View nativeID={priceId} {...readerHidden} style={styles.badge}>
+        <CurrencyBadge currency={CURRENCY} value={shownPrice(giftCardType)} />
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', marginBottom: 8 },
+  // Where the row is too narrow (large text), the lines move below the picture instead of shrinking.
+  card: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', backgroundColor: '#FFFFFF', marginBottom: 8 },
   picture: { ...BRAND_PICTURE, backgroundColor: '#F0F0F0' },
-  lines: { flex: 1, paddingRight: 56 },
+  lines: { flexGrow: 1, flexShrink: 1, flexBasis: 140, paddingRight: 56 },
   value: { fontSize: 18, fontWeight: '700' },
   badge: { position: 'absolute', top: 8, right: 8 },
 });

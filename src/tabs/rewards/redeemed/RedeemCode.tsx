@@ -1,16 +1,18 @@
-import { useCallback } from 'react';
+import { useCallback, useId } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import type { NoValues } from '../messageValues';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GiftCardSecret } from '../../../data/resources/giftCards';
+import { describedBy } from '../../../kit/a11y/describedBy';
 import { fontFamilyFor } from '../../../kit/fontFamily';
-import { LIGHT_GREY } from '../../../kit/theme';
+import { LIGHT_GREY, QUIET_TEXT } from '../../../kit/theme';
 import { useTheme } from '../../../kit/ThemeProvider';
 import { clipboard } from '../../../platform/clipboard';
 import { outsideAddresses } from '../../../platform/linking';
 import { messageOf } from '../../../platform/support/messageOf';
 import { Logger } from '../../../shell/logging/logger';
 import { shownCode } from './shownCode';
+import { readerHidden } from '../../../kit/a11y/readerHidden';
 
 export const redeemCodeMessages = defineMessages<{ yourReward: NoValues; clickToView: NoValues; expires: { date: string }; pin: { value: string }; tapToCopy: NoValues }>({
   yourReward: { id: 'RedeemCode.yourReward', defaultMessage: 'Your reward' },
@@ -32,17 +34,23 @@ export function RedeemCode({ secret }: { secret: GiftCardSecret }) {
   const open = useCallback(() => {
     outsideAddresses.openAddress(code).catch((e: unknown) => Logger.log({ m: 'reward link not opened', e: messageOf(e) }));
   }, [code]);
+  // The box is named by its code; the title, expiry and PIN are read after it.
+  const [pillId, expiresId, pinId] = [useId(), useId(), useId()];
+  const expiresText = expires ? intl.formatMessage(redeemCodeMessages.expires, { date: expires }) : '';
+  const pinText = pin ? intl.formatMessage(redeemCodeMessages.pin, { value: pin }) : '';
+  const details = [intl.formatMessage(redeemCodeMessages.yourReward), expiresText, pinText].filter(Boolean).join(', ');
   return (
     <View style={styles.column}>
       <Pressable
         testID="redeem-code-box"
         accessibilityRole={isLink ? undefined : 'button'}
         accessibilityLabel={isLink ? undefined : code}
+        {...(isLink ? {} : describedBy([pillId, expires ? expiresId : '', pin ? pinId : ''].filter(Boolean), details))}
         disabled={isLink}
         onPress={copy}
         style={[styles.box, { borderRadius: theme.spacing.roundness * 2 }]}
       >
-        <View style={[styles.pill, { backgroundColor: theme.colors.primary }]}>
+        <View nativeID={pillId} {...(isLink ? {} : readerHidden)} style={[styles.pill, { backgroundColor: theme.colors.primary }]}>
           <Text style={[text, styles.pillText]}>{intl.formatMessage(redeemCodeMessages.yourReward)}</Text>
         </View>
         {isLink ? (
@@ -52,8 +60,16 @@ export function RedeemCode({ secret }: { secret: GiftCardSecret }) {
         ) : (
           <Text style={[text, styles.code]}>{code}</Text>
         )}
-        {expires ? <Text style={text}>{intl.formatMessage(redeemCodeMessages.expires, { date: expires })}</Text> : null}
-        {pin ? <Text style={text}>{intl.formatMessage(redeemCodeMessages.pin, { value: pin })}</Text> : null}
+        {expires ? (
+          <Text nativeID={expiresId} {...(isLink ? {} : readerHidden)} style={text}>
+            {expiresText}
+          </Text>
+        ) : null}
+        {pin ? (
+          <Text nativeID={pinId} {...(isLink ? {} : readerHidden)} style={text}>
+            {pinText}
+          </Text>
+        ) : null}
       </Pressable>
       <Text style={[text, styles.hint]}>{intl.formatMessage(redeemCodeMessages.tapToCopy)}</Text>
     </View>
@@ -67,5 +83,5 @@ const styles = StyleSheet.create({
   pillText: { color: '#FFFFFF', fontSize: 12 },
   link: { textDecorationLine: 'underline', fontSize: 16 },
   code: { fontWeight: '700', fontSize: 18, textAlign: 'center' },
-  hint: { fontSize: 12, color: '#8A8A8A', marginTop: 6 },
+  hint: { fontSize: 12, color: QUIET_TEXT, marginTop: 6 },
 });
