@@ -40,8 +40,8 @@ test('at 200% the seed words stay whole, the gift cards reflow and the empty fee
     const cardName = (await card.getAttribute('aria-label')) ?? '';
     const [value, ...company] = cardName.split(' ');
     // Face value and company each on a line of their own, never a letter a line.
-    expect(await lineCount(card.getByText(value!, { exact: true }))).toBe(1);
-    expect(await lineCount(card.getByText(company.join(' '), { exact: true }))).toBeLessThanOrEqual(2);
+    expect(await lineCount(shown(page, value!).first())).toBe(1);
+    expect(await lineCount(shown(page, company.join(' ')).first())).toBeLessThanOrEqual(2);
     await shot('catalogue');
 
     await page.goto(`${served.app().url}/settings/seed-phrase`);

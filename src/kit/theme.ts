@@ -37,5 +37,5 @@ export type SpacingStep = Exclude<keyof Theme['spacing'], 'roundness'>;
 /** Grey used behind round icons and the close button. */
 export const LIGHT_GREY = '#F0F0F0';
 
-/** The lightest grey that small text may take on white (4.5:1). */
-export const QUIET_TEXT = '#767676';
+/** The lightest grey that small text may take on white and on the highlight grey (4.5:1). */
+export const QUIET_TEXT = '#6D6D6D';

@@ -1,11 +1,11 @@
 import { useId } from 'react';
 import { useIntl } from 'react-intl';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { DataExchangeRequest } from '../../../data/resources/offers';
 import type { CurrencyRate } from '../../../data/store/currencyRateModule';
 import type { UserStatus } from '../../../data/resources/account';
-import { describedBy } from '../../../kit/a11y/describedBy';
 import { AnalyticsActionEvents } from '../../../kit/analytics/events';
+import { CardButton } from '../../../kit/buttons/CardButton';
 import { usePressGuard } from '../../../kit/buttons/usePressGuard';
 import { fontFamilyFor } from '../../../kit/fontFamily';
 import { Time2Icon } from '../../../kit/icons/namedIcons';
@@ -38,12 +38,12 @@ export function DerListItemView({ request, userStatus, currencyRate, onPress }: 
   // The name is the offer's title; sponsor, time and reward follow as the description.
   const details = [company, figures.minutes.trim(), `${reward} (${figures.local})`].filter(Boolean).join(', ');
   return (
-    <Pressable
-      accessibilityRole="button"
+    <CardButton
       accessibilityLabel={request.name}
-      {...describedBy([detailsId, rewardId], details)}
+      description={{ ids: [detailsId, rewardId], text: details }}
       onPress={guard.onPress}
-      style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
+      style={styles.item}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.strip} testID="der-banner-strip" {...readerHidden}>
         <View style={styles.turned}>
@@ -51,7 +51,7 @@ export function DerListItemView({ request, userStatus, currencyRate, onPress }: 
         </View>
       </View>
       <View style={styles.middle}>
-        <Text style={[styles.name, { fontFamily: font }]} numberOfLines={2}>
+        <Text style={[styles.name, { fontFamily: font }]} numberOfLines={2} {...readerHidden}>
           {request.name}
         </Text>
         <View nativeID={detailsId} {...readerHidden}>
@@ -68,7 +68,7 @@ export function DerListItemView({ request, userStatus, currencyRate, onPress }: 
         <Text style={[styles.amount, { fontFamily: font }]}>{reward}</Text>
         <Text style={[styles.local, { fontFamily: font }]}>{`(${figures.local})`}</Text>
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { useIntl } from 'react-intl';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { describedBy } from '../../../kit/a11y/describedBy';
+import { StyleSheet, Text, View } from 'react-native';
+import { CardButton } from '../../../kit/buttons/CardButton';
 import { logEvent } from '../../../kit/analytics/analytics';
 import { AnalyticsActionEvents } from '../../../kit/analytics/events';
 import { ReferralIcon } from '../../../kit/icons/namedIcons';
@@ -24,15 +24,17 @@ export function ReferralBannerView({ onPress }: { onPress: () => void }) {
     onPress();
   };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} {...describedBy([bodyId], body)} onPress={press} style={styles.bar} testID="referral-banner">
+    <CardButton accessibilityLabel={title} description={{ ids: [bodyId], text: body }} onPress={press} style={styles.bar} testID="referral-banner">
       <ReferralIcon size={30} color="white" />
       <View style={styles.texts}>
-        <Text style={[styles.text, styles.title]}>{title}</Text>
+        <Text style={[styles.text, styles.title]} {...readerHidden}>
+          {title}
+        </Text>
         <Text nativeID={bodyId} {...readerHidden} style={styles.text}>
           {body}
         </Text>
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 

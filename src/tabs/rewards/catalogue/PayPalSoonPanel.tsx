@@ -19,7 +19,7 @@ export function PayPalSoonPanel() {
   return (
     <View testID="paypal-panel" style={[styles.band, { borderRadius: theme.spacing.roundness, paddingHorizontal: theme.spacing.small }]}>
       <PayPalPicture width={33} height={39} />
-      <View style={{ marginLeft: theme.spacing.small }}>
+      <View style={[styles.lines, { marginLeft: theme.spacing.small }]}>
         <Text style={[styles.text, styles.title, { fontFamily }]}>{intl.formatMessage(payPalSoonMessages.title)}</Text>
         <Text style={[styles.text, { fontFamily }]}>{intl.formatMessage(payPalSoonMessages.body)}</Text>
       </View>
@@ -28,7 +28,9 @@ export function PayPalSoonPanel() {
 }
 
 const styles = StyleSheet.create({
-  band: { height: 65, flexDirection: 'row', alignItems: 'center', backgroundColor: PAYPAL_BLUE, marginBottom: 8 },
+  // 65 high as drawn; larger text grows it instead of running out of the band.
+  band: { minHeight: 65, paddingVertical: 8, flexDirection: 'row', alignItems: 'center', backgroundColor: PAYPAL_BLUE, marginBottom: 8 },
+  lines: { flex: 1 },
   text: { color: '#FFFFFF' },
   title: { fontWeight: '700' },
 });

@@ -1,9 +1,9 @@
 import { useCallback, useId } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import type { NoValues } from '../messageValues';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { GiftCardSecret } from '../../../data/resources/giftCards';
-import { describedBy } from '../../../kit/a11y/describedBy';
+import { CardButton } from '../../../kit/buttons/CardButton';
 import { fontFamilyFor } from '../../../kit/fontFamily';
 import { LIGHT_GREY, QUIET_TEXT } from '../../../kit/theme';
 import { useTheme } from '../../../kit/ThemeProvider';
@@ -39,38 +39,51 @@ export function RedeemCode({ secret }: { secret: GiftCardSecret }) {
   const expiresText = expires ? intl.formatMessage(redeemCodeMessages.expires, { date: expires }) : '';
   const pinText = pin ? intl.formatMessage(redeemCodeMessages.pin, { value: pin }) : '';
   const details = [intl.formatMessage(redeemCodeMessages.yourReward), expiresText, pinText].filter(Boolean).join(', ');
+  const hidden = isLink ? {} : readerHidden;
+  const lines = (
+    <>
+      <View nativeID={pillId} {...hidden} style={[styles.pill, { backgroundColor: theme.colors.primary }]}>
+        <Text style={[text, styles.pillText]}>{intl.formatMessage(redeemCodeMessages.yourReward)}</Text>
+      </View>
+      {isLink ? (
+        <Text accessibilityRole="link" onPress={open} style={[text, styles.link]}>
+          {intl.formatMessage(redeemCodeMessages.clickToView)}
+        </Text>
+      ) : (
+        <Text {...hidden} style={[text, styles.code]}>
+          {code}
+        </Text>
+      )}
+      {expires ? (
+        <Text nativeID={expiresId} {...hidden} style={text}>
+          {expiresText}
+        </Text>
+      ) : null}
+      {pin ? (
+        <Text nativeID={pinId} {...hidden} style={text}>
+          {pinText}
+        </Text>
+      ) : null}
+    </>
+  );
+  const box = [styles.box, { borderRadius: theme.spacing.roundness * 2 }];
   return (
     <View style={styles.column}>
-      <Pressable
-        testID="redeem-code-box"
-        accessibilityRole={isLink ? undefined : 'button'}
-        accessibilityLabel={isLink ? undefined : code}
-        {...(isLink ? {} : describedBy([pillId, expires ? expiresId : '', pin ? pinId : ''].filter(Boolean), details))}
-        disabled={isLink}
-        onPress={copy}
-        style={[styles.box, { borderRadius: theme.spacing.roundness * 2 }]}
-      >
-        <View nativeID={pillId} {...(isLink ? {} : readerHidden)} style={[styles.pill, { backgroundColor: theme.colors.primary }]}>
-          <Text style={[text, styles.pillText]}>{intl.formatMessage(redeemCodeMessages.yourReward)}</Text>
+      {isLink ? (
+        <View testID="redeem-code-box" style={box}>
+          {lines}
         </View>
-        {isLink ? (
-          <Text accessibilityRole="link" onPress={open} style={[text, styles.link]}>
-            {intl.formatMessage(redeemCodeMessages.clickToView)}
-          </Text>
-        ) : (
-          <Text style={[text, styles.code]}>{code}</Text>
-        )}
-        {expires ? (
-          <Text nativeID={expiresId} {...(isLink ? {} : readerHidden)} style={text}>
-            {expiresText}
-          </Text>
-        ) : null}
-        {pin ? (
-          <Text nativeID={pinId} {...(isLink ? {} : readerHidden)} style={text}>
-            {pinText}
-          </Text>
-        ) : null}
-      </Pressable>
+      ) : (
+        <CardButton
+          testID="redeem-code-box"
+          accessibilityLabel={code}
+          description={{ ids: [pillId, expires ? expiresId : '', pin ? pinId : ''].filter(Boolean), text: details }}
+          onPress={copy}
+          style={box}
+        >
+          {lines}
+        </CardButton>
+      )}
       <Text style={[text, styles.hint]}>{intl.formatMessage(redeemCodeMessages.tapToCopy)}</Text>
     </View>
   );
