@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { CardButtonProps } from './CardButton';
-import { useCardPress } from './CardButton';
+import type { CardButtonProps } from './cardPress';
+import { useCardPress } from './cardPress';
 
-export type { CardButtonProps } from './CardButton';
+export type { CardButtonProps } from './cardPress';
 
 /**
  * Browsers: a button's name must hold all the text inside it, while the card's name is its title
