@@ -16,7 +16,7 @@ export const BRAND_PICTURE = { width: 97, height: 60 } as const;
 const CURRENCY = 'ZLT';
 
 /** Below this width in text-sized points the card's lines would be squeezed beside the picture. */
-const NARROW_WIDTH = 320;
+export const NARROW_WIDTH = 320;
 
 export type RewardsListItemProps = {
   giftCardType: GiftCardType;
