@@ -62,7 +62,7 @@ test('a fresh account: the empty archive, the referral screen whose copied invit
 });
 
 const PRIMARY = 'rgb(75, 102, 129)';
-const NEGATIVE = 'rgb(229, 129, 137)';
+const NEGATIVE = 'rgb(215, 61, 74)';
 
 test('a completed survey and a screen-out sit under this month, each with its badge and amount in its colour', async ({ browser }, testInfo) => {
   const road = await openRoad(browser, testInfo);

@@ -147,7 +147,9 @@ test('the chain refusing, failing or reverting the payment: the sheet stays with
     await page.reload();
     await tab(page, 'Rewards').click({ timeout: 30_000 });
     await tab(page, 'Redeemed').click();
-    const listed = page.getByRole('button').filter({ hasText: /ZLT/ }).filter({ visible: true });
+    // A listed card is the button named by its face value and company.
+    const names = [...new Set(types.map(itemName))].map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    const listed = page.getByRole('button', { name: new RegExp(`^(${names.join('|')})$`) }).filter({ visible: true });
     await expect(listed).toHaveCount(codes.size, { timeout: SETTLED_MS });
     await page.waitForTimeout(500);
     await shot('redeemed-after-chain-faults');

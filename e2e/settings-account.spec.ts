@@ -68,7 +68,7 @@ const LOST_FOR_GOOD =
 
 test.describe.configure({ timeout: 180_000 });
 
-test('"German" rewrites the Rewards header\'s value and the archive\'s month at once, without a reload', async ({ browser }, testInfo) => {
+test('"German" rewrites the Rewards header\'s value at once, without a reload; the archive\'s month stays English', async ({ browser }, testInfo) => {
   const watched = await openWatchedPage(browser, testInfo, () => line().graphql);
   const { page, context, shot } = watched;
   try {
@@ -104,8 +104,9 @@ test('"German" rewrites the Rewards header\'s value and the archive\'s month at 
 
     await tab(page, 'Surveys').click();
     await shown(page, 'Archive').click();
-    await expect(shown(page, monthLine('de-DE'))).toBeVisible({ timeout: 20_000 });
-    await expect(shown(page, monthLine('en-US'))).toHaveCount(0);
+    // The archive's months stay English whatever the language.
+    await expect(shown(page, monthLine('en-US'))).toBeVisible({ timeout: 20_000 });
+    if (monthLine('de-DE') !== monthLine('en-US')) await expect(shown(page, monthLine('de-DE'))).toHaveCount(0);
     await page.waitForTimeout(800);
     await shot('archive-german');
     expect(watched.errors).toEqual([]);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Backdrop, overBackdrop } from './overlay/Backdrop';
 import { VerticalSpacer } from './spacers';
 import type { VerticalSpacerSize } from './spacers';
 import { Body1, H2 } from './text/typography';
@@ -11,8 +12,6 @@ export type ChoiceDialogProps = {
   body: string;
   /** The back gesture and a tap on the darkened area. */
   onDismiss: () => void;
-  /** Names the darkened area for screen readers. */
-  dismissLabel: string;
   backdropTestID: string;
   /** Space between the body and the buttons. */
   gap?: VerticalSpacerSize;
@@ -21,18 +20,18 @@ export type ChoiceDialogProps = {
 };
 
 /** A centred question over a darkened screen: title, body and a row of answers. */
-export function ChoiceDialog({ visible, title, body, onDismiss, dismissLabel, backdropTestID, gap = 'normal', children }: ChoiceDialogProps) {
+export function ChoiceDialog({ visible, title, body, onDismiss, backdropTestID, gap = 'normal', children }: ChoiceDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} aria-label={title}>
       <View style={styles.centre}>
-        <Pressable testID={backdropTestID} accessibilityLabel={dismissLabel} style={styles.backdrop} onPress={onDismiss} />
-        <View accessibilityRole="alert" style={styles.dialog}>
+        <View style={[styles.dialog, overBackdrop]}>
           <H2 style={styles.centred}>{title}</H2>
           <VerticalSpacer size="small" />
           <Body1 style={styles.centred}>{body}</Body1>
           <VerticalSpacer size={gap} />
           <View style={styles.buttons}>{children}</View>
         </View>
+        <Backdrop testID={backdropTestID} onPress={onDismiss} />
       </View>
     </Modal>
   );
@@ -43,7 +42,6 @@ export const choiceButtonStyle = StyleSheet.create({ button: { flex: 1 } }).butt
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.normal },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   dialog: { width: '100%', maxWidth: 420, backgroundColor: theme.colors.background, borderRadius: 8, padding: theme.spacing.normal },
   centred: { textAlign: 'center' },
   buttons: { flexDirection: 'row' },

@@ -1,16 +1,18 @@
 import { useMemo, useState } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Backdrop, overBackdrop } from './overlay/Backdrop';
 import { countryData } from '../platform/countries';
 import { CloseButton } from './buttons/CloseButton';
 import { fontFamilyFor } from './fontFamily';
 import { CheckedIcon } from './icons/namedIcons';
-import { theme } from './theme';
+import { QUIET_TEXT, theme } from './theme';
 
 export const countryPickerMessages = defineMessages({
   search: { id: 'CountryPicker.search', defaultMessage: 'Search country' },
   noMatch: { id: 'CountryPicker.noMatch', defaultMessage: 'No country matches this search.' },
   close: { id: 'CountryPicker.close', defaultMessage: 'Close' },
+  title: { id: 'CountryPicker.title', defaultMessage: 'Countries' },
 });
 
 /** A chosen country: its common name (the form that is stored) and its two-letter code. */
@@ -76,13 +78,12 @@ function PickerContent({ preselected, onSelect, onClose }: Omit<CountryPickerPro
   const closeLabel = intl.formatMessage(countryPickerMessages.close);
   return (
     <View style={styles.centre}>
-      <Pressable accessibilityLabel={closeLabel} style={styles.backdrop} onPress={onClose} />
-      <View style={styles.dialog}>
+      <View style={[styles.dialog, overBackdrop]}>
         <View testID="country-picker" style={styles.top}>
           <TextInput
             accessibilityLabel={searchLabel}
             placeholder={searchLabel}
-            placeholderTextColor="#8A8A8A"
+            placeholderTextColor={QUIET_TEXT}
             value={search}
             onChangeText={setSearch}
             autoCorrect={false}
@@ -102,14 +103,16 @@ function PickerContent({ preselected, onSelect, onClose }: Omit<CountryPickerPro
           style={styles.list}
         />
       </View>
+      <Backdrop onPress={onClose} />
     </View>
   );
 }
 
 /** A dialog over the screen listing the countries with a search filter; no flags. */
 export function CountryPicker({ visible, ...content }: CountryPickerProps) {
+  const intl = useIntl();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={content.onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={content.onClose} aria-label={intl.formatMessage(countryPickerMessages.title)}>
       {visible ? <PickerContent {...content} /> : null}
     </Modal>
   );
@@ -117,7 +120,6 @@ export function CountryPicker({ visible, ...content }: CountryPickerProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.normal },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   dialog: {
     width: '100%',
     maxWidth: 420,
@@ -143,7 +145,7 @@ const styles = StyleSheet.create({
   font: { fontFamily: fontFamilyFor(theme.fontFamily.primary) },
   name: { flex: 1, fontSize: 14, color: theme.colors.text },
   selectedName: { fontWeight: '600', color: theme.colors.primary },
-  code: { fontSize: 12, color: '#8A8A8A', marginLeft: theme.spacing.mini },
+  code: { fontSize: 12, color: QUIET_TEXT, marginLeft: theme.spacing.mini },
   check: { width: 26, alignItems: 'flex-end' },
   empty: { padding: theme.spacing.small, fontSize: 14, color: theme.colors.text },
 });

@@ -8,12 +8,13 @@ export const theme = {
     background: '#FFFFFF',
     backgroundDark: '#334658',
     linkDark: '#e58189',
-    linkLight: '#a8d2f0',
+    // The nearest shades of the design's colours that read at 4.5:1 on white.
+    linkLight: '#207BBC',
     textDark: '#FFFFFF',
     text: '#303030',
     error: 'red',
     highlight: '#F0F0F0',
-    negativeValue: '#e58189',
+    negativeValue: '#D73D4A',
   },
   fontFamily: {
     primary: 'OpenSans',
@@ -35,3 +36,6 @@ export type SpacingStep = Exclude<keyof Theme['spacing'], 'roundness'>;
 
 /** Grey used behind round icons and the close button. */
 export const LIGHT_GREY = '#F0F0F0';
+
+/** The lightest grey that small text may take on white and on the highlight grey (4.5:1). */
+export const QUIET_TEXT = '#6D6D6D';

@@ -27,7 +27,6 @@ export function RateAppModal({ visible, onNo, onYes }: RateAppModalProps) {
       title={intl.formatMessage(rateAppMessages.title)}
       body={intl.formatMessage(rateAppMessages.body)}
       onDismiss={onNo}
-      dismissLabel={no}
       backdropTestID="rate-app-backdrop"
       gap="small"
     >

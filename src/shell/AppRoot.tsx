@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DataLayer } from '../data/dataLayer';
 import { GraphQLProvider } from '../data/graphql/GraphQLProvider';
 import { AlertHost } from '../kit/alert/AlertHost';
+import { ReadableColumn } from '../kit/screens/ReadableColumn';
 import { ThemeProvider } from '../kit/ThemeProvider';
 import { useAppFonts } from '../platform/fonts/useAppFonts';
 import { splashScreen } from '../platform/splashScreen';
@@ -46,7 +47,9 @@ function App() {
       <LocaleProvider locale={dataLayer.store.locale}>
         <ThemeProvider>
           <SafeAreaProvider>
-            <RootNavigator />
+            <ReadableColumn>
+              <RootNavigator />
+            </ReadableColumn>
             {/* Alerts of the web build, drawn over every screen; phones use the system's. */}
             <AlertHost />
           </SafeAreaProvider>

@@ -10,7 +10,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const fontFamily = fontFamilyFor(theme.fontFamily.primary);
   return (
     <View style={styles.backdrop}>
-      <View testID="alert-dialog" accessibilityRole="alert" aria-modal style={styles.dialog}>
+      <View testID="alert-dialog" accessibilityRole="alert" style={styles.dialog}>
         <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text, fontFamily }]}>
           {alert.title}
         </Text>

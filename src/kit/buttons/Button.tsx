@@ -57,7 +57,9 @@ export function Button({
       accessibilityLabel={title}
       aria-disabled={isDisabled}
       aria-busy={loading}
-      disabled={isDisabled}
+      // The guard swallows presses by itself: a control disabled under the keyboard's focus would
+      // drop the focus to the page, and a dialog it opens could not give it back.
+      disabled={disabled || undefined}
       hitSlop={BUTTON_HIT_SLOP}
       onPress={guard.onPress}
       style={[buttonFrameStyle(type, size, isDisabled), style]}

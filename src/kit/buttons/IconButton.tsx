@@ -16,8 +16,8 @@ export function IconButton({ onPress, analyticsEventName, accessibilityLabel, ch
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      // Guarded, not disabled: disabling it would drop the keyboard's focus (see Button).
       aria-disabled={guard.guarding}
-      disabled={guard.guarding}
       hitSlop={10}
       onPress={guard.onPress}
     >

@@ -73,7 +73,7 @@ function Block({ block, base }: { block: HtmlBlock; base: TextStyle }) {
       return (
         <View accessibilityRole="list" style={styles.block}>
           {block.items.map((item, index) => (
-            <View key={index} style={styles.item}>
+            <View key={index} role="listitem" style={styles.item}>
               <Text style={[base, markerStyle(item[0]), styles.number]}>{listMarker(block.numbering, index)}</Text>
               <View style={styles.itemBody}>
                 {item.map((inner, at) => (

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFamilyFor } from '../fontFamily';
 import { CheckedIcon } from '../icons/namedIcons';
 import { HorizontalSpacer } from '../spacers';
+import { spaceToggle } from './spaceToggle';
 import { useTheme } from '../ThemeProvider';
 
 export const CHECKBOX_SIZE = 24;
@@ -43,6 +44,7 @@ export function Checkbox({ value, onChange, style, accessibilityLabel = 'Checkbo
       aria-checked={value}
       hitSlop={8}
       onPress={() => onChange(!value)}
+      {...spaceToggle(() => onChange(!value))}
       style={style}
     >
       <CheckboxBox value={value} />
@@ -65,6 +67,7 @@ export function CheckboxWithTitle({ value, onChange, title, style }: CheckboxWit
       accessibilityLabel={title}
       aria-checked={value}
       onPress={() => onChange(!value)}
+      {...spaceToggle(() => onChange(!value))}
       style={[styles.row, style]}
     >
       <CheckboxBox value={value} />

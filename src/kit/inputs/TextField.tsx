@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { fontFamilyFor } from '../fontFamily';
+import { QUIET_TEXT } from '../theme';
 import { useTheme } from '../ThemeProvider';
 
 export type TextFieldProps = {
@@ -39,7 +40,7 @@ export function TextField({ title, value, onChangeText, onFocus, onPress, error,
         value={value}
         onChangeText={onChangeText}
         placeholder={floating ? undefined : title}
-        placeholderTextColor="#8A8A8A"
+        placeholderTextColor={QUIET_TEXT}
         editable={editable}
         onFocus={() => {
           setFocused(true);

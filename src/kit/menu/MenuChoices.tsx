@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFamilyFor } from '../fontFamily';
 import { CheckboxBox } from '../inputs/Checkbox';
+import { spaceToggle } from '../inputs/spaceToggle';
 import { HorizontalSpacer } from '../spacers';
 import { useTheme } from '../ThemeProvider';
 
@@ -23,6 +24,7 @@ export function MenuRadioButton({ title, checked, onPress }: MenuChoiceProps) {
       accessibilityLabel={title}
       aria-checked={checked}
       onPress={onPress}
+      {...spaceToggle(onPress)}
       style={styles.row}
     >
       <View testID="radio-ring" style={[styles.ring, { borderColor: theme.colors.primary }]}>
@@ -41,6 +43,7 @@ export function MenuCheckboxButton({ title, checked, onPress }: MenuChoiceProps)
       accessibilityLabel={title}
       aria-checked={checked}
       onPress={onPress}
+      {...spaceToggle(onPress)}
       style={styles.row}
     >
       <CheckboxBox value={checked} />

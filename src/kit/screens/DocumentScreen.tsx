@@ -15,7 +15,8 @@ export function DocumentScreen({ title, html, onBack }: Props): React.JSX.Elemen
       <ScreenHeader header={title} controls={<BackButton onPress={onBack} />} />
       {/* The text scrolls below this edge, never under the title. */}
       <View style={styles.edge} />
-      <ScrollView showsVerticalScrollIndicator style={styles.scroll} contentContainerStyle={styles.document}>
+      {/* A stop of its own for the keyboard: the document holds no control to scroll it by. */}
+      <ScrollView tabIndex={0} showsVerticalScrollIndicator style={styles.scroll} contentContainerStyle={styles.document}>
         <HtmlView html={html} />
       </ScrollView>
     </ScreenContainer>

@@ -15,6 +15,7 @@ export function SafeAreaScreenContainer({ header, contentStyle, dark = false, ch
   const { theme } = useTheme();
   return (
     <SafeAreaView
+      role="main"
       style={[styles.screen, { backgroundColor: dark ? theme.colors.backgroundDark : theme.colors.background }]}
     >
       {header}

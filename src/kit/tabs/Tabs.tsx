@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 import { isValidElement, useEffect, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabView } from 'react-native-tab-view';
 import { logScreenView } from '../analytics/analytics';
@@ -41,7 +41,9 @@ export function Tabs({ tabs }: TabsProps) {
   }, [selected]);
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
-    <Page page={tabs.find((tab) => tab.key === route.key)?.component} />
+    <View style={[styles.view, route.key !== selected?.key ? OFF_PAGE : null]}>
+      <Page page={tabs.find((tab) => tab.key === route.key)?.component} />
+    </View>
   );
 
   const renderTabBar = ({ jumpTo }: SceneRendererProps) => (
@@ -73,6 +75,12 @@ export function Tabs({ tabs }: TabsProps) {
     />
   );
 }
+
+/**
+ * Browsers: a page beside the selected one is hidden from screen readers by the pager, yet its
+ * buttons would still take the keyboard's focus; it leaves the page until it is chosen.
+ */
+const OFF_PAGE = Platform.OS === 'web' ? StyleSheet.create({ page: { display: 'none' } }).page : null;
 
 const styles = StyleSheet.create({
   view: { flex: 1 },

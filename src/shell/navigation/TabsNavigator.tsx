@@ -1,10 +1,10 @@
-import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NavigatorScreenParams, ParamListBase, RouteProp } from '@react-navigation/native';
 import { getFocusedRouteNameFromRoute, useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import React from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { fontFamilyFor } from '../../kit/fontFamily';
 import { theme } from '../../kit/theme';
 import { OfferNavigator } from '../../tabs/offer/OfferNavigator';
@@ -75,12 +75,20 @@ function tabOptions(label: string, Icon: ComponentType<TabIconProps>, firstScree
   });
 }
 
+/** The tab bar as the app's navigation landmark. */
+const tabBar = (props: BottomTabBarProps) => (
+  <View role="navigation">
+    <BottomTabBar {...props} />
+  </View>
+);
+
 /** The three main tabs; `stacks` replaces a tab's navigator (tests give stacks with more screens). */
 export function TabsNavigator({ stacks = APP_TAB_STACKS }: { stacks?: TabStacks }): React.JSX.Element {
   return (
     <Tab.Navigator
       initialRouteName={OFFER_NAVIGATOR}
       backBehavior={BACK_BEHAVIOUR}
+      tabBar={tabBar}
       // Tab bar labels in the theme's primary colour.
       screenOptions={{ headerShown: false, tabBarActiveTintColor: theme.colors.primary, tabBarInactiveTintColor: theme.colors.primary }}
     >

@@ -9,7 +9,7 @@ import { MenuSection, MenuSeparator } from '../../kit/menu/MenuSection';
 import { RateAppModal } from '../../ratePrompt/RateAppModal';
 import { ScreenContainer } from '../../kit/screens/ScreenContainer';
 import { ScreenHeader } from '../../kit/screens/ScreenHeader';
-import { theme } from '../../kit/theme';
+import { QUIET_TEXT, theme } from '../../kit/theme';
 import {
   ABOUT_SCREEN,
   CHEAT_SCREEN,
@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
   font: { fontFamily: fontFamilyFor(theme.fontFamily.primary) },
   centred: { alignSelf: 'center', paddingVertical: theme.spacing.mini },
   link: { fontSize: 14, color: theme.colors.linkLight, textDecorationLine: 'underline' },
-  version: { alignSelf: 'center', fontSize: 12, opacity: 0.5, color: theme.colors.text, paddingBottom: theme.spacing.small },
+  version: { alignSelf: 'center', fontSize: 12, color: QUIET_TEXT, paddingBottom: theme.spacing.small },
 });

@@ -1,12 +1,12 @@
+import dayjs from 'dayjs';
 import { useCallback, useMemo, useState } from 'react';
-import type { IntlShape } from 'react-intl';
 import { defineMessages, useIntl } from 'react-intl';
 import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 import type { SurveyResultRecord } from '../../../data/resources/surveys';
 import { EmptyContent } from '../../../kit/EmptyContent';
 import { EmptyTransactionsPicture } from '../../../kit/icons/emptyPictures';
 import { Body1 } from '../../../kit/text/typography';
-import { theme } from '../../../kit/theme';
+import { QUIET_TEXT, theme } from '../../../kit/theme';
 import { groupByMonth } from './archiveSections';
 import { FeedSkeleton } from '../feed/FeedSkeleton';
 import { TransactionHistoryItem } from './TransactionHistoryItem';
@@ -16,9 +16,9 @@ export const archiveMessages = defineMessages({
   emptyInfo: { id: 'WalletScreen.no.transaction.title', defaultMessage: 'All your ZLT token transactions will be listed here' },
 });
 
-/** "MMMM, YYYY": the full month name in the user's locale, a comma and the four-digit year. */
-export function monthLabel(intl: IntlShape, date: Date): string {
-  return `${intl.formatDate(date, { month: 'long' })}, ${String(date.getFullYear())}`;
+/** "MMMM, YYYY" in the date library's own (English) month names, whatever language is chosen. */
+export function monthLabel(date: Date): string {
+  return dayjs(date).format('MMMM, YYYY');
 }
 
 export type ArchiveListViewProps = {
@@ -32,7 +32,7 @@ export type ArchiveListViewProps = {
 export function ArchiveListView({ loading, error, results, onRefresh }: ArchiveListViewProps) {
   const intl = useIntl();
   const [refreshing, setRefreshing] = useState(false);
-  const sections = useMemo(() => (results ? groupByMonth(results, (date) => monthLabel(intl, date)) : []), [results, intl]);
+  const sections = useMemo(() => (results ? groupByMonth(results, monthLabel) : []), [results]);
   const refresh = useCallback(() => {
     setRefreshing(true);
     onRefresh().finally(() => setRefreshing(false));
@@ -74,6 +74,6 @@ export function ArchiveListView({ loading, error, results, onRefresh }: ArchiveL
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { backgroundColor: theme.colors.background, paddingTop: theme.spacing.small, paddingBottom: 4 },
-  label: { color: 'grey', fontSize: 12, letterSpacing: 1.2 },
+  label: { color: QUIET_TEXT, fontSize: 12, letterSpacing: 1.2 },
   error: { color: theme.colors.error, textAlign: 'center', marginTop: theme.spacing.normal },
 });

@@ -5,7 +5,7 @@ import { formatZLT } from '../../../data/tokenAmounts';
 import { CurrencyBadge } from '../../../kit/CurrencyBadge';
 import { CloseIcon } from '../../../kit/icons/namedIcons';
 import { Body1, Body2 } from '../../../kit/text/typography';
-import { LIGHT_GREY } from '../../../kit/theme';
+import { LIGHT_GREY, QUIET_TEXT } from '../../../kit/theme';
 import { useTheme } from '../../../kit/ThemeProvider';
 import { isFailedResult, resultDate } from './archiveSections';
 import { shownRewardAmount } from '../shownRewardAmount';
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   sign: { fontSize: 20, fontWeight: '700' },
   texts: { flex: 1, marginHorizontal: 12 },
   name: { fontWeight: '600' },
-  date: { color: 'grey', fontSize: 12 },
+  date: { color: QUIET_TEXT, fontSize: 12 },
 });

@@ -32,8 +32,8 @@ describe('the archive list', () => {
 
   it.each([
     ['en', ['December, 2025', 'January, 2026']],
-    ['de', ['Dezember, 2025', 'Januar, 2026']],
-  ])('groups interleaved months across a year boundary in first-seen order (%s)', (locale, labels) => {
+    ['de', ['December, 2025', 'January, 2026']],
+  ])('groups interleaved months across a year boundary in first-seen order, months in English (%s)', (locale, labels) => {
     archive({ results: interleaved }, locale);
     expect(headers()).toEqual(labels);
     expect(names()).toEqual(['Offer a', 'Offer c', 'Offer b', 'Offer d']);

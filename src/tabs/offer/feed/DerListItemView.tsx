@@ -1,15 +1,18 @@
+import { useId } from 'react';
 import { useIntl } from 'react-intl';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { DataExchangeRequest } from '../../../data/resources/offers';
 import type { CurrencyRate } from '../../../data/store/currencyRateModule';
 import type { UserStatus } from '../../../data/resources/account';
 import { AnalyticsActionEvents } from '../../../kit/analytics/events';
+import { CardButton } from '../../../kit/buttons/CardButton';
 import { usePressGuard } from '../../../kit/buttons/usePressGuard';
 import { fontFamilyFor } from '../../../kit/fontFamily';
 import { Time2Icon } from '../../../kit/icons/namedIcons';
 import { theme } from '../../../kit/theme';
 import { shownOffer } from './shownOffer';
 import { derImageHeight, derImageWidth, getImage } from './offerImages';
+import { readerHidden } from '../../../kit/a11y/readerHidden';
 
 export const BANNER_STRIP_WIDTH = 25;
 
@@ -28,35 +31,44 @@ export function DerListItemView({ request, userStatus, currencyRate, onPress }: 
   const figures = shownOffer(request, userStatus, currencyRate, intl);
   const Banner = getImage(request.contract.address);
   const guard = usePressGuard(onPress, AnalyticsActionEvents.SURVEYS_AVAILABLE_OPEN_SURVEY);
+  const detailsId = useId();
+  const rewardId = useId();
+  const company = request.consumer?.companyName ?? '';
+  const reward = `${figures.reward} ${figures.unit}`;
+  // The name is the offer's title; sponsor, time and reward follow as the description.
+  const details = [company, figures.minutes.trim(), `${reward} (${figures.local})`].filter(Boolean).join(', ');
   return (
-    <Pressable
-      accessibilityRole="button"
+    <CardButton
       accessibilityLabel={request.name}
+      description={{ ids: [detailsId, rewardId], text: details }}
       onPress={guard.onPress}
-      style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
+      style={styles.item}
+      pressedStyle={styles.pressed}
     >
-      <View style={styles.strip} testID="der-banner-strip">
+      <View style={styles.strip} testID="der-banner-strip" {...readerHidden}>
         <View style={styles.turned}>
           <Banner width={derImageWidth} height={derImageHeight} />
         </View>
       </View>
       <View style={styles.middle}>
-        <Text style={[styles.name, { fontFamily: font }]} numberOfLines={2}>
+        <Text style={[styles.name, { fontFamily: font }]} numberOfLines={2} {...readerHidden}>
           {request.name}
         </Text>
-        <Text style={[styles.company, { fontFamily: font }]} numberOfLines={1}>
-          {request.consumer?.companyName ?? ''}
-        </Text>
-        <View style={styles.timeRow}>
-          <Time2Icon size={12} />
-          <Text style={[styles.time, { fontFamily: font }]}>{figures.minutes}</Text>
+        <View nativeID={detailsId} {...readerHidden}>
+          <Text style={[styles.company, { fontFamily: font }]} numberOfLines={1}>
+            {company}
+          </Text>
+          <View style={styles.timeRow}>
+            <Time2Icon size={12} />
+            <Text style={[styles.time, { fontFamily: font }]}>{figures.minutes}</Text>
+          </View>
         </View>
       </View>
-      <View style={styles.reward}>
-        <Text style={[styles.amount, { fontFamily: font }]}>{`${figures.reward} ${figures.unit}`}</Text>
+      <View nativeID={rewardId} style={styles.reward} {...readerHidden}>
+        <Text style={[styles.amount, { fontFamily: font }]}>{reward}</Text>
         <Text style={[styles.local, { fontFamily: font }]}>{`(${figures.local})`}</Text>
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { DataExchangeRequest } from '../../../data/resources/offers';
 import { logEvent } from '../../../kit/analytics/analytics';
 import { VerticalSpacer } from '../../../kit/spacers';
@@ -53,20 +53,21 @@ export function OfferListView({ offers, loading, error, onRefresh, renderOffer }
   if (loading) return <FeedSkeleton />;
   if (error !== null) {
     return (
-      <View style={styles.fill}>
+      <ScrollView style={styles.fill}>
         <Body1 style={styles.error}>{error}</Body1>
         {offers.length === 0 ? <ReferralBannerSlot /> : null}
-      </View>
+      </ScrollView>
     );
   }
   if (offers.length === 0) {
     return (
-      <View style={styles.fill}>
+      // Scrolls where large text pushes the banner below the edge.
+      <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
         <View style={styles.empty}>
           <Body1 style={styles.centred}>{intl.formatMessage(offerListMessages.emptyTitle)}</Body1>
         </View>
         <ReferralBannerSlot />
-      </View>
+      </ScrollView>
     );
   }
   return (
@@ -83,6 +84,7 @@ export function OfferListView({ offers, loading, error, onRefresh, renderOffer }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 160 },
   centred: { textAlign: 'center' },
   error: { color: theme.colors.error, textAlign: 'center', marginTop: theme.spacing.normal },

@@ -8,7 +8,7 @@ import { Button } from '../../../kit/buttons/Button';
 import { LoadingIcon } from '../../../kit/icons/LoadingIcon';
 import { VerticalSpacer } from '../../../kit/spacers';
 import { Body1, Body2, H2 } from '../../../kit/text/typography';
-import { theme } from '../../../kit/theme';
+import { QUIET_TEXT, theme } from '../../../kit/theme';
 import { friendsPageAddress, inviteMessage, NO_CODE, referralScreenMessages } from './referralTexts';
 
 export type ReferralScreenViewProps = {
@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   figures: { flexDirection: 'row', backgroundColor: theme.colors.highlight, borderRadius: 8, padding: theme.spacing.small },
   half: { flex: 1, alignItems: 'center' },
-  figureLabel: { textAlign: 'center', color: 'grey' },
+  figureLabel: { textAlign: 'center', color: QUIET_TEXT },
   figure: { fontSize: 18, fontWeight: '700', color: theme.colors.text },
 });

@@ -26,7 +26,6 @@ export function LeaveSurveyModal({ visible, onCancel, onExit }: LeaveSurveyModal
       title={intl.formatMessage(leaveSurveyMessages.title)}
       body={intl.formatMessage(leaveSurveyMessages.body)}
       onDismiss={onCancel}
-      dismissLabel={cancel}
       backdropTestID="leave-survey-backdrop"
     >
       <Button type="dark" title={cancel} onPress={onCancel} style={choiceButtonStyle} />

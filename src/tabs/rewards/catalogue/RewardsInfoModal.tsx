@@ -23,7 +23,7 @@ export function RewardsInfoModal({ visible, onConfirm }: { visible: boolean; onC
   const intl = useIntl();
   const { theme } = useTheme();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={stayOpen}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={stayOpen} aria-label={intl.formatMessage(rewardsInfoMessages.title)}>
       <View style={styles.dim}>
         <View style={[styles.card, { borderRadius: theme.spacing.roundness * 2, padding: theme.spacing.normal }]}>
           <NoticePicture width={55} height={55} />

@@ -1,19 +1,21 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Backdrop, overBackdrop } from '../../../kit/overlay/Backdrop';
+import { READABLE_WIDTH } from '../../../kit/screens/ReadableColumn';
 import { useTheme } from '../../../kit/ThemeProvider';
 
-export type BottomSheetProps = { visible: boolean; onDismiss(): void; children: ReactNode; testID?: string };
+export type BottomSheetProps = { visible: boolean; onDismiss(): void; children: ReactNode; testID?: string; accessibilityLabel: string };
 
 /** A sheet along the bottom edge over a dimmed screen; a tap on the dimmed part asks `onDismiss`. */
-export function BottomSheet({ visible, onDismiss, children, testID }: BottomSheetProps) {
+export function BottomSheet({ visible, onDismiss, children, testID, accessibilityLabel }: BottomSheetProps) {
   const { theme } = useTheme();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss}>
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss} aria-label={accessibilityLabel}>
       <View style={styles.fill}>
-        <Pressable testID="sheet-backdrop" accessibilityLabel="Dismiss" style={styles.backdrop} onPress={onDismiss} />
-        <View testID={testID} style={[styles.sheet, { padding: theme.spacing.normal, backgroundColor: theme.colors.background }]}>
+        <View testID={testID} style={[styles.sheet, overBackdrop, { padding: theme.spacing.normal, backgroundColor: theme.colors.background }]}>
           {children}
         </View>
+        <Backdrop testID="sheet-backdrop" onPress={onDismiss} />
       </View>
     </Modal>
   );
@@ -21,6 +23,5 @@ export function BottomSheet({ visible, onDismiss, children, testID }: BottomShee
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
 });

@@ -52,7 +52,7 @@ export function BuyGiftCardModal({ giftCardType, visible, loading, confirmable =
   const close = useCallback(() => (loading ? onStop() : cancel()), [loading, onStop, cancel]);
   const iconURL = giftCardType.brand?.iconURL;
   return (
-    <BottomSheet visible={visible} onDismiss={cancel} testID="buy-gift-card-sheet">
+    <BottomSheet visible={visible} onDismiss={cancel} testID="buy-gift-card-sheet" accessibilityLabel={intl.formatMessage(buyGiftCardMessages.title)}>
       <View style={styles.row}>
         <Text style={[text, styles.bold]}>{intl.formatMessage(buyGiftCardMessages.title)}</Text>
         <View style={styles.row}>

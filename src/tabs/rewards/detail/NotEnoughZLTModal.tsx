@@ -20,7 +20,7 @@ export function NotEnoughZLTModal({ visible, balance, onCancel }: { visible: boo
   const { theme } = useTheme();
   const text = { fontFamily: fontFamilyFor(theme.fontFamily.primary), color: theme.colors.text };
   return (
-    <BottomSheet visible={visible} onDismiss={onCancel} testID="not-enough-sheet">
+    <BottomSheet visible={visible} onDismiss={onCancel} testID="not-enough-sheet" accessibilityLabel={intl.formatMessage(notEnoughMessages.notEnough)}>
       <Text style={[text, styles.heading]}>{intl.formatMessage(notEnoughMessages.notEnough)}</Text>
       <VerticalSpacer size="tiny" />
       <Text style={text}>{intl.formatMessage(notEnoughMessages.balance, { value: formatZLT(balance) })}</Text>

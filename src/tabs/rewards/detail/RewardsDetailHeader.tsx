@@ -24,7 +24,7 @@ export function RewardsDetailHeader({ backgroundColor, iconURL, onClose, kind, a
   }, [analyticsEventName, onClose]);
   return (
     <View testID="rewards-detail-header" style={[styles.band, { backgroundColor }]}>
-      <View style={styles.side}>{kind === 'close' ? <CloseButton onPress={press} /> : <BackButton onPress={press} />}</View>
+      <View style={styles.side}>{kind === 'close' ? <CloseButton onPress={press} /> : <BackButton onPress={press} plated />}</View>
       <View style={styles.middle}>
         {iconURL ? <Image source={{ uri: iconURL }} resizeMode="cover" style={[styles.picture]} /> : <View style={styles.picture} />}
       </View>

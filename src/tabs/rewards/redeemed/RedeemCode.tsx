@@ -1,16 +1,18 @@
-import { useCallback } from 'react';
+import { useCallback, useId } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import type { NoValues } from '../messageValues';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { GiftCardSecret } from '../../../data/resources/giftCards';
+import { CardButton } from '../../../kit/buttons/CardButton';
 import { fontFamilyFor } from '../../../kit/fontFamily';
-import { LIGHT_GREY } from '../../../kit/theme';
+import { LIGHT_GREY, QUIET_TEXT } from '../../../kit/theme';
 import { useTheme } from '../../../kit/ThemeProvider';
 import { clipboard } from '../../../platform/clipboard';
 import { outsideAddresses } from '../../../platform/linking';
 import { messageOf } from '../../../platform/support/messageOf';
 import { Logger } from '../../../shell/logging/logger';
 import { shownCode } from './shownCode';
+import { readerHidden } from '../../../kit/a11y/readerHidden';
 
 export const redeemCodeMessages = defineMessages<{ yourReward: NoValues; clickToView: NoValues; expires: { date: string }; pin: { value: string }; tapToCopy: NoValues }>({
   yourReward: { id: 'RedeemCode.yourReward', defaultMessage: 'Your reward' },
@@ -43,23 +45,54 @@ export function RedeemCode({ secret }: { secret: GiftCardSecret }) {
         {intl.formatMessage(redeemCodeMessages.clickToView)}
       </Text>
     );
+  // The box is named by its code; the title, expiry and PIN are read after it.
+  const [pillId, expiresId, pinId] = [useId(), useId(), useId()];
+  const expiresText = expires ? intl.formatMessage(redeemCodeMessages.expires, { date: expires }) : '';
+  const pinText = pin ? intl.formatMessage(redeemCodeMessages.pin, { value: pin }) : '';
+  const details = [intl.formatMessage(redeemCodeMessages.yourReward), expiresText, pinText].filter(Boolean).join(', ');
+  const hidden = linkOnly ? {} : readerHidden;
+  const lines = (
+    <>
+      <View nativeID={pillId} {...hidden} style={[styles.pill, { backgroundColor: theme.colors.primary }]}>
+        <Text style={[text, styles.pillText]}>{intl.formatMessage(redeemCodeMessages.yourReward)}</Text>
+      </View>
+      {linkOnly ? (
+        linkText
+      ) : (
+        <Text {...hidden} style={[text, styles.code]}>
+          {code}
+        </Text>
+      )}
+      {expires ? (
+        <Text nativeID={expiresId} {...hidden} style={text}>
+          {expiresText}
+        </Text>
+      ) : null}
+      {pin ? (
+        <Text nativeID={pinId} {...hidden} style={text}>
+          {pinText}
+        </Text>
+      ) : null}
+    </>
+  );
+  const box = [styles.box, { borderRadius: theme.spacing.roundness * 2 }];
   return (
     <View style={styles.column}>
-      <Pressable
-        testID="redeem-code-box"
-        accessibilityRole={linkOnly ? undefined : 'button'}
-        accessibilityLabel={linkOnly ? undefined : code}
-        disabled={linkOnly}
-        onPress={copy}
-        style={[styles.box, { borderRadius: theme.spacing.roundness * 2 }]}
-      >
-        <View style={[styles.pill, { backgroundColor: theme.colors.primary }]}>
-          <Text style={[text, styles.pillText]}>{intl.formatMessage(redeemCodeMessages.yourReward)}</Text>
+      {linkOnly ? (
+        <View testID="redeem-code-box" style={box}>
+          {lines}
         </View>
-        {linkOnly ? linkText : <Text style={[text, styles.code]}>{code}</Text>}
-        {expires ? <Text style={text}>{intl.formatMessage(redeemCodeMessages.expires, { date: expires })}</Text> : null}
-        {pin ? <Text style={text}>{intl.formatMessage(redeemCodeMessages.pin, { value: pin })}</Text> : null}
-      </Pressable>
+      ) : (
+        <CardButton
+          testID="redeem-code-box"
+          accessibilityLabel={code}
+          description={{ ids: [pillId, expires ? expiresId : '', pin ? pinId : ''].filter(Boolean), text: details }}
+          onPress={copy}
+          style={box}
+        >
+          {lines}
+        </CardButton>
+      )}
       {/* Outside the box, so the copy button holds no second control. */}
       {linkOnly ? null : linkText}
       <Text style={[text, styles.hint]}>{intl.formatMessage(redeemCodeMessages.tapToCopy)}</Text>
@@ -74,5 +107,5 @@ const styles = StyleSheet.create({
   pillText: { color: '#FFFFFF', fontSize: 12 },
   link: { textDecorationLine: 'underline', fontSize: 16, marginTop: 6 },
   code: { fontWeight: '700', fontSize: 18, textAlign: 'center' },
-  hint: { fontSize: 12, color: '#8A8A8A', marginTop: 6 },
+  hint: { fontSize: 12, color: QUIET_TEXT, marginTop: 6 },
 });

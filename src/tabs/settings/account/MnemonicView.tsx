@@ -1,5 +1,5 @@
 import { defineMessages, useIntl } from 'react-intl';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { BackButton } from '../../../kit/buttons/BackButton';
 import { fontFamilyFor } from '../../../kit/fontFamily';
 import { ScreenContainer } from '../../../kit/screens/ScreenContainer';
@@ -18,26 +18,31 @@ export const mnemonicMessages = defineMessages({
 });
 
 export const WORDS_PER_COLUMN = 6;
-export const WORD_BLOCK_HEIGHT = 300;
 export const WORD_ITEM_HEIGHT = 50;
+/**
+ * Below this width in text-sized points (the window's width over its text scale) two columns
+ * would split the longer words inside: the words then stand in one column.
+ */
+export const TWO_COLUMNS_MIN_WIDTH = 320;
 
 export type WordPlace = { number: number; word: string; column: number; row: number };
 
-/** Column by column: words 1 to 6 down the left column, 7 to 12 down the right one. */
-export function wordPlaces(words: readonly string[]): WordPlace[] {
+/** Column by column: words 1 to 6 down the left column, 7 to 12 down the right one (or all in one). */
+export function wordPlaces(words: readonly string[], perColumn = WORDS_PER_COLUMN): WordPlace[] {
   return words.map((word, index) => ({
     number: index + 1,
     word,
-    column: Math.floor(index / WORDS_PER_COLUMN),
-    row: index % WORDS_PER_COLUMN,
+    column: Math.floor(index / perColumn),
+    row: index % perColumn,
   }));
 }
 
-function WordItem({ place }: { place: WordPlace }) {
+function WordItem({ place, columns }: { place: WordPlace; columns: number }) {
+  const width = 100 / columns;
   return (
     <View
       testID={`seed-word-${String(place.number)}`}
-      style={[styles.item, { top: place.row * WORD_ITEM_HEIGHT, left: `${place.column * 50}%` }]}
+      style={[styles.item, { top: place.row * WORD_ITEM_HEIGHT, left: `${place.column * width}%`, width: `${width}%` }]}
     >
       <Text style={styles.number}>{place.number}</Text>
       <View style={styles.chip}>
@@ -55,6 +60,9 @@ export type MnemonicViewProps = {
 
 export function MnemonicView({ words, onBack }: MnemonicViewProps) {
   const intl = useIntl();
+  const window = useWindowDimensions();
+  const columns = window.width / window.fontScale < TWO_COLUMNS_MIN_WIDTH ? 1 : 2;
+  const perColumn = columns === 1 ? Math.max(words?.length ?? 0, 1) : WORDS_PER_COLUMN;
   return (
     <ScreenContainer>
       <ScreenHeader header={intl.formatMessage(mnemonicMessages.title)} controls={<BackButton onPress={onBack} />} />
@@ -64,8 +72,8 @@ export function MnemonicView({ words, onBack }: MnemonicViewProps) {
         <VerticalSpacer size="small" />
         <H2>{intl.formatMessage(mnemonicMessages.subtitle)}</H2>
         <VerticalSpacer size="small" />
-        <View testID="seed-words" style={styles.block}>
-          {words ? wordPlaces(words).map((place) => <WordItem key={place.number} place={place} />) : null}
+        <View testID="seed-words" style={[styles.block, { height: perColumn * WORD_ITEM_HEIGHT }]}>
+          {words ? wordPlaces(words, perColumn).map((place) => <WordItem key={place.number} place={place} columns={columns} />) : null}
         </View>
       </ScrollView>
     </ScreenContainer>
@@ -76,10 +84,9 @@ const font = fontFamilyFor(theme.fontFamily.primary);
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  block: { height: WORD_BLOCK_HEIGHT, position: 'relative' },
+  block: { position: 'relative' },
   item: {
     position: 'absolute',
-    width: '50%',
     height: WORD_ITEM_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
