@@ -201,7 +201,7 @@ describe('documents and transport', () => {
 });
 
 describe('identity variables', () => {
-  const surveyCalls: Call[] = operations.filter((op) => op.name.startsWith('der.'));
+  const surveyCalls: Call[] = operations.filter((op) => op.name.startsWith('surveys.'));
 
   it.each(surveyCalls)('$name sends empty publicAddress and authHash without a wallet', async (op) => {
     await op.run(ctx.newClient(), { wallet: newWallet(), address: '0x' });
