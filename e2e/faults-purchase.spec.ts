@@ -61,9 +61,12 @@ test('a cancelled purchase pays nothing; a code that does not come after the pay
       await shot('purchase-cancelled');
       expect(await balanceOf(wallet)).toBe(1000n * TOKEN);
       await page.unrouteAll({ behavior: 'wait' });
-      // Nothing runs now: the close button closes the sheet.
-      await sheetClose(page).click();
-      await expect(page.getByTestId('buy-gift-card-sheet')).toHaveCount(0);
+      // Nothing runs now: the close button closes the sheet. A press within the guard time of the
+      // last one is swallowed, as a repeated tap is, so the press is tried until the sheet goes.
+      await expect(async () => {
+        await sheetClose(page).click();
+        await expect(page.getByTestId('buy-gift-card-sheet')).toHaveCount(0, { timeout: 1_000 });
+      }).toPass({ timeout: 15_000 });
       await closeDetail(page);
     });
 

@@ -45,6 +45,8 @@ test('at 200% the seed words stay whole, the gift cards reflow and the empty fee
     await shot('catalogue');
 
     await page.goto(`${served.app().url}/settings/seed-phrase`);
+    // Reached at its address, the phrase asks first.
+    await page.getByRole('button', { name: 'Show seed phrase', exact: true }).click({ timeout: 30_000 });
     await expect(shown(page, 'This is your seed phrase:')).toBeVisible({ timeout: 30_000 });
     for (let number = 1; number <= 12; number += 1) {
       const item = page.getByTestId(`seed-word-${number}`);

@@ -57,10 +57,9 @@ export function Button({
       accessibilityLabel={title}
       aria-disabled={isDisabled}
       aria-busy={loading}
-      disabled={isDisabled}
-      // Still focusable while the guard holds it: a control taken out of the tab order under the
-      // keyboard's focus would drop the focus to the page, and a dialog it opens could not give it back.
-      tabIndex={disabled ? -1 : 0}
+      disabled={disabled || guard.disabled}
+      onFocus={guard.onFocus}
+      onBlur={guard.onBlur}
       hitSlop={BUTTON_HIT_SLOP}
       onPress={guard.onPress}
       style={[buttonFrameStyle(type, size, isDisabled), style]}

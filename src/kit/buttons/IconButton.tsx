@@ -16,8 +16,10 @@ export function IconButton({ onPress, analyticsEventName, accessibilityLabel, ch
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      // Guarded, not disabled: disabling it would drop the keyboard's focus (see Button).
       aria-disabled={guard.guarding}
+      disabled={guard.disabled}
+      onFocus={guard.onFocus}
+      onBlur={guard.onBlur}
       hitSlop={10}
       onPress={guard.onPress}
     >

@@ -8,7 +8,15 @@ export const PRESS_GUARD_MS = 500;
 type PressGuard = {
   /** True for the guard time after an accepted press; the control is drawn and treated as disabled. */
   guarding: boolean;
+  /**
+   * Whether the control is to be disabled: while guarding, so a press meanwhile waits, unless it
+   * holds the keyboard's focus (disabling it then would drop the focus to the page, and a dialog it
+   * opens could not give it back); `onPress` swallows a repeat either way.
+   */
+  disabled: boolean;
   onPress: () => void;
+  onFocus: () => void;
+  onBlur: () => void;
 };
 
 /**
@@ -17,6 +25,7 @@ type PressGuard = {
  */
 export function usePressGuard(action: () => void, analyticsEventName?: AnalyticsActionEventName): PressGuard {
   const [guarding, setGuarding] = useState(false);
+  const [focused, setFocused] = useState(false);
   const lastAccepted = useRef<number | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -36,5 +45,7 @@ export function usePressGuard(action: () => void, analyticsEventName?: Analytics
     action();
   }, [action, analyticsEventName]);
 
-  return { guarding, onPress };
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
+  return { guarding, disabled: guarding && !focused, onPress, onFocus, onBlur };
 }

@@ -27,6 +27,8 @@ export type BuyGiftCardModalProps = {
   giftCardType: GiftCardType;
   visible: boolean;
   loading: boolean;
+  /** A purchase runs (not just the balance loading): closing then asks it to stop; `loading` by default. */
+  purchasing?: boolean;
   /** False once the purchase is paid: the code is on its way, nothing is to be confirmed. */
   confirmable?: boolean;
   notice?: PurchaseNotice;
@@ -40,16 +42,16 @@ export type BuyGiftCardModalProps = {
  * The confirmation sheet. While a purchase runs a tap beside it does nothing and the close button
  * asks the purchase to stop instead of closing.
  */
-export function BuyGiftCardModal({ giftCardType, visible, loading, confirmable = true, notice, onConfirm, onCancel, onStop }: BuyGiftCardModalProps) {
+export function BuyGiftCardModal({ giftCardType, visible, loading, purchasing = loading, confirmable = true, notice, onConfirm, onCancel, onStop }: BuyGiftCardModalProps) {
   const intl = useIntl();
   const { theme } = useTheme();
   const text = { fontFamily: fontFamilyFor(theme.fontFamily.primary), color: theme.colors.text };
   const cancel = useCallback(() => {
-    if (loading) return;
+    if (purchasing) return;
     logEvent(AnalyticsActionEvents.REWARDS_DETAILS_CANCEL);
     onCancel();
-  }, [loading, onCancel]);
-  const close = useCallback(() => (loading ? onStop() : cancel()), [loading, onStop, cancel]);
+  }, [purchasing, onCancel]);
+  const close = useCallback(() => (purchasing ? onStop() : cancel()), [purchasing, onStop, cancel]);
   const iconURL = giftCardType.brand?.iconURL;
   return (
     <BottomSheet visible={visible} onDismiss={cancel} testID="buy-gift-card-sheet" accessibilityLabel={intl.formatMessage(buyGiftCardMessages.title)}>

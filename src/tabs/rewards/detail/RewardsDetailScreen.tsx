@@ -34,6 +34,7 @@ function RewardsDetail({ navigation, records: { giftCardType, giftCard } }: Pick
           giftCardType={giftCardType}
           visible={detail.sheet === 'confirm'}
           loading={detail.buying || detail.balanceLoading}
+          purchasing={detail.buying}
           confirmable={!detail.codeOnItsWay}
           notice={detail.notice}
           onConfirm={detail.confirm}
