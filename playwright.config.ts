@@ -12,7 +12,8 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/e2e',
   timeout: 60_000,
-  retries: 0,
+  // On CI a failure runs once more; one that then passes is named as flaky in the run's output.
+  retries: process.env.CI ? 1 : 0,
   workers,
   // The run's id for every stack and browser, ended if the runner dies; none may outlast the run.
   globalSetup: './e2e/support/globalSetup.ts',

@@ -42,7 +42,7 @@ step export-android bash scripts/export.sh android
 step prebuild-android npx tsx scripts/prebuild/check.ts
 echo "== browser tests"
 npx playwright test
-node -e 'const r=require("./'$out'/e2e-report.json");const s=r.stats;require("fs").writeFileSync("'$out'/steps/e2e.json",JSON.stringify({passed:s.expected,failed:s.unexpected+s.flaky||(r.errors.length?1:0)}))' \
+node scripts/e2eCounts.js "$out/e2e-report.json" "$out/steps/e2e.json" \
   || echo '{"passed":0,"failed":1}' > "$out/steps/e2e.json"
 step leftovers npx tsx scripts/testRun.ts check
 node scripts/summary.js "$out/steps"
