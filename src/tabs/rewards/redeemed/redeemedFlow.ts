@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { DataLayer } from '../../../data/dataLayer';
+import { useRecovery } from '../../../data/graphql/useRecovery';
 import { useWatchedQuery } from '../../../data/graphql/watchedQuery';
 import { giftCardListQuery } from '../../../data/resources/giftCards';
 import type { GiftCardRequestEntry, GiftCardType } from '../../../data/resources/giftCards';
@@ -40,6 +41,7 @@ export function giftCardListVariables(wallet: WalletRecord | null): { publicAddr
  * The wallet's bought cards, cache first; once this run has made a purchase the list asks the
  * server when it is shown (the purchase watcher also refreshes it after each purchase and late report).
  * Until the server answers, and while it cannot, the vault's copy stands in; each answer replaces it.
+ * A failed read is asked again by itself.
  */
 export function useRedeemedList(): ListSource<RedeemedEntry> {
   const { store } = DataLayer.getInstance();
@@ -64,5 +66,7 @@ export function useRedeemedList(): ListSource<RedeemedEntry> {
     if (selected && selected.skipped.length > 0) Logger.log({ m: 'gift-card requests left out: no card to show', requests: selected.skipped });
   }, [selected]);
   const { refreshing, refresh } = useRefresh(query.refetch, 'gift-card list');
-  return { items: selected?.entries ?? null, refreshing, refresh };
+  const failed = query.error !== undefined;
+  useRecovery(failed, refetch);
+  return { items: selected?.entries ?? null, failed, refreshing, refresh };
 }
