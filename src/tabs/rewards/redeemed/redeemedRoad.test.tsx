@@ -10,6 +10,8 @@ import { giftCardType } from '../rewardFixtures.testing';
 import { layer, renderInApp, setUpRewardsHarness, views } from '../rewardsHarness.testing';
 // After the harness: it puts the native modules' stand-ins in place.
 import { KeyVault } from '../../../data/keyVault/keyVault';
+import { RECOVERY_INTERVAL_MS } from '../../../data/graphql/useRecovery';
+import { applyStackTimings } from '../../../shell/config/stackTimings';
 import { RewardsNavigator } from '../RewardsNavigator';
 import { buyGiftCard } from '../purchase/buyGiftCard';
 import { startAppPurchaseWatcher } from '../purchase/purchaseWatcher';
@@ -28,7 +30,10 @@ beforeAll(async () => {
 
 beforeEach(() => layer().realm.keyValue.set(HAS_AGREED_TO_REWARDS_EULA, true));
 let stopWatcher: (() => void) | undefined;
-afterEach(() => stopWatcher?.());
+afterEach(() => {
+  stopWatcher?.();
+  applyStackTimings({ timings: { recoveryIntervalMs: RECOVERY_INTERVAL_MS } });
+});
 
 // The list's first answer comes from the real server, which a busy run can keep past the default second.
 const SERVER_ANSWER = { timeout: 10_000 };
@@ -172,8 +177,25 @@ describe('the Redeemed tab after a purchase', () => {
     harness.gateway().answer('giftCardTypes', DOWN);
     renderInApp(<RewardsNavigator />);
     await openTab('Redeemed');
+    expect(await screen.findByText('Could not check for new cards right now', {}, SERVER_ANSWER)).toBeTruthy();
     await codeShown(code);
     expect(harness.gateway().of('giftCardList').at(-1)?.status).toBe(500);
+  });
+
+  it('says plainly that the list could not load when nothing is kept, and shows the cards by itself once the server answers', async () => {
+    applyStackTimings({ timings: { recoveryIntervalMs: 300 } });
+    const wallet = walletFromKey(harness.wallet().key);
+    await paidGiftCard(harness.chain(), wallet, { name: type.name, addressToPay: type.addressToPay as Address, price: BigInt(type.priceZLT.value) });
+    harness.gateway().answer('giftCardList', DOWN);
+    renderInApp(<RewardsNavigator />);
+    await openTab('Redeemed');
+    expect(await screen.findByText('Could not load this right now', {}, SERVER_ANSWER)).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Try again' }).length).toBeGreaterThan(0);
+    expect(screen.queryByText('You have to purchase some giftcards first.')).toBeNull();
+
+    harness.gateway().reset();
+    expect(await screen.findByLabelText(itemOf(type), {}, SERVER_ANSWER)).toBeTruthy();
+    expect(screen.queryByText('Could not load this right now')).toBeNull();
   });
 
   it('keeps the code a purchase received though the list after it failed: the tab shows it while the server is down', async () => {
