@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { axeAudit, BLOCKING_IMPACTS } from './support/axeAudit';
 import { PASS } from './support/faultProxy';
 import { serveBuildBehindFaultProxies } from './support/faultyStack';
 import { closeDetail, itemName, mint, openRewardsFirstTime, openSheet, shownCode, tab } from './support/purchaseRoad';
@@ -17,6 +18,7 @@ test('with the server stopped after a reload, Redeemed shows the bought card wit
   test.setTimeout(180_000);
   const watched = await openWatchedPage(browser, testInfo, () => served.graphqlUrl(), { viewport: { width: 412, height: 915 } });
   const { page, context, shot } = watched;
+  const audit = axeAudit(page, testInfo);
   try {
     const address = await createAccount(page, served.app().url, watched.operations);
     await mint(chainLine(served.stack()), address, '1000');
@@ -39,6 +41,7 @@ test('with the server stopped after a reload, Redeemed shows the bought card wit
       await expect(shown(page, /\$0\.00/)).toHaveCount(0);
       await expect(card).toHaveCount(0);
       await shot('catalogue-server-stopped');
+      await audit.check('catalogue-server-stopped');
     });
 
     await test.step('Redeemed: the bought card from the vault, its code readable', async () => {
@@ -47,6 +50,7 @@ test('with the server stopped after a reload, Redeemed shows the bought card wit
       // Past the tabs' slide: the card whole in view.
       await expect(card).toBeInViewport({ ratio: 1 });
       await shot('redeemed-server-stopped');
+      await audit.check('redeemed-server-stopped');
       await card.click();
       expect(await shownCode(page)).toBe(code);
       await expect(shown(page, code)).toBeVisible();
@@ -69,6 +73,8 @@ test('with the server stopped after a reload, Redeemed shows the bought card wit
       await expect(card).toBeVisible();
       await expect(shown(page, 'Could not check for new cards right now')).toHaveCount(0, ANSWERED);
     });
+    await audit.attach();
+    expect(audit.findings.filter((finding) => BLOCKING_IMPACTS.includes(finding.impact))).toEqual([]);
     expect(watched.errors).toEqual([]);
   } finally {
     await served.server().setMode(PASS);
