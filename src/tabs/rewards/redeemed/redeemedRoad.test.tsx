@@ -180,6 +180,12 @@ describe('the Redeemed tab after a purchase', () => {
     expect(await screen.findByText('Could not check for new cards right now', {}, SERVER_ANSWER)).toBeTruthy();
     await codeShown(code);
     expect(harness.gateway().of('giftCardList').at(-1)?.status).toBe(500);
+
+    // "Remove Data" takes the copy with it.
+    screen.unmount();
+    await layer().clear();
+    expect(layer().store.boughtCards.value()).toBeNull();
+    expect(layer().realm.keyValue.get(BOUGHT_CARDS)).toBeNull();
   });
 
   it('says plainly that the list could not load when nothing is kept, and shows the cards by itself once the server answers', async () => {
