@@ -43,7 +43,8 @@ async function readSeedPhrase(page: Page): Promise<string[]> {
   return Promise.all(Array.from({ length: 12 }, async (_unused, at) => (await page.getByTestId(`seed-word-${at + 1}`).innerText()).split(/\s+/)[1] ?? ''));
 }
 
-async function buyGiftCard(page: Page): Promise<void> {
+/** Buys a card; yields its code as the code box names it. */
+async function buyGiftCard(page: Page): Promise<string> {
   await page.getByRole('tab', { name: 'Rewards', exact: true }).or(press(page, 'Rewards')).filter({ visible: true }).first().click();
   await press(page, 'Got it').click({ timeout: 20_000 });
   await expect(shown(page, /^10\d\d ZLT$/)).toBeVisible({ timeout: 20_000 });
@@ -53,7 +54,10 @@ async function buyGiftCard(page: Page): Promise<void> {
   await redeem.click();
   await press(page, 'Confirm Reward').click();
   await expect(shown(page, 'Your reward')).toBeVisible({ timeout: 30_000 });
+  const code = (await page.getByTestId('redeem-code-box').filter({ visible: true }).first().getAttribute('aria-label')) ?? '';
+  expect(code.length).toBeGreaterThan(8);
   await press(page, 'Close').click();
+  return code;
 }
 
 /** Where a text was found, by the record it was found in. */
@@ -104,7 +108,7 @@ test('on the whole road no secret leaves the page or lies readable in its storag
     await shot('after-two-surveys');
 
     await run('npx', ['tsx', 'chain/mint.ts', address, '1000', '--rpc', line().rpc, '--token', line().tokenAddress]);
-    await buyGiftCard(page);
+    const code = await buyGiftCard(page);
     await shot('after-purchase');
 
     await openSettings(page, '', 'Settings');
@@ -229,8 +233,10 @@ test('on the whole road no secret leaves the page or lies readable in its storag
     expect(byPlace('indexedDB zolba-platform/secureStoreKeys').map((record) => record.value)).toEqual([{ cryptoKey: 'AES-GCM', extractable: false, usages: ['encrypt', 'decrypt'] }]);
     const vault = byPlace('indexedDB zolba-vault/chunks');
     expect(vault.length).toBeGreaterThan(0);
-    const plainMarkers = [{ name: 'stored text', pattern: /invitation\.code|user\.me\.nationality|useHasAgreedToRewardsEula|DEV31KQWM52|Commute And Travel/ }];
+    const plainMarkers = [{ name: 'stored text', pattern: /invitation\.code|user\.me\.nationality|useHasAgreedToRewardsEula|boughtCards|DEV31KQWM52|Commute And Travel/ }];
     expect(findings(storedPlaces.filter((place) => place.where.includes('zolba-vault')), plainMarkers)).toEqual([]);
+    // The bought card's code, kept for when the server cannot be asked, lies nowhere readable.
+    expect(findings(storedPlaces, [{ name: 'gift-card code', pattern: new RegExp(escaped(code)) }])).toEqual([]);
     testInfo.annotations.push({ type: 'stored', description: [...new Set(stored.map((record) => record.where))].join(', ') });
     expect(watched.errors).toEqual([]);
   } finally {

@@ -58,7 +58,7 @@ function stopped(child: ChildProcess): Promise<void> {
 }
 
 /** The browser tests' waits: production's seconds, which one test keeps, would only make them slower. */
-export const BROWSER_TEST_TIMINGS: StackTimings = { verifyWaitMs: 200 };
+export const BROWSER_TEST_TIMINGS: StackTimings = { verifyWaitMs: 200, recoveryIntervalMs: 1_500 };
 
 /** The stack.json a build served beside `addresses` reads: the addresses and the tests' waits. */
 export function stackJson(addresses: object, timings: 'test' | 'production' = 'test'): string {

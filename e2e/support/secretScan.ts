@@ -34,3 +34,15 @@ export function expectNoSecretIn(capture: Capture, errors: readonly string[], se
   const places = [...capture.requests.map(requestText), ...capture.consoleLines, ...errors];
   for (const secret of secrets) expect(places.filter((text) => text.includes(secret))).toEqual([]);
 }
+
+/** None of `texts` lies readable in the page's storage: its IndexedDB records, web storages and Cache Storage. */
+export async function expectNotReadableAtRest(page: Page, texts: readonly string[]): Promise<void> {
+  const { records } = await readPageStorage(page);
+  // The scan reads the vault's files among them: it must have found some.
+  expect(records.some((record) => record.where.startsWith('indexedDB zolba-vault'))).toBe(true);
+  const found = records.flatMap((record) => {
+    const stored = `${record.key} ${JSON.stringify(record.value)}`;
+    return texts.filter((text) => stored.includes(JSON.stringify(text).slice(1, -1))).map((text) => `"${text}" in ${record.where} ${record.key}`);
+  });
+  expect(found).toEqual([]);
+}

@@ -11,8 +11,10 @@ export const RATED_APP = 'ratedApp';
 export const REQUEST_RATE = 'requestRate';
 /** Purchases whose payment the server may not have heard of yet (booking id, sent transaction). */
 export const PENDING_PAYMENTS = 'pendingPayments';
+/** The wallet's bought cards with their codes as the server last listed them, for when it cannot be asked. */
+export const BOUGHT_CARDS = 'boughtCards';
 
-export const KEY_VALUE_KEYS = [LAST_DER_NOTIFICATION_TIME, HAS_AGREED_TO_REWARDS_EULA, LANG, RATED_APP, REQUEST_RATE, PENDING_PAYMENTS] as const;
+export const KEY_VALUE_KEYS = [LAST_DER_NOTIFICATION_TIME, HAS_AGREED_TO_REWARDS_EULA, LANG, RATED_APP, REQUEST_RATE, PENDING_PAYMENTS, BOUGHT_CARDS] as const;
 export type KeyValueKey = (typeof KEY_VALUE_KEYS)[number];
 
 /** Initial values of the flags that have one. */

@@ -8,6 +8,7 @@ export type AppStateValue = { isForeground: boolean; isConnected: boolean };
 
 export class AppStateModule implements ObservedModule<AppStateValue> {
   private readonly variable = createObservable<AppStateValue>({ isForeground: true, isConnected: true });
+  private unsubscribePlatform: Unsubscribe | null = null;
 
   /** Reads the network and application state from the platform. */
   async init(): Promise<void> {
@@ -28,7 +29,32 @@ export class AppStateModule implements ObservedModule<AppStateValue> {
     });
   }
 
+  /** While anyone observes, the platform's reports (either way) reach the value. */
   observe(observer: Observer<AppStateValue>): Unsubscribe {
-    return observeVariable(this.variable, observer);
+    if (this.unsubscribePlatform === null) this.followPlatform();
+    const unsubscribe = observeVariable(this.variable, observer);
+    let subscribed = true;
+    return () => {
+      if (!subscribed) return;
+      subscribed = false;
+      unsubscribe();
+      if (this.variable.observerCount() > 0) return;
+      this.unsubscribePlatform?.();
+      this.unsubscribePlatform = null;
+    };
+  }
+
+  private followPlatform(): void {
+    const network = networkSource.subscribe(({ isInternetReachable }) => {
+      if (isInternetReachable !== this.variable.get().isConnected) this.variable.set({ ...this.variable.get(), isConnected: isInternetReachable });
+    });
+    const app = appStateSource.subscribe((state) => {
+      const isForeground = state === 'active';
+      if (isForeground !== this.variable.get().isForeground) this.variable.set({ ...this.variable.get(), isForeground });
+    });
+    this.unsubscribePlatform = () => {
+      network();
+      app();
+    };
   }
 }

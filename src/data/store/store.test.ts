@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createNodeFileStorage } from '../../platform/files/index.node';
 import type { FileDirectory } from '../../platform/files/types';
-import { resetAppStateForTest, setAppStateForTest } from '../../platform/appState/index.node';
+import { appStateListenerCountForTest, resetAppStateForTest, setAppStateForTest } from '../../platform/appState/index.node';
 import { recordedConsole, resetRecordedConsole } from '../../platform/debugConsole/index.node';
 import { resetNetworkStateForTest, setNetworkStateForTest } from '../../platform/network/index.node';
 import type { NetworkState } from '../../platform/network/types';
@@ -155,6 +155,28 @@ describe('__init', () => {
     const store = newStore();
     await store.__init();
     expect(store.appState.value()).toEqual(expected);
+  });
+
+  it('follows the platform either way while observed, and lets it go when nobody observes', async () => {
+    const store = newStore();
+    await store.__init();
+    const seen: { isForeground: boolean; isConnected: boolean }[] = [];
+    const unsubscribe = store.appState.observe((value) => seen.push(value));
+    setNetworkStateForTest({ isInternetReachable: false });
+    setAppStateForTest('background');
+    setNetworkStateForTest({ isInternetReachable: true });
+    setAppStateForTest('active');
+    expect(seen).toEqual([
+      { isForeground: true, isConnected: true },
+      { isForeground: true, isConnected: false },
+      { isForeground: false, isConnected: false },
+      { isForeground: false, isConnected: true },
+      { isForeground: true, isConnected: true },
+    ]);
+    unsubscribe();
+    expect(appStateListenerCountForTest()).toBe(0);
+    setNetworkStateForTest({ isInternetReachable: false });
+    expect(store.appState.value().isConnected).toBe(true);
   });
 
   it.each([

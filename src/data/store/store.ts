@@ -1,5 +1,6 @@
 import { Logger } from '../../shell/logging/logger';
 import { AppStateModule } from './appStateModule';
+import { BoughtCardsModule } from './boughtCardsModule';
 import { CurrencyRateModule } from './currencyRateModule';
 import { FilledSurveyModule } from './filledSurveyModule';
 import { createLocaleModule, createRatedAppModule, createRequestRateModule } from './flagModules';
@@ -21,6 +22,7 @@ export type StoreModules = {
   ratedApp: RealmKeyModule<boolean>;
   requestRate: RealmKeyModule<boolean>;
   purchases: PurchaseModule;
+  boughtCards: BoughtCardsModule;
 };
 
 export type StoreWrapper = StoreModules & {
@@ -62,7 +64,7 @@ async function initModules(modules: StoreModules): Promise<StartedRead> {
     return { answered: Promise.resolve() };
   }
   // Not awaited: the start goes on while these load.
-  for (const module of [modules.filledSurvey, modules.onBoardState, modules.locale, modules.ratedApp, modules.requestRate]) {
+  for (const module of [modules.filledSurvey, modules.onBoardState, modules.locale, modules.ratedApp, modules.requestRate, modules.boughtCards]) {
     module.init().catch(reportInitFailure);
   }
   return { answered: reads.then(() => undefined) };
@@ -77,6 +79,7 @@ async function clearModules(modules: StoreModules): Promise<void> {
   const defaultRate = modules.currencyRate.refreshDefault();
   await modules.privateKey.clear();
   modules.purchases.reset();
+  modules.boughtCards.reset();
   modules.userStatus.value(null);
   await defaultRate;
 }
@@ -99,6 +102,7 @@ export function createStore(AW: StoreApi, RW: StoreDatabase, privateKey: Private
     ratedApp: createRatedAppModule(RW),
     requestRate: createRequestRateModule(RW),
     purchases: new PurchaseModule(RW),
+    boughtCards: new BoughtCardsModule(RW),
   };
   let reads: Promise<void> = Promise.resolve();
   return {

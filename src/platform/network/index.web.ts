@@ -1,9 +1,23 @@
-import type { NetworkSource } from './types';
+import type { NetworkSource, NetworkState } from './types';
 
-// The browser's own flag; probing an address would add a request to every start.
+function current(): NetworkState {
+  const online = typeof navigator === 'undefined' ? true : navigator.onLine;
+  return { isConnected: online, isInternetReachable: online };
+}
+
+// The browser's own flag and its `online`/`offline` events; probing an address would add a request to every start.
 export const networkSource = {
   async fetch() {
-    const online = typeof navigator === 'undefined' ? true : navigator.onLine;
-    return { isConnected: online, isInternetReachable: online };
+    return current();
+  },
+  subscribe(listener) {
+    if (typeof window === 'undefined') return () => undefined;
+    const report = () => listener(current());
+    window.addEventListener('online', report);
+    window.addEventListener('offline', report);
+    return () => {
+      window.removeEventListener('online', report);
+      window.removeEventListener('offline', report);
+    };
   },
 } satisfies NetworkSource;

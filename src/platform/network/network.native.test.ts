@@ -2,9 +2,10 @@ import NetInfo from '@react-native-community/netinfo';
 import type { NetInfoState } from '@react-native-community/netinfo';
 import { networkSource } from './index';
 
-jest.mock('@react-native-community/netinfo', () => ({ __esModule: true, default: { fetch: jest.fn() } }));
+jest.mock('@react-native-community/netinfo', () => ({ __esModule: true, default: { fetch: jest.fn(), addEventListener: jest.fn() } }));
 
 const fetchState = jest.mocked(NetInfo.fetch);
+const addEventListener = jest.mocked(NetInfo.addEventListener);
 
 function reported(isConnected: boolean | null, isInternetReachable: boolean | null): NetInfoState {
   return { type: 'wifi', isConnected, isInternetReachable, details: null, isWifiEnabled: true } as unknown as NetInfoState;
@@ -23,5 +24,18 @@ describe('phone network state', () => {
     fetchState.mockResolvedValueOnce(reported(isConnected, isInternetReachable));
     await expect(networkSource.fetch()).resolves.toEqual(expected);
     expect(fetchState).toHaveBeenCalledWith();
+  });
+
+  it('reports each change as it reads the state, and unsubscribes through the library', () => {
+    const unsubscribe = jest.fn();
+    addEventListener.mockReturnValueOnce(unsubscribe);
+    const listener = jest.fn();
+    const stop = networkSource.subscribe(listener);
+    const report = addEventListener.mock.lastCall?.[0];
+    report?.(reported(true, null));
+    report?.(reported(true, false));
+    expect(listener.mock.calls).toEqual([[{ isConnected: true, isInternetReachable: true }], [{ isConnected: true, isInternetReachable: false }]]);
+    stop();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,4 +8,6 @@ export type NetworkState = {
 export type NetworkSource = {
   /** The state now. */
   fetch(): Promise<NetworkState>;
+  /** Reports each change of the state; returns the unsubscribe function. */
+  subscribe(listener: (state: NetworkState) => void): () => void;
 };

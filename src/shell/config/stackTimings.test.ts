@@ -3,6 +3,7 @@ import { parseStackTimings } from './stackTimings';
 describe('the waits a stack.json chooses', () => {
   it.each([
     ['a whole number of milliseconds', { timings: { verifyWaitMs: 200 } }, { verifyWaitMs: 200 }],
+    ['both waits', { timings: { verifyWaitMs: 200, recoveryIntervalMs: 1_500 } }, { verifyWaitMs: 200, recoveryIntervalMs: 1_500 }],
     ['none at all', { timings: { verifyWaitMs: 0 } }, { verifyWaitMs: 0 }],
     ['a minute, the longest', { timings: { verifyWaitMs: 60_000 } }, { verifyWaitMs: 60_000 }],
     ['past a minute', { timings: { verifyWaitMs: 60_001 } }, {}],

@@ -5,12 +5,14 @@
 export type StackTimings = {
   /** Before each try of the survey status screen's verification. */
   verifyWaitMs: number;
+  /** Between a failed list's own tries while it stays failed. */
+  recoveryIntervalMs: number;
 };
 
 /** The stack.json member that holds them. */
 export const STACK_TIMINGS_FIELD = 'timings';
 
-const NAMES: readonly (keyof StackTimings)[] = ['verifyWaitMs'];
+const NAMES: readonly (keyof StackTimings)[] = ['verifyWaitMs', 'recoveryIntervalMs'];
 const MAX_MS = 60_000;
 const chosen: Partial<StackTimings> = {};
 

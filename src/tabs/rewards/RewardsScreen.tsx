@@ -22,10 +22,11 @@ export const rewardsScreenMessages = defineMessages({
 function Catalogue() {
   const intl = useIntl();
   const open = useOpenReward();
-  const { items, refreshing, refresh } = useCatalogue();
+  const { items, failed, refreshing, refresh } = useCatalogue();
   return (
     <RewardListView
       items={items}
+      failed={failed}
       refreshing={refreshing}
       onRefresh={() => void refresh()}
       keyOf={(type) => type.id}

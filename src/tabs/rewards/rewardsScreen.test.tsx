@@ -1,9 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HAS_AGREED_TO_REWARDS_EULA, USER_ME_NATIONALITY } from '../../data/database/storageKeys';
 import { analytics, layer, renderInApp, setUpRewardsHarness, views } from './rewardsHarness.testing';
+// After the harness: it puts the native modules' stand-ins in place.
+import { RECOVERY_INTERVAL_MS } from '../../data/graphql/useRecovery';
+import { applyStackTimings } from '../../shell/config/stackTimings';
 import { RewardsNavigator } from './RewardsNavigator';
 
 const harness = setUpRewardsHarness({ withChain: false });
+const DOWN = { status: 500, json: { errors: [{ message: 'down' }] } };
+afterEach(() => applyStackTimings({ timings: { recoveryIntervalMs: RECOVERY_INTERVAL_MS } }));
 const gateway = () => harness.gateway();
 const renderRewards = () => renderInApp(<RewardsNavigator />);
 
@@ -67,20 +72,33 @@ describe('the Rewards screen', () => {
     await waitFor(() => expect(gateway().of('giftCardTypes')).toHaveLength(2));
   });
 
-  it('shows the empty state without a panel for an empty catalogue, and nothing while the query fails', async () => {
+  it('shows the empty state without a panel for an empty catalogue', async () => {
     await layer().realm.keyValue.set(HAS_AGREED_TO_REWARDS_EULA, true);
     gateway().answer('giftCardTypes', { status: 200, json: { data: { giftCardTypes: [] } } });
     renderRewards();
     expect(await screen.findByText('No rewards available')).toBeTruthy();
     expect(screen.getByText('You may have to complete some surveys first to see rewards. Or your country might not be supported yet.')).toBeTruthy();
     expect(screen.queryByTestId('paypal-panel')).toBeNull();
+  });
 
-    screen.unmount();
-    await layer().apollo.clear();
-    gateway().answer('giftCardTypes', { status: 500, json: { errors: [{ message: 'down' }] } });
+  it('says plainly that the catalogue could not load, with "Try again", under a balance that is not known; the catalogue comes by itself once the server answers', async () => {
+    applyStackTimings({ timings: { recoveryIntervalMs: 300 } });
+    await layer().realm.keyValue.set(HAS_AGREED_TO_REWARDS_EULA, true);
+    gateway().answer('giftCardTypes', DOWN);
+    gateway().answer('userBalance', DOWN);
     renderRewards();
-    await waitFor(() => expect(gateway().of('giftCardTypes').length).toBeGreaterThan(1));
-    expect(screen.getByTestId('reward-list-blank')).toBeTruthy();
+    expect(await screen.findByText('Could not load this right now')).toBeTruthy();
+    expect(screen.getByText('N/A ZLT')).toBeTruthy();
+    expect(screen.getByText('Not known right now')).toBeTruthy();
+    expect(screen.queryByText(/\$0\.00/)).toBeNull();
     expect(screen.queryByText('No rewards available')).toBeNull();
+    const asked = gateway().of('giftCardTypes').length;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(gateway().of('giftCardTypes').length).toBeGreaterThan(asked));
+
+    // The server answers again: nothing pressed, the catalogue is there.
+    gateway().reset();
+    expect(await screen.findByText('PayPal Comming Soon', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.queryByText('Could not load this right now')).toBeNull();
   });
 });

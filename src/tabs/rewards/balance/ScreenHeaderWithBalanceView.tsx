@@ -9,6 +9,7 @@ import type { BalanceState } from './balanceFlow';
 
 export const balanceHeaderMessages = defineMessages({
   title: { id: 'ScreenHeaderWithBalance.title', defaultMessage: 'Your Balance' },
+  unknown: { id: 'ScreenHeaderWithBalance.unknown', defaultMessage: 'Not known right now' },
 });
 
 /** A fading bar standing in for a line that is still loading. */
@@ -40,7 +41,7 @@ export function ScreenHeaderWithBalanceView({ state, currency }: ScreenHeaderWit
     state.kind === 'result'
       ? shownBalance(intl, state.balance.balance, state.balance.rate, currency)
       : state.kind === 'failed'
-        ? unknownShownBalance(intl, currency)
+        ? unknownShownBalance(intl.formatMessage(balanceHeaderMessages.unknown))
         : null;
   return (
     <View style={[styles.header, { paddingHorizontal: theme.spacing.normal, paddingTop: theme.spacing.normal }]}>

@@ -35,10 +35,12 @@ describe('the balance header', () => {
     expect(screen.getByText('($2.50)')).toBeTruthy();
   });
 
-  it('shows N/A with a zero amount in the currency after a failure', () => {
+  it('shows N/A after a failure and says plainly that the balance is not known, with no made-up amount', () => {
     header({ kind: 'failed' }, 'GBP', 'en-GB');
     expect(screen.getByText('N/A ZLT')).toBeTruthy();
-    expect(screen.getByText('(£0.00)')).toBeTruthy();
+    expect(screen.getByText('Not known right now')).toBeTruthy();
+    expect(screen.queryByText(/£|\d/)).toBeNull();
+    expect(screen.queryByTestId('balance-placeholder')).toBeNull();
   });
 
   it('shows two fading bars and no figures while loading', () => {

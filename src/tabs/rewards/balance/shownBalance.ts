@@ -17,7 +17,7 @@ export function shownBalance(
   return { balance: `${shown} ZLT`, value: `(${zltToCurrency(formatter, Number(shown), rate ?? 0, currency || 'USD')})` };
 }
 
-/** The lines of a failed balance query. */
-export function unknownShownBalance(formatter: CurrencyFormatter, currency: string | null | undefined): ShownBalance {
-  return { balance: 'N/A ZLT', value: `(${zltToCurrency(formatter, 0, 0, currency || 'USD')})` };
+/** The lines of a failed balance query: no figure is made up for a balance nobody knows. */
+export function unknownShownBalance(why: string): ShownBalance {
+  return { balance: 'N/A ZLT', value: why };
 }

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { DataLayer } from '../../../data/dataLayer';
 import type { VaultDatabase } from '../../../data/database/vaultDatabase';
+import { useRecovery } from '../../../data/graphql/useRecovery';
 import { useWatchedQuery } from '../../../data/graphql/watchedQuery';
 import { HAS_AGREED_TO_REWARDS_EULA, USER_ME_NATIONALITY } from '../../../data/database/storageKeys';
 import { giftCardTypesQuery } from '../../../data/resources/giftCards';
@@ -14,6 +15,8 @@ import { selectCatalogue } from './catalogueSelection';
 export type ListSource<T> = {
   /** Nothing until a first result is at hand. */
   items: T[] | null;
+  /** The server could not be asked; the list asks again by itself until it answers. */
+  failed: boolean;
   refreshing: boolean;
   /** Asks the server again; never fails. */
   refresh(): Promise<void>;
@@ -41,7 +44,7 @@ export function catalogueVariables(realm: Pick<VaultDatabase, 'userData'>): { co
   return typeof nationality === 'string' ? { country: nationality } : {};
 }
 
-/** The catalogue for the stored nationality, cache first. */
+/** The catalogue for the stored nationality, cache first; a failed read is asked again by itself. */
 export function useCatalogue(): ListSource<GiftCardType> {
   const { realm } = DataLayer.getInstance();
   const [variables] = useState(() => catalogueVariables(realm));
@@ -49,7 +52,9 @@ export function useCatalogue(): ListSource<GiftCardType> {
   const response = query.data?.giftCardTypes;
   const items = useMemo(() => (response ? selectCatalogue(response) : null), [response]);
   const { refreshing, refresh } = useRefresh(query.refetch, 'gift-card types');
-  return { items, refreshing, refresh };
+  const failed = query.error !== undefined;
+  useRecovery(failed, query.refetch);
+  return { items, failed, refreshing, refresh };
 }
 
 /** The merchants notice: read once when the screen is built, confirmed for good by "Got it". */

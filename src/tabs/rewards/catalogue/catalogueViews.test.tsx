@@ -1,5 +1,5 @@
 import { logEvent as firebaseLogEvent } from '@react-native-firebase/analytics';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { IntlProvider } from 'react-intl';
 import { Text } from 'react-native';
 import type { GiftCardType } from '../../../data/resources/giftCards';
@@ -10,15 +10,17 @@ import { giftCardType } from '../rewardFixtures.testing';
 
 const inIntl = (element: React.JSX.Element) => render(<IntlProvider locale="en" onError={() => undefined}>{element}</IntlProvider>);
 const empty = { title: 'No rewards available', description: 'Nothing here' };
-const list = (items: GiftCardType[] | null) =>
+const list = (items: GiftCardType[] | null, { failed = false, onRefresh = () => {} }: { failed?: boolean; onRefresh?: () => void } = {}) =>
   inIntl(
     <RewardListView
       items={items}
+      failed={failed}
       refreshing={false}
-      onRefresh={() => {}}
+      onRefresh={onRefresh}
       keyOf={(type) => type.id}
       renderItem={(type) => <Text>{type.name}</Text>}
       empty={empty}
+      failedWithItemsTitle="Showing what is at hand"
       withPayPalPanel
     />,
   );
@@ -28,6 +30,23 @@ describe('the catalogue list', () => {
     list(null);
     expect(screen.queryByText('No rewards available')).toBeNull();
     expect(screen.queryByTestId('paypal-panel')).toBeNull();
+  });
+
+  it('says plainly that it could not load, with "Try again" that asks again, in place of a list it never had', async () => {
+    const onRefresh = jest.fn();
+    list(null, { failed: true, onRefresh });
+    expect(screen.getByText('Could not load this right now')).toBeTruthy();
+    expect(screen.queryByText('No rewards available')).toBeNull();
+    expect(screen.queryByTestId('reward-list-blank')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
+  });
+
+  it('keeps the entries at hand under the failure', () => {
+    list([giftCardType('a')], { failed: true });
+    expect(screen.getByText('Showing what is at hand')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.getByText('Card a')).toBeTruthy();
   });
 
   it('shows the empty state and no PayPal panel for an empty list', () => {

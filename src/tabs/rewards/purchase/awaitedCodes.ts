@@ -2,6 +2,7 @@ import { DataLayer } from '../../../data/dataLayer';
 import { KeyVault } from '../../../data/keyVault/keyVault';
 import { messageOf } from '../../../platform/support/messageOf';
 import { Logger } from '../../../shell/logging/logger';
+import { keepReleasedCard } from '../redeemed/keptCards';
 
 /** What a round of fetching codes did: codes that came, and paid purchases still without one. */
 export type Collected = { delivered: number; waiting: number };
@@ -21,6 +22,7 @@ export async function collectAwaitedCodes(): Promise<Collected> {
       const card = await apollo.giftCards.getCardCode({ requestId: purchase.requestId, secretKey: KeyVault.warehouseKey(wallet) });
       if (card) {
         store.purchases.delivered(purchase.typeId, purchase.attempt, card);
+        await keepReleasedCard(purchase.requestId, purchase.typeId, card);
         delivered += 1;
         continue;
       }

@@ -4,6 +4,7 @@ import type { GiftCardCode, GiftCardType } from '../../../data/resources/giftCar
 import { KeyVault } from '../../../data/keyVault/keyVault';
 import type { PurchaseProgress } from '../../../data/store/purchaseModule';
 import { Logger } from '../../../shell/logging/logger';
+import { keepReleasedCard, refreshBoughtCards } from '../redeemed/keptCards';
 import { httpProviderUrl, tokenContractAddress } from '../blockchain/chainSettings';
 import { loadChainCode } from '../blockchain/chainCodeLoader';
 import type { MinedReceipt } from '../blockchain/chainRequests';
@@ -80,8 +81,10 @@ async function purchase(type: PurchasableGiftCardType, progress: PurchaseProgres
   const card = await apollo.giftCards.getCardCode({ requestId, secretKey: KeyVault.warehouseKey(record) });
   if (!card) throw new Error('Gift card code not received');
   breadcrumb('Code recieved', { id: card.id });
+  // Kept before anything else can fail: the code stays readable while the server is gone.
+  await keepReleasedCard(requestId, type.id, card);
 
-  await apollo.giftCards.giftCardList();
+  await refreshBoughtCards();
   try {
     await store.requestRate.value(true);
   } catch (error) {

@@ -7,6 +7,7 @@ import { messageOf } from '../../../platform/support/messageOf';
 import { AppStateMonitor } from '../../../shell/logging/appStateMonitor';
 import { Logger } from '../../../shell/logging/logger';
 import { refreshBalance } from '../balance/balanceVariables';
+import { refreshBoughtCards } from '../redeemed/keptCards';
 import { collectAwaitedCodes } from './awaitedCodes';
 import type { Collected } from './awaitedCodes';
 import { reportPendingPayments } from './pendingPayments';
@@ -120,11 +121,11 @@ export function onPurchaseEnded(purchases: { observe(observer: Observer<Purchase
 
 /** The app's one watcher, over its DataLayer and the platform's app state. */
 export function startAppPurchaseWatcher(): () => void {
-  const { apollo, store } = DataLayer.getInstance();
+  const { store } = DataLayer.getInstance();
   return startPurchaseWatcher({
     report: reportPendingPayments,
     collect: collectAwaitedCodes,
-    refresh: () => apollo.giftCards.giftCardList(),
+    refresh: refreshBoughtCards,
     refreshBalance,
     appState: AppStateMonitor,
     purchaseEnded: (listener) => onPurchaseEnded(store.purchases, listener),

@@ -7,16 +7,20 @@ import { useRedeemedList } from './redeemedFlow';
 
 export const redeemedListMessages = defineMessages({
   emptyDescription: { id: 'RedeemedList.empty.description', defaultMessage: 'You have to purchase some giftcards first.' },
+  // Over the cards kept on the phone while the server cannot be asked.
+  keptTitle: { id: 'RedeemedList.kept.title', defaultMessage: 'Could not check for new cards right now' },
 });
 
 /** The Redeemed tab: every card the wallet bought, each opening its detail screen. */
 export function RedeemedList() {
   const intl = useIntl();
   const open = useOpenReward();
-  const { items, refreshing, refresh } = useRedeemedList();
+  const { items, failed, refreshing, refresh } = useRedeemedList();
   return (
     <RewardListView
       items={items}
+      failed={failed}
+      failedWithItemsTitle={intl.formatMessage(redeemedListMessages.keptTitle)}
       refreshing={refreshing}
       onRefresh={() => void refresh()}
       keyOf={(entry) => entry.requestId}

@@ -2,14 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { Address } from 'viem';
 import { bookedGiftCard, paidGiftCard, paymentFor } from '../../../../server/appFixtures.testing';
 import { walletFromKey } from '../../../../server/testStack.testing';
-import { HAS_AGREED_TO_REWARDS_EULA } from '../../../data/database/storageKeys';
+import { BOUGHT_CARDS, HAS_AGREED_TO_REWARDS_EULA } from '../../../data/database/storageKeys';
 import { giftCardListQuery, giftCardTypesQuery } from '../../../data/resources/giftCards';
-import type { GiftCardRequestEntry, GiftCardType } from '../../../data/resources/giftCards';
+import type { GiftCardCode, GiftCardRequestEntry, GiftCardType } from '../../../data/resources/giftCards';
 import { formatZLT } from '../../../data/tokenAmounts';
 import { giftCardType } from '../rewardFixtures.testing';
 import { layer, renderInApp, setUpRewardsHarness, views } from '../rewardsHarness.testing';
 // After the harness: it puts the native modules' stand-ins in place.
 import { KeyVault } from '../../../data/keyVault/keyVault';
+import { RECOVERY_INTERVAL_MS } from '../../../data/graphql/useRecovery';
+import { applyStackTimings } from '../../../shell/config/stackTimings';
 import { RewardsNavigator } from '../RewardsNavigator';
 import { buyGiftCard } from '../purchase/buyGiftCard';
 import { startAppPurchaseWatcher } from '../purchase/purchaseWatcher';
@@ -28,7 +30,10 @@ beforeAll(async () => {
 
 beforeEach(() => layer().realm.keyValue.set(HAS_AGREED_TO_REWARDS_EULA, true));
 let stopWatcher: (() => void) | undefined;
-afterEach(() => stopWatcher?.());
+afterEach(() => {
+  stopWatcher?.();
+  applyStackTimings({ timings: { recoveryIntervalMs: RECOVERY_INTERVAL_MS } });
+});
 
 // The list's first answer comes from the real server, which a busy run can keep past the default second.
 const SERVER_ANSWER = { timeout: 10_000 };
@@ -39,6 +44,22 @@ const openTab = async (title: string) => {
   fireEvent.press(screen.getByLabelText(title));
   await nextFrame();
 };
+
+const DOWN = { status: 500, json: { errors: [{ message: 'down' }] } };
+
+/** A new start of the app: an empty cache, the bought cards read from the vault again. */
+async function restarted(): Promise<void> {
+  await layer().apollo.clear();
+  layer().store.boughtCards.reset();
+  await layer().store.boughtCards.init();
+}
+
+/** The detail of the listed card of `type` shows its code box with `code`. */
+async function codeShown(code: string): Promise<void> {
+  fireEvent.press(await screen.findByLabelText(itemOf(type), {}, SERVER_ANSWER));
+  expect(await screen.findByText('Your reward')).toBeTruthy();
+  expect(screen.getByText(code)).toBeTruthy();
+}
 
 describe('the Redeemed tab', () => {
   it('says there is nothing bought yet for a new wallet', async () => {
@@ -137,6 +158,66 @@ describe('the Redeemed tab after a purchase', () => {
     await waitFor(() => expect(harness.gateway().of('giftCardList').length).toBeGreaterThan(0));
     await waitFor(() => expect(harness.gateway().of('giftCardList').every((request) => request.status === 500)).toBe(true));
     expect(await screen.findByLabelText(itemOf(type))).toBeTruthy();
+  });
+
+  it('after a restart while the server fails, lists the bought card from the vault, and its detail shows the code', async () => {
+    const wallet = walletFromKey(harness.wallet().key);
+    await paidGiftCard(harness.chain(), wallet, { name: type.name, addressToPay: type.addressToPay as Address, price: BigInt(type.priceZLT.value) });
+    renderInApp(<RewardsNavigator />);
+    await openTab('Redeemed');
+    expect(await screen.findByLabelText(itemOf(type), {}, SERVER_ANSWER)).toBeTruthy();
+    const listed = harness.gateway().of('giftCardList')[0]?.answer as { data: { giftCardList: GiftCardRequestEntry[] } };
+    const code = listed.data.giftCardList[0]?.giftCard?.secret?.secretCode ?? '';
+    expect(code).not.toBe('');
+    await waitFor(() => expect(JSON.stringify(layer().realm.keyValue.get(BOUGHT_CARDS))).toContain(code));
+    screen.unmount();
+
+    await restarted();
+    harness.gateway().answer('giftCardList', DOWN);
+    harness.gateway().answer('giftCardTypes', DOWN);
+    renderInApp(<RewardsNavigator />);
+    await openTab('Redeemed');
+    expect(await screen.findByText('Could not check for new cards right now', {}, SERVER_ANSWER)).toBeTruthy();
+    await codeShown(code);
+    expect(harness.gateway().of('giftCardList').at(-1)?.status).toBe(500);
+
+    // "Remove Data" takes the copy with it.
+    screen.unmount();
+    await layer().clear();
+    expect(layer().store.boughtCards.value()).toBeNull();
+    expect(layer().realm.keyValue.get(BOUGHT_CARDS)).toBeNull();
+  });
+
+  it('says plainly that the list could not load when nothing is kept, and shows the cards by itself once the server answers', async () => {
+    applyStackTimings({ timings: { recoveryIntervalMs: 300 } });
+    const wallet = walletFromKey(harness.wallet().key);
+    await paidGiftCard(harness.chain(), wallet, { name: type.name, addressToPay: type.addressToPay as Address, price: BigInt(type.priceZLT.value) });
+    harness.gateway().answer('giftCardList', DOWN);
+    renderInApp(<RewardsNavigator />);
+    await openTab('Redeemed');
+    expect(await screen.findByText('Could not load this right now', {}, SERVER_ANSWER)).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Try again' }).length).toBeGreaterThan(0);
+    expect(screen.queryByText('You have to purchase some giftcards first.')).toBeNull();
+
+    harness.gateway().reset();
+    expect(await screen.findByLabelText(itemOf(type), {}, SERVER_ANSWER)).toBeTruthy();
+    expect(screen.queryByText('Could not load this right now')).toBeNull();
+  });
+
+  it('keeps the code a purchase received though the list after it failed: the tab shows it while the server is down', async () => {
+    await harness.chain().fund(harness.wallet().account as Address, (BigInt(type.priceZLT.value) / 10n ** 18n).toString());
+    // The purchase starts from the catalogue, which the app has read.
+    await layer().apollo.client.query(giftCardTypesQuery, {}).toPromise();
+    harness.gateway().answer('giftCardList', DOWN);
+    await expect(buyGiftCard(type)).rejects.toThrow();
+    const received = harness.gateway().of('getCardCode')[0]?.answer as { data: { getCardCode: GiftCardCode } };
+    const code = received.data.getCardCode.secret?.secretCode ?? '';
+    expect(code).not.toBe('');
+
+    await restarted();
+    renderInApp(<RewardsNavigator />);
+    await openTab('Redeemed');
+    await codeShown(code);
   });
 
   it('lists a booking never paid; its detail shows no code box but offers the purchase again', async () => {
