@@ -84,7 +84,13 @@ async function purchase(type: PurchasableGiftCardType, progress: PurchaseProgres
   // Kept before anything else can fail: the code stays readable while the server is gone.
   await keepReleasedCard(requestId, type.id, card);
 
-  await refreshBoughtCards();
+  try {
+    await refreshBoughtCards();
+  } catch (error) {
+    // Paid and its code here: a list that could not be asked again is no failed purchase (the
+    // Redeemed list asks again by itself).
+    Logger.error(error);
+  }
   try {
     await store.requestRate.value(true);
   } catch (error) {

@@ -204,15 +204,16 @@ describe('the Redeemed tab after a purchase', () => {
     expect(screen.queryByText('Could not load this right now')).toBeNull();
   });
 
-  it('keeps the code a purchase received though the list after it failed: the tab shows it while the server is down', async () => {
+  it('a purchase whose code came but whose list after it failed succeeds with the code; the tab shows it while the server is down', async () => {
     await harness.chain().fund(harness.wallet().account as Address, (BigInt(type.priceZLT.value) / 10n ** 18n).toString());
     // The purchase starts from the catalogue, which the app has read.
     await layer().apollo.client.query(giftCardTypesQuery, {}).toPromise();
     harness.gateway().answer('giftCardList', DOWN);
-    await expect(buyGiftCard(type)).rejects.toThrow();
+    const bought = await buyGiftCard(type);
     const received = harness.gateway().of('getCardCode')[0]?.answer as { data: { getCardCode: GiftCardCode } };
     const code = received.data.getCardCode.secret?.secretCode ?? '';
     expect(code).not.toBe('');
+    expect(bought.secret?.secretCode).toBe(code);
 
     await restarted();
     renderInApp(<RewardsNavigator />);
