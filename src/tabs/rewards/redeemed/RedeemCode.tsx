@@ -4,6 +4,7 @@ import type { NoValues } from '../messageValues';
 import { StyleSheet, Text, View } from 'react-native';
 import type { GiftCardSecret } from '../../../data/resources/giftCards';
 import { CardButton } from '../../../kit/buttons/CardButton';
+import { useCopiedNote } from '../../../kit/feedback/CopiedNote';
 import { fontFamilyFor } from '../../../kit/fontFamily';
 import { LIGHT_GREY, QUIET_TEXT } from '../../../kit/theme';
 import { useTheme } from '../../../kit/ThemeProvider';
@@ -32,9 +33,11 @@ export function RedeemCode({ secret }: { secret: GiftCardSecret }) {
   const { theme } = useTheme();
   const text = { fontFamily: fontFamilyFor(theme.fontFamily.primary), color: theme.colors.text };
   const { code, link, linkOnly, expires, pin } = shownCode(secret);
+  const copied = useCopiedNote(styles.copied);
+  const { show } = copied;
   const copy = useCallback(() => {
-    clipboard.setText(code).catch((e: unknown) => Logger.log({ m: 'code not copied', e: messageOf(e) }));
-  }, [code]);
+    clipboard.setText(code).then(show, (e: unknown) => Logger.log({ m: 'code not copied', e: messageOf(e) }));
+  }, [code, show]);
   const open = useCallback(() => {
     if (link === null) return;
     outsideAddresses.openAddress(link).catch((e: unknown) => Logger.log({ m: 'reward link not opened', e: messageOf(e) }));
@@ -96,6 +99,7 @@ export function RedeemCode({ secret }: { secret: GiftCardSecret }) {
       {/* Outside the box, so the copy button holds no second control. */}
       {linkOnly ? null : linkText}
       <Text style={[text, styles.hint]}>{intl.formatMessage(redeemCodeMessages.tapToCopy)}</Text>
+      {linkOnly ? null : copied.note}
     </View>
   );
 }
@@ -108,4 +112,6 @@ const styles = StyleSheet.create({
   link: { textDecorationLine: 'underline', fontSize: 16, marginTop: 6 },
   code: { fontWeight: '700', fontSize: 18, textAlign: 'center' },
   hint: { fontSize: 12, color: QUIET_TEXT, marginTop: 6 },
+  // Below the hint, in the flow: nothing of the card is covered.
+  copied: { position: 'relative', bottom: 0, marginTop: 8 },
 });
