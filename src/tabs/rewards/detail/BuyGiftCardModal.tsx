@@ -3,6 +3,7 @@ import { defineMessages, useIntl } from 'react-intl';
 import type { NoValues } from '../messageValues';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { GiftCardType } from '../../../data/resources/giftCards';
+import { formatZLT } from '../../../data/tokenAmounts';
 import { logEvent } from '../../../kit/analytics/analytics';
 import { AnalyticsActionEvents } from '../../../kit/analytics/events';
 import { Button } from '../../../kit/buttons/Button';
@@ -15,12 +16,26 @@ import { BottomSheet } from './BottomSheet';
 import { shownPrice } from '../catalogue/catalogueSelection';
 import { purchaseNoticeMessages } from './purchaseNotices';
 import type { PurchaseNotice } from './purchaseNotices';
+import type { SheetBalance } from './balanceCheck';
 
-export const buyGiftCardMessages = defineMessages<{ title: NoValues; cancel: NoValues; price: { value: string }; confirm: NoValues }>({
+export const buyGiftCardMessages = defineMessages<{
+  title: NoValues;
+  cancel: NoValues;
+  price: { value: string };
+  confirm: NoValues;
+  balanceNow: { value: string };
+  balanceAfter: { value: string };
+  balanceLoading: NoValues;
+  final: NoValues;
+}>({
   title: { id: 'BuyGiftCardModal.title', defaultMessage: 'Redeem reward' },
   cancel: { id: 'BuyGiftCardModal.cancel', defaultMessage: 'Cancel' },
   price: { id: 'BuyGiftCardModal.price', defaultMessage: 'Price {value} ZLT' },
   confirm: { id: 'BuyGiftCardModal.confirm', defaultMessage: 'Confirm Reward' },
+  balanceNow: { id: 'BuyGiftCardModal.balanceNow', defaultMessage: 'Your balance: {value} ZLT' },
+  balanceAfter: { id: 'BuyGiftCardModal.balanceAfter', defaultMessage: 'After this purchase: {value} ZLT' },
+  balanceLoading: { id: 'BuyGiftCardModal.balanceLoading', defaultMessage: 'Loading your balance…' },
+  final: { id: 'BuyGiftCardModal.final', defaultMessage: 'A purchase cannot be undone.' },
 });
 
 export type BuyGiftCardModalProps = {
@@ -32,6 +47,8 @@ export type BuyGiftCardModalProps = {
   /** False once the purchase is paid: the code is on its way, nothing is to be confirmed. */
   confirmable?: boolean;
   notice?: PurchaseNotice;
+  /** The balance before and after, in base units; 'loading' while it loads; none when not known. */
+  balance?: SheetBalance;
   onConfirm(): void;
   onCancel(): void;
   /** The close button while a purchase runs: asks it to stop (the screen says what it could stop). */
@@ -42,7 +59,18 @@ export type BuyGiftCardModalProps = {
  * The confirmation sheet. While a purchase runs a tap beside it does nothing and the close button
  * asks the purchase to stop instead of closing.
  */
-export function BuyGiftCardModal({ giftCardType, visible, loading, purchasing = loading, confirmable = true, notice, onConfirm, onCancel, onStop }: BuyGiftCardModalProps) {
+export function BuyGiftCardModal({
+  giftCardType,
+  visible,
+  loading,
+  purchasing = loading,
+  confirmable = true,
+  notice,
+  balance = null,
+  onConfirm,
+  onCancel,
+  onStop,
+}: BuyGiftCardModalProps) {
   const intl = useIntl();
   const { theme } = useTheme();
   const text = { fontFamily: fontFamilyFor(theme.fontFamily.primary), color: theme.colors.text };
@@ -71,6 +99,20 @@ export function BuyGiftCardModal({ giftCardType, visible, loading, purchasing = 
           <Text style={text}>{intl.formatMessage(buyGiftCardMessages.price, { value: shownPrice(giftCardType) })}</Text>
         </View>
       </View>
+      <VerticalSpacer size="small" />
+      {confirmable ? (
+        <View testID="purchase-balance" style={[styles.balance, { backgroundColor: theme.colors.highlight, borderRadius: theme.spacing.roundness }]}>
+          {balance === 'loading' ? (
+            <Text style={text}>{intl.formatMessage(buyGiftCardMessages.balanceLoading)}</Text>
+          ) : balance ? (
+            <>
+              <Text style={text}>{intl.formatMessage(buyGiftCardMessages.balanceNow, { value: formatZLT(balance.before) })}</Text>
+              <Text style={[text, styles.bold]}>{intl.formatMessage(buyGiftCardMessages.balanceAfter, { value: formatZLT(balance.after) })}</Text>
+            </>
+          ) : null}
+          <Text style={text}>{intl.formatMessage(buyGiftCardMessages.final)}</Text>
+        </View>
+      ) : null}
       <VerticalSpacer size="normal" />
       {notice ? (
         <>
@@ -102,4 +144,5 @@ const styles = StyleSheet.create({
   lines: { marginLeft: 16, flex: 1 },
   value: { fontSize: 18 },
   notice: { textAlign: 'center' },
+  balance: { padding: 12, gap: 4 },
 });

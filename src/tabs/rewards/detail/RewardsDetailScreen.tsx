@@ -1,4 +1,6 @@
+import { useLinkTo } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { SURVEYS_PATH } from '../../../shell/navigation/routes';
 import { AnalyticsViewEvents } from '../../../kit/analytics/events';
 import { useTrackScreenView } from '../../../kit/analytics/useTrackScreenView';
 import { BackToRewards } from '../BackToRewards';
@@ -15,6 +17,7 @@ type Props = NativeStackScreenProps<RewardsStackParamList, typeof REWARDS_DETAIL
 
 function RewardsDetail({ navigation, records: { giftCardType, giftCard } }: Pick<Props, 'navigation'> & { records: RewardRecords }) {
   const detail = useRewardDetail(giftCardType, giftCard);
+  const linkTo = useLinkTo();
   useTrackScreenView(detail.shownCard ? AnalyticsViewEvents.REDEEMED_DETAIL : AnalyticsViewEvents.REWARDS_DETAIL);
   return (
     <>
@@ -28,7 +31,15 @@ function RewardsDetail({ navigation, records: { giftCardType, giftCard } }: Pick
         onRedeem={detail.openSheet}
       />
       {detail.sheet === 'notEnough' ? (
-        <NotEnoughZLTModal visible balance={detail.balance} onCancel={detail.closeSheet} />
+        <NotEnoughZLTModal
+          visible
+          balance={detail.balance}
+          onCancel={detail.closeSheet}
+          onEarn={() => {
+            detail.closeSheet();
+            linkTo(`/${SURVEYS_PATH}`);
+          }}
+        />
       ) : (
         <BuyGiftCardModal
           giftCardType={giftCardType}
@@ -37,6 +48,7 @@ function RewardsDetail({ navigation, records: { giftCardType, giftCard } }: Pick
           purchasing={detail.buying}
           confirmable={!detail.codeOnItsWay}
           notice={detail.notice}
+          balance={detail.sheetBalance}
           onConfirm={detail.confirm}
           onCancel={detail.closeSheet}
           onStop={detail.stopPurchase}

@@ -1,3 +1,4 @@
+import { formatZLT } from '../../../data/tokenAmounts';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { Address } from 'viem';
@@ -84,6 +85,10 @@ describe('the reward detail screen', () => {
     expect(screen.getByText(type.name)).toBeTruthy();
     await pressWhenReady(redeemButton);
     expect(confirmButton()).toBeTruthy();
+    // The sheet says what the purchase leaves, from the balance the server gave.
+    const tokens = formatZLT(type.priceZLT.value);
+    expect(screen.getByText(`Your balance: ${tokens} ZLT`)).toBeTruthy();
+    expect(screen.getByText('After this purchase: 0.00 ZLT')).toBeTruthy();
     await pressWhenReady(() => confirmButton()!);
 
     expect(await screen.findByText('Your reward', {}, { timeout: 20_000 })).toBeTruthy();
