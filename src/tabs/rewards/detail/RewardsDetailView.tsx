@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { GiftCardType } from '../../../data/resources/giftCards';
@@ -41,6 +42,8 @@ export function RewardsDetailView({ giftCardType, shownCard, busy, codeOnItsWay 
   const purchased = shownCard !== undefined;
   const brand = giftCardType.brand;
   const price = shownPrice(giftCardType);
+  // A code that comes while the screen is open replaces the pressed redeem button: focus goes to it.
+  const codeAtOpening = useRef(shownCard?.secret != null);
   return (
     <SafeAreaScreenContainer
       header={
@@ -69,7 +72,7 @@ export function RewardsDetailView({ giftCardType, shownCard, busy, codeOnItsWay 
         />
         <VerticalSpacer size="normal" />
         {shownCard?.secret ? (
-          <RedeemCode secret={shownCard.secret} />
+          <RedeemCode secret={shownCard.secret} takeFocus={!codeAtOpening.current} />
         ) : codeOnItsWay ? (
           <Text testID="code-on-its-way" style={[styles.onItsWay, { fontFamily: fontFamilyFor(theme.fontFamily.primary), color: theme.colors.text }]}>
             {intl.formatMessage(purchaseNoticeMessages.paymentSent)}
