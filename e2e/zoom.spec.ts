@@ -54,9 +54,20 @@ test('at 200% the seed words stay whole, the gift cards reflow and the empty fee
       expect(word).not.toBe('');
       expect(await lineCount(item.getByText(word, { exact: true })), `word ${number}, "${word}"`).toBe(1);
     }
+    // The header scrolls with the phrase: scrolled text never slides under (or over) it.
+    const heading = page.getByRole('heading', { name: 'Seed phrase', exact: true });
+    const about = shown(page, 'Please write the 12 words down on paper and not do not just screenshot them.');
+    const headerAboveText = async () => {
+      const [header, text] = [await heading.boundingBox(), await about.boundingBox()];
+      return header !== null && text !== null && header.y + header.height <= text.y + 0.5;
+    };
     await page.getByTestId('seed-word-12').scrollIntoViewIfNeeded();
     await expect(page.getByTestId('seed-word-12')).toBeInViewport();
+    expect(await headerAboveText()).toBe(true);
+    await shot('seed-phrase-scrolled');
     await page.getByTestId('seed-word-1').scrollIntoViewIfNeeded();
+    await about.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    expect(await headerAboveText()).toBe(true);
     await shot('seed-phrase');
     expect(watched.errors).toEqual([]);
   } finally {
