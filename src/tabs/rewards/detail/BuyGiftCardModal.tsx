@@ -53,6 +53,8 @@ export type BuyGiftCardModalProps = {
   onCancel(): void;
   /** The close button while a purchase runs: asks it to stop (the screen says what it could stop). */
   onStop(): void;
+  /** Once the closed sheet is off the screen. */
+  onGone?(): void;
 };
 
 /**
@@ -70,6 +72,7 @@ export function BuyGiftCardModal({
   onConfirm,
   onCancel,
   onStop,
+  onGone,
 }: BuyGiftCardModalProps) {
   const intl = useIntl();
   const { theme } = useTheme();
@@ -82,7 +85,7 @@ export function BuyGiftCardModal({
   const close = useCallback(() => (purchasing ? onStop() : cancel()), [purchasing, onStop, cancel]);
   const iconURL = giftCardType.brand?.iconURL;
   return (
-    <BottomSheet visible={visible} onDismiss={cancel} testID="buy-gift-card-sheet" accessibilityLabel={intl.formatMessage(buyGiftCardMessages.title)}>
+    <BottomSheet visible={visible} onDismiss={cancel} onGone={onGone} testID="buy-gift-card-sheet" accessibilityLabel={intl.formatMessage(buyGiftCardMessages.title)}>
       <View style={styles.row}>
         <Text style={[text, styles.bold]}>{intl.formatMessage(buyGiftCardMessages.title)}</Text>
         <View style={styles.row}>

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { GiftCardType } from '../../../data/resources/giftCards';
@@ -31,19 +30,19 @@ export type RewardsDetailViewProps = {
   busy: boolean;
   /** Paid, its code not here yet: said in place of the redeem button. */
   codeOnItsWay?: boolean;
+  /** The code takes the focus: it came in place of the redeem button, whose sheet is gone. */
+  focusCode?: boolean;
   onClose(): void;
   onHowTo(): void;
   onRedeem(): void;
 };
 
-export function RewardsDetailView({ giftCardType, shownCard, busy, codeOnItsWay = false, onClose, onHowTo, onRedeem }: RewardsDetailViewProps) {
+export function RewardsDetailView({ giftCardType, shownCard, busy, codeOnItsWay = false, focusCode = false, onClose, onHowTo, onRedeem }: RewardsDetailViewProps) {
   const intl = useIntl();
   const { theme } = useTheme();
   const purchased = shownCard !== undefined;
   const brand = giftCardType.brand;
   const price = shownPrice(giftCardType);
-  // A code that comes while the screen is open replaces the pressed redeem button: focus goes to it.
-  const codeAtOpening = useRef(shownCard?.secret != null);
   return (
     <SafeAreaScreenContainer
       header={
@@ -72,7 +71,7 @@ export function RewardsDetailView({ giftCardType, shownCard, busy, codeOnItsWay 
         />
         <VerticalSpacer size="normal" />
         {shownCard?.secret ? (
-          <RedeemCode secret={shownCard.secret} takeFocus={!codeAtOpening.current} />
+          <RedeemCode secret={shownCard.secret} takeFocus={focusCode} />
         ) : codeOnItsWay ? (
           <Text testID="code-on-its-way" style={[styles.onItsWay, { fontFamily: fontFamilyFor(theme.fontFamily.primary), color: theme.colors.text }]}>
             {intl.formatMessage(purchaseNoticeMessages.paymentSent)}
