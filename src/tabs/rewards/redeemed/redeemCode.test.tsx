@@ -2,6 +2,7 @@ import * as ExpoClipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { IntlProvider } from 'react-intl';
+import { AccessibilityInfo } from 'react-native';
 import { secret } from '../rewardFixtures.testing';
 import { RedeemCode } from './RedeemCode';
 
@@ -43,6 +44,18 @@ describe('RedeemCode', () => {
     expect(screen.queryByText('Copied')).toBeNull();
     fireEvent.press(screen.getByTestId('redeem-code-box'));
     expect(await screen.findByText('Copied')).toBeTruthy();
+  });
+
+  it.each([
+    ['asked to', true, 1],
+    ['not asked to', false, 0],
+  ])('when %s takes the reader\'s focus as it is shown', (_, takeFocus, moves) => {
+    render(
+      <IntlProvider locale="en" onError={() => undefined}>
+        <RedeemCode secret={secret({ secretCode: 'ABCD-1234' })} takeFocus={takeFocus} />
+      </IntlProvider>,
+    );
+    expect(jest.mocked(AccessibilityInfo.setAccessibilityFocus)).toHaveBeenCalledTimes(moves);
   });
 
   it('shows a link as "Click To View Reward", which opens it; the box copies nothing', () => {
