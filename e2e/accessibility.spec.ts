@@ -52,6 +52,7 @@ for (const viewport of SIZES) {
       await press(page, 'Confirm').click();
       const alert = page.getByRole('alert').filter({ hasText: 'connected to the internet' });
       await at('offline-alert', alert);
+      await watched.shot('offline-alert');
       await alert.getByRole('button').first().click();
       await press(page, 'Create Account').click();
       await expect(accept).toBeVisible();
@@ -97,6 +98,7 @@ for (const viewport of SIZES) {
       await expect(redeem).toHaveAttribute('aria-busy', 'false', { timeout: 20_000 });
       await redeem.click();
       await at('not-enough', page.getByRole('dialog', { name: "You don't have enough ZLT" }));
+      await watched.shot('not-enough');
       await press(page, 'Go to surveys').click();
       await expect(shown(page, 'No offers open')).toBeVisible({ timeout: 20_000 });
 
@@ -110,11 +112,13 @@ for (const viewport of SIZES) {
       const confirm = await openSheet(page, type);
       await expect(page.getByText('A purchase cannot be undone.', { exact: true })).toBeVisible();
       await at('purchase-sheet', page.getByText(/^After this purchase: /));
+      await watched.shot('purchase-sheet');
       await confirm.click();
       await shownCode(page);
       await at('reward-code', shown(page, 'Your reward'));
       await page.getByTestId('redeem-code-box').click();
       await at('code-copied', page.getByRole('status').filter({ hasText: 'Copied' }));
+      await watched.shot('code-copied');
       await press(page, 'How to redeem').click();
       await at('how-to-redeem', press(page, 'Back'));
       await press(page, 'Back').click();

@@ -68,6 +68,9 @@ test('at 200% the seed words stay whole, the gift cards reflow and the empty fee
     await page.getByTestId('seed-word-1').scrollIntoViewIfNeeded();
     await about.evaluate((element) => element.scrollIntoView({ block: 'start' }));
     expect(await headerAboveText()).toBe(true);
+    await heading.scrollIntoViewIfNeeded();
+    await expect(heading).toBeInViewport();
+    expect(await headerAboveText()).toBe(true);
     await shot('seed-phrase');
     expect(watched.errors).toEqual([]);
   } finally {
