@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import type { NoValues } from '../messageValues';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { GiftCardType } from '../../../data/resources/giftCards';
 import { formatZLT } from '../../../data/tokenAmounts';
 import { logEvent } from '../../../kit/analytics/analytics';
@@ -11,7 +11,7 @@ import { CloseButton } from '../../../kit/buttons/CloseButton';
 import { fontFamilyFor } from '../../../kit/fontFamily';
 import { VerticalSpacer } from '../../../kit/spacers';
 import { useTheme } from '../../../kit/ThemeProvider';
-import { BRAND_PICTURE } from '../catalogue/RewardsListItem';
+import { BRAND_PICTURE, NARROW_WIDTH } from '../catalogue/RewardsListItem';
 import { BottomSheet } from './BottomSheet';
 import { shownPrice } from '../catalogue/catalogueSelection';
 import { purchaseNoticeMessages } from './purchaseNotices';
@@ -84,6 +84,9 @@ export function BuyGiftCardModal({
   }, [purchasing, onCancel]);
   const close = useCallback(() => (purchasing ? onStop() : cancel()), [purchasing, onStop, cancel]);
   const iconURL = giftCardType.brand?.iconURL;
+  // Large text in a narrow window: a half-size picture leaves the lines room for whole words.
+  const window = useWindowDimensions();
+  const narrow = window.width / window.fontScale < NARROW_WIDTH;
   return (
     <BottomSheet visible={visible} onDismiss={cancel} onGone={onGone} testID="buy-gift-card-sheet" accessibilityLabel={intl.formatMessage(buyGiftCardMessages.title)}>
       <View style={styles.row}>
@@ -95,7 +98,7 @@ export function BuyGiftCardModal({
       </View>
       <VerticalSpacer size="small" />
       <View style={styles.card}>
-        <Image source={iconURL ? { uri: iconURL } : undefined} resizeMode="cover" style={[styles.picture, { borderRadius: theme.spacing.roundness }]} />
+        <Image source={iconURL ? { uri: iconURL } : undefined} resizeMode="cover" style={[styles.picture, narrow ? styles.smallPicture : null, { borderRadius: theme.spacing.roundness }]} />
         <View style={styles.lines}>
           <Text style={[text, styles.bold, styles.value]}>{giftCardType.cardValue}</Text>
           <Text style={text}>{giftCardType.brand?.companyName ?? ''}</Text>
@@ -144,6 +147,7 @@ const styles = StyleSheet.create({
   cancelText: { marginRight: 8 },
   card: { flexDirection: 'row', alignItems: 'center' },
   picture: { ...BRAND_PICTURE, backgroundColor: '#F0F0F0' },
+  smallPicture: { width: BRAND_PICTURE.width / 2, height: BRAND_PICTURE.height / 2 },
   lines: { marginLeft: 16, flex: 1 },
   value: { fontSize: 18 },
   notice: { textAlign: 'center' },
