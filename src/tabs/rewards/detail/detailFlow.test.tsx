@@ -1,4 +1,3 @@
-import { formatZLT } from '../../../data/tokenAmounts';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { Address } from 'viem';
@@ -6,6 +5,7 @@ import { walletFromKey } from '../../../../server/testStack.testing';
 import { USER_ME_NATIONALITY } from '../../../data/database/storageKeys';
 import { giftCardTypesQuery } from '../../../data/resources/giftCards';
 import type { GiftCardType } from '../../../data/resources/giftCards';
+import { formatZLT } from '../../../data/tokenAmounts';
 import { analytics, layer, renderInApp, setUpRewardsHarness, views } from '../rewardsHarness.testing';
 // After the harness: it puts the native modules' stand-ins in place.
 import { setAppStateForTest } from '../../../platform/appState/index.node';
