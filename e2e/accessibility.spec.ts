@@ -12,6 +12,7 @@ import { openWatchedPage } from './support/watchedPage';
 
 const served = serveBuildWithStack();
 const graphql = () => (served.stack().addresses as unknown as { graphql: string }).graphql;
+const clock = () => (served.stack().addresses as unknown as { clock: string }).clock;
 
 test.describe.configure({ timeout: 600_000 });
 
@@ -29,6 +30,7 @@ for (const viewport of SIZES) {
   test(`no serious or critical axe violation on any screen at ${viewport.width}×${viewport.height}`, async ({ browser }, testInfo) => {
     const watched = await openWatchedPage(browser, testInfo, graphql, { viewport });
     const { page, context, operations } = watched;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(served.app().url).origin });
     const audit = axeAudit(page, testInfo);
     const at = async (screen: string, shows: Locator) => {
       await expect(shows.first()).toBeVisible({ timeout: 30_000 });
@@ -43,7 +45,18 @@ for (const viewport of SIZES) {
       await press(page, 'End User License Agreement').click();
       await at('agreement', shown(page, 'End user license agreement'));
       await press(page, 'Back').click();
-      await page.getByRole('checkbox', { name: 'Accept End User License Agreement' }).click();
+      const accept = page.getByRole('checkbox', { name: 'Accept End User License Agreement' });
+      await accept.click();
+      // Offline, the confirmation's first request (the clock) fails and an alert says so.
+      await page.route((url) => url.href.startsWith(clock()), (route) => route.abort('internetdisconnected'), { times: 1 });
+      await press(page, 'Confirm').click();
+      const alert = page.getByRole('alert').filter({ hasText: 'connected to the internet' });
+      await at('offline-alert', alert);
+      await watched.shot('offline-alert');
+      await alert.getByRole('button').first().click();
+      await press(page, 'Create Account').click();
+      await expect(accept).toBeVisible();
+      if ((await accept.getAttribute('aria-checked')) !== 'true') await accept.click();
       await press(page, 'Confirm').click();
       await at('invitation-question', shown(page, 'Do you have an invite code?'));
       await press(page, 'Yes').click();
@@ -71,23 +84,41 @@ for (const viewport of SIZES) {
       await shown(page, 'Archive').click();
       await at('archive', shown(page, OFFER));
 
-      await mint(chainLine(served.stack()), address, '1000');
       const catalogue = page.waitForResponse((response) => response.request().postDataJSON()?.operationName === 'giftCardTypes', { timeout: 30_000 });
       await tab(page, 'Rewards').click();
       const types = ((await (await catalogue).json()) as { data: { giftCardTypes: CardType[] } }).data.giftCardTypes.filter((type) => type.brand);
       await at('rewards-notice', shown(page, 'Just to let you know'));
       await press(page, 'Got it').click();
       await at('catalogue', shown(page, 'PayPal Comming Soon'));
+
+      // No ZLT yet: the sheet says so and leads to the surveys.
+      const type = types[0]!;
+      await page.getByRole('button', { name: itemName(type), exact: true }).filter({ visible: true }).first().click({ timeout: 20_000 });
+      const redeem = page.getByRole('button', { name: /^Redeem for / });
+      await expect(redeem).toHaveAttribute('aria-busy', 'false', { timeout: 20_000 });
+      await redeem.click();
+      await at('not-enough', page.getByRole('dialog', { name: "You don't have enough ZLT" }));
+      await watched.shot('not-enough');
+      await press(page, 'Go to surveys').click();
+      await expect(shown(page, 'No offers open')).toBeVisible({ timeout: 20_000 });
+
+      await mint(chainLine(served.stack()), address, '1000');
+      await tab(page, 'Rewards').click();
+      await expect(shown(page, 'PayPal Comming Soon')).toBeVisible({ timeout: 20_000 });
       await tab(page, 'Redeemed').click();
       await at('redeemed-empty', shown(page, 'You have to purchase some giftcards first.'));
       await tab(page, 'Rewards').click();
 
-      const type = types[0]!;
       const confirm = await openSheet(page, type);
-      await at('purchase-sheet', confirm);
+      await expect(page.getByText('A purchase cannot be undone.', { exact: true })).toBeVisible();
+      await at('purchase-sheet', page.getByText(/^After this purchase: /));
+      await watched.shot('purchase-sheet');
       await confirm.click();
       await shownCode(page);
       await at('reward-code', shown(page, 'Your reward'));
+      await page.getByTestId('redeem-code-box').click();
+      await at('code-copied', page.getByRole('status').filter({ hasText: 'Copied' }));
+      await watched.shot('code-copied');
       await press(page, 'How to redeem').click();
       await at('how-to-redeem', press(page, 'Back'));
       await press(page, 'Back').click();

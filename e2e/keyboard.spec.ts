@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { itemName, mint, tab } from './support/purchaseRoad';
+import { itemName, mint, shownCode, tab } from './support/purchaseRoad';
 import type { CardType } from './support/purchaseRoad';
 import { serveBuildWithStack } from './support/servedBuild';
 import { chainLine, createAccount } from './support/surveyRoad';
@@ -69,9 +69,10 @@ test('Space chooses a notification rate and toggles a time range; Enter opens a 
   }
 });
 
-test('focus goes into the notice and the purchase sheet when they open and back to "Redeem" when the sheet closes', async ({ browser }, testInfo) => {
+test('focus goes into the notice and the purchase sheet when they open, back to "Redeem" when the sheet closes, and to the code once bought', async ({ browser }, testInfo) => {
   const watched = await openWatchedPage(browser, testInfo, graphql);
   const { page, context } = watched;
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(served.app().url).origin });
   try {
     const address = await createAccount(page, served.app().url, watched.operations);
     await mint(chainLine(served.stack()), address, '1000');
@@ -112,6 +113,20 @@ test('focus goes into the notice and the purchase sheet when they open and back 
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
     await expect.poll(() => focused(page)).toEqual({ role: 'button', name: redeemName });
+
+    // A purchase replaces "Redeem" by the code: focus goes to the code box, not to the page.
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toEqual({ role: 'button', name: 'Close' });
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toEqual({ role: 'button', name: 'Confirm Reward' });
+    await page.keyboard.press('Enter');
+    const code = await shownCode(page);
+    await expect.poll(() => focused(page), { timeout: 20_000 }).toEqual({ role: 'button', name: code });
+    // Enter on it copies, and says so where a reader hears it.
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('status').filter({ hasText: 'Copied' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+    await watched.shot('code-focused-copied');
     expect(watched.errors).toEqual([]);
   } finally {
     await context.close();

@@ -8,7 +8,7 @@ export type { CardButtonProps } from './cardPress';
 export function CardButton(props: CardButtonProps) {
   const { pressed, button } = useCardPress(props);
   return (
-    <Pressable {...button} style={[props.style, pressed ? props.pressedStyle : null]}>
+    <Pressable ref={props.buttonRef} {...button} style={[props.style, pressed ? props.pressedStyle : null]}>
       {props.children}
     </Pressable>
   );

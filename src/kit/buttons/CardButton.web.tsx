@@ -14,7 +14,7 @@ export function CardButton(props: CardButtonProps) {
   return (
     <View style={[props.style, pressed ? props.pressedStyle : null]}>
       {props.children}
-      <Pressable {...button} style={styles.layer} />
+      <Pressable ref={props.buttonRef} {...button} style={styles.layer} />
     </View>
   );
 }

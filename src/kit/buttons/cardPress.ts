@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useState } from 'react';
-import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
+import type { PressableProps, StyleProp, View, ViewStyle } from 'react-native';
 import { describedBy } from '../a11y/describedBy';
 
 // What both forms of the card button share (the phone's and the browser's).
@@ -14,6 +14,8 @@ export type CardButtonProps = {
   style: StyleProp<ViewStyle>;
   pressedStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The pressable itself, for what moves focus to it. */
+  buttonRef?: Ref<View>;
   children: ReactNode;
 };
 

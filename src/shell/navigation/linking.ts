@@ -38,7 +38,7 @@ import type { SettingsStackParamList } from '../../tabs/settings/routes';
 import { appName } from '../startup/appName';
 import { UPDATE_SCREEN } from './OutdatedScreen';
 import type { MainStackParamList, UpdateStackParamList } from './paramLists';
-import { TABS_NAVIGATOR } from './routes';
+import { SURVEYS_PATH, TABS_NAVIGATOR } from './routes';
 
 // One linking configuration per world of the root navigator: each world is a navigation tree of its
 // own, and a path another world owns simply is not one of this world's paths.
@@ -80,7 +80,7 @@ export function needsRoadState(route: string): boolean {
 
 type Config<ParamList extends ParamListBase> = NonNullable<LinkingOptions<ParamList>['config']>;
 
-const OFFER_PATH = 'surveys';
+const OFFER_PATH = SURVEYS_PATH;
 
 // The survey road's inner screens carry the offer's id, which an address never gives (its query is
 // dropped): reloaded at their path they have none and go back to the feed.

@@ -1,10 +1,22 @@
 import { AnalyticsViewEvents } from '../../../kit/analytics/events';
 import { useTrackScreenView } from '../../../kit/analytics/useTrackScreenView';
+import { useCopiedNote } from '../../../kit/feedback/CopiedNote';
 import { useReferral } from './referralFlow';
 import { ReferralScreenView } from './ReferralScreenView';
 
 export function ReferralScreen() {
   useTrackScreenView(AnalyticsViewEvents.REFERRAL_PROGRAM);
   const { market, invitation, statistics, copyInviteText } = useReferral();
-  return <ReferralScreenView market={market} invitation={invitation} statistics={statistics} onCopy={() => void copyInviteText()} />;
+  const copied = useCopiedNote();
+  return (
+    <>
+      <ReferralScreenView
+        market={market}
+        invitation={invitation}
+        statistics={statistics}
+        onCopy={() => void copyInviteText().then((done) => done && copied.show())}
+      />
+      {copied.note}
+    </>
+  );
 }

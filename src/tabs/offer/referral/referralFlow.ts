@@ -16,7 +16,8 @@ export type ReferralState = {
   invitation: { loading: boolean; code: string | null };
   /** Null until the statistics query has data; a failure keeps it null. */
   statistics: ReferralsStatistic | null;
-  copyInviteText(): Promise<void>;
+  /** Whether the text reached the clipboard. */
+  copyInviteText(): Promise<boolean>;
 };
 
 /** The referral screen's data: the market, the user's code and the friends' figures. */
@@ -33,8 +34,10 @@ export function useReferral(): ReferralState {
   const copyInviteText = useCallback(async () => {
     try {
       await clipboard.setText(plainInviteText(intl, market, code));
+      return true;
     } catch (e) {
       Logger.log({ m: 'the invite text could not be copied', e: messageOf(e) });
+      return false;
     }
   }, [intl, market, code]);
 

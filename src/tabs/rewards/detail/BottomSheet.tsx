@@ -4,13 +4,21 @@ import { Backdrop, overBackdrop } from '../../../kit/overlay/Backdrop';
 import { READABLE_WIDTH } from '../../../kit/screens/ReadableColumn';
 import { useTheme } from '../../../kit/ThemeProvider';
 
-export type BottomSheetProps = { visible: boolean; onDismiss(): void; children: ReactNode; testID?: string; accessibilityLabel: string };
+export type BottomSheetProps = {
+  visible: boolean;
+  onDismiss(): void;
+  /** Once the sheet is off the screen (its slide ended): what focus moves then stays where it is put. */
+  onGone?(): void;
+  children: ReactNode;
+  testID?: string;
+  accessibilityLabel: string;
+};
 
 /** A sheet along the bottom edge over a dimmed screen; a tap on the dimmed part asks `onDismiss`. */
-export function BottomSheet({ visible, onDismiss, children, testID, accessibilityLabel }: BottomSheetProps) {
+export function BottomSheet({ visible, onDismiss, onGone, children, testID, accessibilityLabel }: BottomSheetProps) {
   const { theme } = useTheme();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss} aria-label={accessibilityLabel}>
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss} onDismiss={onGone} aria-label={accessibilityLabel}>
       <View style={styles.fill}>
         <View testID={testID} style={[styles.sheet, overBackdrop, { padding: theme.spacing.normal, backgroundColor: theme.colors.background }]}>
           {children}

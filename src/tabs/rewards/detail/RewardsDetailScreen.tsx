@@ -1,4 +1,7 @@
+import { useLinkTo } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { SURVEYS_PATH } from '../../../shell/navigation/routes';
 import { AnalyticsViewEvents } from '../../../kit/analytics/events';
 import { useTrackScreenView } from '../../../kit/analytics/useTrackScreenView';
 import { BackToRewards } from '../BackToRewards';
@@ -15,6 +18,9 @@ type Props = NativeStackScreenProps<RewardsStackParamList, typeof REWARDS_DETAIL
 
 function RewardsDetail({ navigation, records: { giftCardType, giftCard } }: Pick<Props, 'navigation'> & { records: RewardRecords }) {
   const detail = useRewardDetail(giftCardType, giftCard);
+  const linkTo = useLinkTo();
+  // Focus moved while the sheet slides away would go back into it: the code takes it once the sheet is gone.
+  const [sheetGone, setSheetGone] = useState(false);
   useTrackScreenView(detail.shownCard ? AnalyticsViewEvents.REDEEMED_DETAIL : AnalyticsViewEvents.REWARDS_DETAIL);
   return (
     <>
@@ -23,12 +29,24 @@ function RewardsDetail({ navigation, records: { giftCardType, giftCard } }: Pick
         shownCard={detail.shownCard}
         busy={detail.buying || detail.balanceLoading}
         codeOnItsWay={detail.codeOnItsWay}
+        focusCode={sheetGone}
         onClose={navigation.goBack}
         onHowTo={() => navigation.navigate(REWARDS_HOW_TO_REDEEM_SCREEN, { giftCardTypeId: giftCardType.id, giftCardId: detail.shownCard?.id })}
-        onRedeem={detail.openSheet}
+        onRedeem={() => {
+          setSheetGone(false);
+          detail.openSheet();
+        }}
       />
       {detail.sheet === 'notEnough' ? (
-        <NotEnoughZLTModal visible balance={detail.balance} onCancel={detail.closeSheet} />
+        <NotEnoughZLTModal
+          visible
+          balance={detail.balance}
+          onCancel={detail.closeSheet}
+          onEarn={() => {
+            detail.closeSheet();
+            linkTo(`/${SURVEYS_PATH}`);
+          }}
+        />
       ) : (
         <BuyGiftCardModal
           giftCardType={giftCardType}
@@ -37,9 +55,11 @@ function RewardsDetail({ navigation, records: { giftCardType, giftCard } }: Pick
           purchasing={detail.buying}
           confirmable={!detail.codeOnItsWay}
           notice={detail.notice}
+          balance={detail.sheetBalance}
           onConfirm={detail.confirm}
           onCancel={detail.closeSheet}
           onStop={detail.stopPurchase}
+          onGone={() => setSheetGone(true)}
         />
       )}
     </>

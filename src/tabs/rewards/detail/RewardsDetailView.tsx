@@ -30,12 +30,14 @@ export type RewardsDetailViewProps = {
   busy: boolean;
   /** Paid, its code not here yet: said in place of the redeem button. */
   codeOnItsWay?: boolean;
+  /** The code takes the focus: it came in place of the redeem button, whose sheet is gone. */
+  focusCode?: boolean;
   onClose(): void;
   onHowTo(): void;
   onRedeem(): void;
 };
 
-export function RewardsDetailView({ giftCardType, shownCard, busy, codeOnItsWay = false, onClose, onHowTo, onRedeem }: RewardsDetailViewProps) {
+export function RewardsDetailView({ giftCardType, shownCard, busy, codeOnItsWay = false, focusCode = false, onClose, onHowTo, onRedeem }: RewardsDetailViewProps) {
   const intl = useIntl();
   const { theme } = useTheme();
   const purchased = shownCard !== undefined;
@@ -69,7 +71,7 @@ export function RewardsDetailView({ giftCardType, shownCard, busy, codeOnItsWay 
         />
         <VerticalSpacer size="normal" />
         {shownCard?.secret ? (
-          <RedeemCode secret={shownCard.secret} />
+          <RedeemCode secret={shownCard.secret} takeFocus={focusCode} />
         ) : codeOnItsWay ? (
           <Text testID="code-on-its-way" style={[styles.onItsWay, { fontFamily: fontFamilyFor(theme.fontFamily.primary), color: theme.colors.text }]}>
             {intl.formatMessage(purchaseNoticeMessages.paymentSent)}

@@ -5,6 +5,7 @@ import { walletFromKey } from '../../../../server/testStack.testing';
 import { USER_ME_NATIONALITY } from '../../../data/database/storageKeys';
 import { giftCardTypesQuery } from '../../../data/resources/giftCards';
 import type { GiftCardType } from '../../../data/resources/giftCards';
+import { formatZLT } from '../../../data/tokenAmounts';
 import { analytics, layer, renderInApp, setUpRewardsHarness, views } from '../rewardsHarness.testing';
 // After the harness: it puts the native modules' stand-ins in place.
 import { setAppStateForTest } from '../../../platform/appState/index.node';
@@ -84,6 +85,10 @@ describe('the reward detail screen', () => {
     expect(screen.getByText(type.name)).toBeTruthy();
     await pressWhenReady(redeemButton);
     expect(confirmButton()).toBeTruthy();
+    // The sheet says what the purchase leaves, from the balance the server gave.
+    const tokens = formatZLT(type.priceZLT.value);
+    expect(screen.getByText(`Your balance: ${tokens} ZLT`)).toBeTruthy();
+    expect(screen.getByText('After this purchase: 0.00 ZLT')).toBeTruthy();
     await pressWhenReady(() => confirmButton()!);
 
     expect(await screen.findByText('Your reward', {}, { timeout: 20_000 })).toBeTruthy();

@@ -8,7 +8,8 @@ import { Logger } from '../../../shell/logging/logger';
 import { useBalance, useRefetchOnFocus } from '../balance/balanceFlow';
 import { useFollowedPurchase } from '../purchase/useFollowedPurchase';
 import type { PurchasedCard } from '../routes';
-import { coversPrice } from './balanceCheck';
+import { balanceAfter, coversPrice } from './balanceCheck';
+import type { SheetBalance } from './balanceCheck';
 import type { PurchaseNotice } from './purchaseNotices';
 import { runPurchase } from './purchaseLoader';
 
@@ -25,6 +26,7 @@ export type RewardDetail = {
   balanceLoading: boolean;
   /** The balance in base units; "0" while unknown. */
   balance: string;
+  sheetBalance: SheetBalance;
   openSheet(): void;
   closeSheet(): void;
   /** The sheet's close button while the purchase runs. */
@@ -82,6 +84,9 @@ export function useRewardDetail(giftCardType: GiftCardType, giftCard: PurchasedC
     if (running && outcome !== 'notRunning') setStopAsked({ attempt: running.attempt, outcome });
   }, [giftCardType.id]);
 
+  const after = state.kind === 'result' ? balanceAfter(giftCardType.priceZLT.value, balance) : null;
+  const sheetBalance: SheetBalance = state.kind === 'loading' ? 'loading' : after === null ? null : { before: balance, after };
+
   const open = sheetOpen && shownCard === undefined;
   const held = buying || codeOnItsWay;
   return {
@@ -93,6 +98,7 @@ export function useRewardDetail(giftCardType: GiftCardType, giftCard: PurchasedC
     notice: noticeOf(purchase, stopAsked && stopAsked.attempt === purchase?.attempt ? stopAsked.outcome : undefined),
     balanceLoading: state.kind === 'loading',
     balance,
+    sheetBalance,
     openSheet: useCallback(() => setSheetOpen(true), []),
     closeSheet: useCallback(() => setSheetOpen(false), []),
     stopPurchase,

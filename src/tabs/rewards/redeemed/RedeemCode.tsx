@@ -1,9 +1,11 @@
-import { useCallback, useId } from 'react';
+import { useCallback, useEffect, useId, useRef } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import type { NoValues } from '../messageValues';
+import type { Text as TextElement } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import type { GiftCardSecret } from '../../../data/resources/giftCards';
 import { CardButton } from '../../../kit/buttons/CardButton';
+import { useCopiedNote } from '../../../kit/feedback/CopiedNote';
 import { fontFamilyFor } from '../../../kit/fontFamily';
 import { LIGHT_GREY, QUIET_TEXT } from '../../../kit/theme';
 import { useTheme } from '../../../kit/ThemeProvider';
@@ -13,6 +15,7 @@ import { messageOf } from '../../../platform/support/messageOf';
 import { Logger } from '../../../shell/logging/logger';
 import { shownCode } from './shownCode';
 import { readerHidden } from '../../../kit/a11y/readerHidden';
+import { moveFocus } from '../../../kit/a11y/moveFocus';
 
 export const redeemCodeMessages = defineMessages<{ yourReward: NoValues; clickToView: NoValues; expires: { date: string }; pin: { value: string }; tapToCopy: NoValues }>({
   yourReward: { id: 'RedeemCode.yourReward', defaultMessage: 'Your reward' },
@@ -25,23 +28,31 @@ export const redeemCodeMessages = defineMessages<{ yourReward: NoValues; clickTo
 /**
  * A bought card's code (or the link to it), its expiry and PIN; a press on the box copies the code.
  * A code that is only a link shows the link alone; one that holds a link inside other text shows
- * the whole text, which the box copies, and the link beside it.
+ * the whole text, which the box copies, and the link beside it. `takeFocus`: the box (or the link)
+ * gets the focus when shown, as when it takes the place of the pressed redeem button.
  */
-export function RedeemCode({ secret }: { secret: GiftCardSecret }) {
+export function RedeemCode({ secret, takeFocus = false }: { secret: GiftCardSecret; takeFocus?: boolean }) {
   const intl = useIntl();
   const { theme } = useTheme();
   const text = { fontFamily: fontFamilyFor(theme.fontFamily.primary), color: theme.colors.text };
   const { code, link, linkOnly, expires, pin } = shownCode(secret);
+  const boxRef = useRef<View>(null);
+  const linkRef = useRef<TextElement>(null);
+  useEffect(() => {
+    if (takeFocus) moveFocus(boxRef.current ?? linkRef.current);
+  }, [takeFocus]);
+  const copied = useCopiedNote(styles.copied);
+  const { show } = copied;
   const copy = useCallback(() => {
-    clipboard.setText(code).catch((e: unknown) => Logger.log({ m: 'code not copied', e: messageOf(e) }));
-  }, [code]);
+    clipboard.setText(code).then(show, (e: unknown) => Logger.log({ m: 'code not copied', e: messageOf(e) }));
+  }, [code, show]);
   const open = useCallback(() => {
     if (link === null) return;
     outsideAddresses.openAddress(link).catch((e: unknown) => Logger.log({ m: 'reward link not opened', e: messageOf(e) }));
   }, [link]);
   const linkText =
     link === null ? null : (
-      <Text accessibilityRole="link" onPress={open} style={[text, styles.link]}>
+      <Text ref={linkRef} accessibilityRole="link" onPress={open} style={[text, styles.link]}>
         {intl.formatMessage(redeemCodeMessages.clickToView)}
       </Text>
     );
@@ -85,6 +96,7 @@ export function RedeemCode({ secret }: { secret: GiftCardSecret }) {
       ) : (
         <CardButton
           testID="redeem-code-box"
+          buttonRef={boxRef}
           accessibilityLabel={code}
           description={{ ids: [pillId, expires ? expiresId : '', pin ? pinId : ''].filter(Boolean), text: details }}
           onPress={copy}
@@ -96,6 +108,7 @@ export function RedeemCode({ secret }: { secret: GiftCardSecret }) {
       {/* Outside the box, so the copy button holds no second control. */}
       {linkOnly ? null : linkText}
       <Text style={[text, styles.hint]}>{intl.formatMessage(redeemCodeMessages.tapToCopy)}</Text>
+      {linkOnly ? null : copied.note}
     </View>
   );
 }
@@ -108,4 +121,6 @@ const styles = StyleSheet.create({
   link: { textDecorationLine: 'underline', fontSize: 16, marginTop: 6 },
   code: { fontWeight: '700', fontSize: 18, textAlign: 'center' },
   hint: { fontSize: 12, color: QUIET_TEXT, marginTop: 6 },
+  // Below the hint, in the flow: nothing of the card is covered.
+  copied: { position: 'relative', bottom: 0, marginTop: 8 },
 });

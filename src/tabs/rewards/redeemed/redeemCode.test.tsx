@@ -1,7 +1,8 @@
 import * as ExpoClipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { IntlProvider } from 'react-intl';
+import { AccessibilityInfo } from 'react-native';
 import { secret } from '../rewardFixtures.testing';
 import { RedeemCode } from './RedeemCode';
 
@@ -23,7 +24,7 @@ beforeEach(() => {
 });
 
 describe('RedeemCode', () => {
-  it('shows a plain code with its expiry in the long English form and its PIN; a press copies the code', () => {
+  it('shows a plain code with its expiry in the long English form and its PIN; a press copies the code', async () => {
     box({ secretCode: 'ABCD-1234', pin: '9876', expiresAt: '2027-03-05T12:00:00.000Z' });
     expect(screen.getByText('Your reward')).toBeTruthy();
     expect(screen.getByText('ABCD-1234')).toBeTruthy();
@@ -32,6 +33,29 @@ describe('RedeemCode', () => {
     expect(screen.getByText('Tap to copy')).toBeTruthy();
     fireEvent.press(screen.getByTestId('redeem-code-box'));
     expect(copied()).toEqual(['ABCD-1234']);
+    expect(await screen.findByText('Copied')).toBeTruthy();
+  });
+
+  it('says "Copied" once the code is on the clipboard, and nothing when copying fails', async () => {
+    box({ secretCode: 'ABCD-1234' });
+    jest.mocked(ExpoClipboard.setStringAsync).mockRejectedValueOnce(new Error('no clipboard'));
+    fireEvent.press(screen.getByTestId('redeem-code-box'));
+    await waitFor(() => expect(copied()).toEqual(['ABCD-1234']));
+    expect(screen.queryByText('Copied')).toBeNull();
+    fireEvent.press(screen.getByTestId('redeem-code-box'));
+    expect(await screen.findByText('Copied')).toBeTruthy();
+  });
+
+  it.each([
+    ['asked to', true, 1],
+    ['not asked to', false, 0],
+  ])('when %s takes the reader\'s focus as it is shown', (_, takeFocus, moves) => {
+    render(
+      <IntlProvider locale="en" onError={() => undefined}>
+        <RedeemCode secret={secret({ secretCode: 'ABCD-1234' })} takeFocus={takeFocus} />
+      </IntlProvider>,
+    );
+    expect(jest.mocked(AccessibilityInfo.setAccessibilityFocus)).toHaveBeenCalledTimes(moves);
   });
 
   it('shows a link as "Click To View Reward", which opens it; the box copies nothing', () => {
@@ -48,20 +72,22 @@ describe('RedeemCode', () => {
     ['after other text', 'Your card: https://cards.example/c/2', 'https://cards.example/c/2'],
     ['in a sentence, without its full stop', 'Open https://cards.example/c/3?x=1. Code 4411', 'https://cards.example/c/3?x=1'],
     ['on a line of its own', 'PIN below\nhttps://cards.example/c/4\n', 'https://cards.example/c/4'],
-  ])('a code holding a link %s is shown and copied whole, and its link opens', (_, code, link) => {
+  ])('a code holding a link %s is shown and copied whole, and its link opens', async (_, code, link) => {
     box({ secretCode: code });
     expect(screen.getByText(code)).toBeTruthy();
     fireEvent.press(screen.getByTestId('redeem-code-box'));
     expect(copied()).toEqual([code]);
+    await screen.findByText('Copied');
     fireEvent.press(screen.getByText('Click To View Reward'));
     expect(opened()).toEqual([link]);
   });
 
-  it('a code with no https address is no link', () => {
+  it('a code with no https address is no link', async () => {
     box({ secretCode: 'see http://cards.example/c/5' });
     expect(screen.queryByText('Click To View Reward')).toBeNull();
     fireEvent.press(screen.getByTestId('redeem-code-box'));
     expect(copied()).toEqual(['see http://cards.example/c/5']);
+    await screen.findByText('Copied');
   });
 
   it.each([
@@ -73,10 +99,11 @@ describe('RedeemCode', () => {
     expect(screen.queryByText(/^Expires:/)).toBeNull();
   });
 
-  it('with an empty code still shows the box and copies the empty text', () => {
+  it('with an empty code still shows the box and copies the empty text', async () => {
     box({ secretCode: null });
     expect(screen.getByText('Your reward')).toBeTruthy();
     fireEvent.press(screen.getByTestId('redeem-code-box'));
     expect(copied()).toEqual(['']);
+    await screen.findByText('Copied');
   });
 });

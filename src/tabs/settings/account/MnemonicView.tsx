@@ -25,6 +25,12 @@ export const WORD_ITEM_HEIGHT = 50;
  */
 export const TWO_COLUMNS_MIN_WIDTH = 320;
 
+/**
+ * Below this height in text-sized points a fixed header leaves too little room and the text would
+ * scroll close under it: the header then scrolls with the phrase.
+ */
+export const FIXED_HEADER_MIN_HEIGHT = 560;
+
 export type WordPlace = { number: number; word: string; column: number; row: number };
 
 /** Column by column: words 1 to 6 down the left column, 7 to 12 down the right one (or all in one). */
@@ -63,10 +69,13 @@ export function MnemonicView({ words, onBack }: MnemonicViewProps) {
   const window = useWindowDimensions();
   const columns = window.width / window.fontScale < TWO_COLUMNS_MIN_WIDTH ? 1 : 2;
   const perColumn = columns === 1 ? Math.max(words?.length ?? 0, 1) : WORDS_PER_COLUMN;
+  const header = <ScreenHeader header={intl.formatMessage(mnemonicMessages.title)} controls={<BackButton onPress={onBack} />} />;
+  const fixedHeader = window.height / window.fontScale >= FIXED_HEADER_MIN_HEIGHT;
   return (
     <ScreenContainer>
-      <ScreenHeader header={intl.formatMessage(mnemonicMessages.title)} controls={<BackButton onPress={onBack} />} />
+      {fixedHeader ? header : null}
       <ScrollView showsVerticalScrollIndicator style={styles.scroll}>
+        {fixedHeader ? null : header}
         <VerticalSpacer size="small" />
         <Body1>{intl.formatMessage(mnemonicMessages.about)}</Body1>
         <VerticalSpacer size="small" />

@@ -1,6 +1,8 @@
+import { useCallback } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { BackButton } from '../../../kit/buttons/BackButton';
+import { useCopiedNote } from '../../../kit/feedback/CopiedNote';
 import { ScreenContainer } from '../../../kit/screens/ScreenContainer';
 import { ScreenHeader } from '../../../kit/screens/ScreenHeader';
 import { VerticalSpacer } from '../../../kit/spacers';
@@ -14,12 +16,16 @@ export const walletMessages = defineMessages({
 export type WalletViewProps = {
   /** The public address, or "N/A" without a wallet. */
   address: string;
-  onCopy(): void;
+  /** Whether the address reached the clipboard. */
+  onCopy(): Promise<boolean>;
   onBack(): void;
 };
 
 export function WalletView({ address, onCopy, onBack }: WalletViewProps) {
   const intl = useIntl();
+  const copied = useCopiedNote(styles.copied);
+  const { show } = copied;
+  const copy = useCallback(() => void onCopy().then((done) => done && show()), [onCopy, show]);
   return (
     <ScreenContainer>
       <ScreenHeader header={intl.formatMessage(walletMessages.title)} controls={<BackButton onPress={onBack} />} />
@@ -32,13 +38,14 @@ export function WalletView({ address, onCopy, onBack }: WalletViewProps) {
           accessibilityRole="button"
           accessibilityLabel={address}
           accessibilityHint="Tap to copy"
-          onPress={onCopy}
+          onPress={copy}
           style={({ pressed }) => [styles.box, pressed ? styles.pressed : null]}
         >
           <Body1 style={styles.address}>{address}</Body1>
         </Pressable>
         <VerticalSpacer size="tiny" />
         <Body2 style={styles.hint}>Tap to copy</Body2>
+        {copied.note}
       </ScrollView>
     </ScreenContainer>
   );
@@ -56,4 +63,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: theme.colors.highlight },
   address: { textAlign: 'center', fontWeight: '700' },
   hint: { textAlign: 'center' },
+  copied: { position: 'relative', bottom: 0, marginTop: theme.spacing.mini },
 });

@@ -190,6 +190,7 @@ describe('without a wallet', () => {
     await openScreen(WALLET_SCREEN);
     fireEvent.press(await screen.findByRole('button', { name: 'N/A' }));
     await waitFor(() => expect(copiedTexts.at(-1)).toBe('N/A'));
+    expect(await screen.findByText('Copied')).toBeTruthy();
   });
 });
 
@@ -201,6 +202,7 @@ describe('the wallet', () => {
     expect(screen.getByText('Tap to copy')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: wallet.account }));
     await waitFor(() => expect(copiedTexts.at(-1)).toBe(wallet.account));
+    expect(await screen.findByText('Copied')).toBeTruthy();
 
     await act(() => layer().store.privateKey.clear());
     expect(screen.getByRole('button', { name: 'N/A' })).toBeTruthy();

@@ -51,11 +51,14 @@ function logFailure(what: string, error: unknown): void {
   Logger.log({ m: what, e: messageOf(error) });
 }
 
-export async function copyText(text: string): Promise<void> {
+/** Whether the text reached the clipboard. */
+export async function copyText(text: string): Promise<boolean> {
   try {
     await clipboard.setText(text);
+    return true;
   } catch (error) {
     logFailure('the address was not copied', error);
+    return false;
   }
 }
 
@@ -107,13 +110,13 @@ export function useSeedPhrase(): string[] | null {
   return focused ? seedPhraseWords(wallet) : null;
 }
 
-export type WalletAddress = { address: string; copy(): void };
+export type WalletAddress = { address: string; copy(): Promise<boolean> };
 
 /** The public address as shown; copying puts exactly that text on the clipboard. */
 export function useWalletAddress(): WalletAddress {
   const data = useMemo(runningData, []);
   const address = shownAddress(useStoreValue(data.store.privateKey));
-  const copy = useCallback(() => void copyText(address), [address]);
+  const copy = useCallback(() => copyText(address), [address]);
   return { address, copy };
 }
 
