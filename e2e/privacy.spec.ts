@@ -151,13 +151,13 @@ test('on the whole road no secret leaves the page or lies readable in its storag
     // Reports go out one after another, the landing's view last: the sink holds every report sent.
     const readSinks = async () => ((await (await fetch(line().devEvents)).json()) as { events: SinkEvent[] }).events;
     const reports = (from = 0) => capture.requests.slice(from).filter((request) => request.method === 'POST' && request.url.startsWith(line().devEvents));
-    const landingView = (request: SentRequest) => {
-      const event = jsonOf(request.body) as SinkEvent | null;
-      return event?.type === 'event' && event.name === AnalyticsViewEvents.WELCOME_SCREEN;
+    const isLandingView = (event: SinkEvent | null) => event?.type === 'event' && event.name === AnalyticsViewEvents.WELCOME_SCREEN;
+    const landingViews = (from = 0) => reports(from).filter((request) => isLandingView(jsonOf(request.body) as SinkEvent | null)).length;
+    const allArrived = async () => {
+      const events = await readSinks();
+      return landingViews(sentBeforeReset) > 0 && events.length >= reports().length && events.filter(isLandingView).length >= landingViews();
     };
-    await expect
-      .poll(async () => reports(sentBeforeReset).some(landingView) && (await readSinks()).length >= reports().length, { timeout: 20_000, message: 'every report reaches the sink' })
-      .toBe(true);
+    await expect.poll(allArrived, { timeout: 20_000, message: 'every report reaches the sink' }).toBe(true);
     const sinks = await readSinks();
 
     const { requests, frames, consoleLines } = capture;
