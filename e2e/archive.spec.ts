@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openRoad } from './support/road';
 import { createAccount, finishSurvey, press, publishOffer, shown as visible } from './support/surveyRoad';
+import { settled } from './support/settled';
 
 // The archive and referral screens of a fresh account in the web build, against a stack of the
 // test's own (whose configuration switches the referral program on).
@@ -18,14 +19,14 @@ test('a fresh account: the empty archive, the referral screen whose copied invit
     await expect(visible(page, 'No transactions')).toBeVisible({ timeout: 20_000 });
     await expect(visible(page, 'All your ZLT token transactions will be listed here')).toBeVisible();
     // The tab pager slides the page in.
-    await page.waitForTimeout(800);
+    await settled(visible(page, 'No transactions'));
     await shot('archive-empty');
     expect(operations.map(({ operationName }) => operationName)).toContain('anySurveyResult');
 
     await visible(page, 'Available').click();
     const banner = page.getByRole('button', { name: 'ZOLBA Referral Program' }).filter({ visible: true });
     await expect(banner).toBeVisible({ timeout: 20_000 });
-    await page.waitForTimeout(800);
+    await settled(banner);
     await shot('feed-with-referral-banner');
     await banner.click();
     await expect(visible(page, 'Total friends using ZOLBA')).toBeVisible({ timeout: 20_000 });
@@ -53,7 +54,7 @@ test('a fresh account: the empty archive, the referral screen whose copied invit
     await expect(visible(page, 'Everyday Shopping Habits')).toBeVisible();
     await expect(visible(page, '+')).toBeVisible();
     await expect(page.getByLabel('5 ZLT', { exact: true }).filter({ visible: true })).toBeVisible();
-    await page.waitForTimeout(800);
+    await settled(visible(page, 'Everyday Shopping Habits'));
     await shot('archive-with-result');
     expect(errors).toEqual([]);
   } finally {
@@ -93,7 +94,7 @@ test('a completed survey and a screen-out sit under this month, each with its ba
     }
     await expect(row('Everyday Shopping Habits').getByText('+', { exact: true })).toBeVisible();
     await expect(page.getByTestId('badge-failed').filter({ visible: true })).toHaveCount(1);
-    await page.waitForTimeout(800);
+    await settled(row('Everyday Shopping Habits'));
     await shot('archive-two-outcomes');
     expect(errors).toEqual([]);
   } finally {

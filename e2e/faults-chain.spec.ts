@@ -12,6 +12,7 @@ import { captureContext } from './support/capture';
 import { expectNoSecretIn, storedSecrets } from './support/secretScan';
 import { openWatchedPage } from './support/watchedPage';
 import type { WatchedPage } from './support/watchedPage';
+import { settled } from './support/settled';
 
 // The chain refusing and reverting a purchase's payment, on the finished road: the purchase fails
 // as the purchase sequence says (the sheet stays, no code, the tokens stay), and a later press of
@@ -107,7 +108,7 @@ test('the chain refusing, failing or reverting the payment: the sheet stays with
         try {
           await confirm.click();
           await failedInSheet(page, confirm, () => operationsSince(watched, asked));
-          await page.waitForTimeout(300);
+          await settled(confirm);
           await shot(`sheet-after-${fault.name}`);
           expect(operationsSince(watched, asked)).not.toContain('updateRequest');
           // The reverted transfer moved nothing: the wallet holds what was left in it.
@@ -122,7 +123,7 @@ test('the chain refusing, failing or reverting the payment: the sheet stays with
         await confirm.click();
         codes.set(itemName(type), await shownCode(page));
         expect(held - (await balanceOf(wallet))).toBe(BigInt(type.priceZLT.value));
-        await page.waitForTimeout(300);
+        await settled(page.getByTestId('redeem-code-box'));
         await shot(`code-after-${fault.name}`);
         await closeDetail(page);
         await tab(page, 'Rewards').click();
@@ -151,7 +152,7 @@ test('the chain refusing, failing or reverting the payment: the sheet stays with
     const names = [...new Set(types.map(itemName))].map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
     const listed = page.getByRole('button', { name: new RegExp(`^(${names.join('|')})$`) }).filter({ visible: true });
     await expect(listed).toHaveCount(codes.size, { timeout: SETTLED_MS });
-    await page.waitForTimeout(500);
+    await settled(listed.first());
     await shot('redeemed-after-chain-faults');
     // The faults' failures were logged and reported: none of them carries a secret.
     expectNoSecretIn(capture, watched.errors, await storedSecrets(page));

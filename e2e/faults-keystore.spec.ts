@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { captureContext } from './support/capture';
-import { addKeyStoreFault, NO_FAULT, sealAttempts, setKeyStoreFault } from './support/keyStoreFault';
+import { addKeyStoreFault, keyStoreFailures, NO_FAULT, sealAttempts, setKeyStoreFault } from './support/keyStoreFault';
 import type { KeyStoreFault } from './support/keyStoreFault';
 import { readPageStorage } from './support/pageStorage';
 import { expectNoSecretIn, secretsIn } from './support/secretScan';
@@ -19,6 +19,21 @@ const served = serveBuildWithStack();
 const LANDING = 'Welcome to ZOLBA!';
 // Start-up tries the key store again after 1, 2, 4 and then every 8 seconds.
 const RECOVERED_MS = 20_000;
+/** From the first try's failure to the third's: the retries after 1 and 2 seconds. */
+const THREE_TRIES_MS = 3_000;
+
+/** Start-up has met the failing key store on its first try and on the retries 1 and 2 seconds later. */
+async function failedThreeTries(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const times = await keyStoreFailures(page);
+        return (times.at(-1) ?? 0) - (times[0] ?? 0);
+      },
+      { timeout: RECOVERED_MS, message: 'start-up tries the key store three times' },
+    )
+    .toBeGreaterThanOrEqual(THREE_TRIES_MS);
+}
 
 const CREATION_FAILED = [
   'We are investigating this issue at the moment, but it keeps dodging all our bullets. It is the classic "works on our devices" but not on our users devices :-)',
@@ -98,7 +113,7 @@ test('a start with the key store refusing its writes or failing its reads holds 
       await addKeyStoreFault(fresh, fault);
       await fresh.goto(served.app().url);
       await expect(fresh.getByTestId('startup-splash')).toBeVisible({ timeout: 15_000 });
-      await fresh.waitForTimeout(3_000);
+      await failedThreeTries(fresh);
       await expect(fresh.getByTestId('startup-splash')).toBeVisible();
       await fresh.screenshot({ path: testInfo.outputPath(`fresh-start-key-store-${name}.png`) });
       await setKeyStoreFault(fresh, NO_FAULT);
@@ -119,7 +134,7 @@ test('a start with the key store refusing its writes or failing its reads holds 
     await addKeyStoreFault(walletPage, failingReads);
     await walletPage.goto(served.app().url);
     await expect(walletPage.getByTestId('startup-splash')).toBeVisible({ timeout: 15_000 });
-    await walletPage.waitForTimeout(3_000);
+    await failedThreeTries(walletPage);
     await expect(shown(walletPage, LANDING)).toHaveCount(0);
     await walletPage.screenshot({ path: testInfo.outputPath('wallet-start-key-store-failing.png') });
     await setKeyStoreFault(walletPage, NO_FAULT);

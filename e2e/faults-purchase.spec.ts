@@ -5,6 +5,7 @@ import { serveBuildBehindFaultProxies } from './support/faultyStack';
 import { closeDetail, itemName, mint, openRewardsFirstTime, openSheet, shownCode, tab } from './support/purchaseRoad';
 import { chainLine, createAccount, shown } from './support/surveyRoad';
 import { openWatchedPage } from './support/watchedPage';
+import { settled } from './support/settled';
 
 // A purchase on the finished road whose server answers are held or fail after the payment: the
 // user always sees where the purchase stands, and the tokens leave the wallet once.
@@ -81,7 +82,7 @@ test('a cancelled purchase pays nothing; a code that does not come after the pay
       await confirm.click();
       await expect(shown(page, PAYMENT_SENT).first()).toBeVisible({ timeout: 30_000 });
       await expect(page.getByRole('button', { name: 'Confirm Reward', exact: true })).toHaveCount(0);
-      await page.waitForTimeout(300);
+      await settled(shown(page, PAYMENT_SENT).first());
       await shot('payment-sent-code-on-its-way');
       expect(await balanceOf(wallet)).toBe(1000n * TOKEN - price);
 

@@ -11,6 +11,7 @@ import { captureContext } from './support/capture';
 import { expectNoSecretIn, storedSecrets } from './support/secretScan';
 import { openWatchedPage } from './support/watchedPage';
 import type { WatchedPage } from './support/watchedPage';
+import { settled } from './support/settled';
 
 // The GraphQL server stopped, slow, failing and refusing this app version, on the finished road:
 // an account made through onboarding, a survey finished and a gift card bought. The stack runs on;
@@ -93,7 +94,7 @@ test('the server stopped, slow, answering 500 or 410 on the finished road: the a
         // The finished survey's result stays in the archive.
         await tab(page, 'Archive').click();
         await expect(shown(page, SURVEY)).toBeVisible({ timeout: SETTLED_MS });
-        await page.waitForTimeout(600);
+        await settled(shown(page, SURVEY));
         await shot(`archive-${fault.name}`);
         await tab(page, 'Rewards').click();
         await expect(shown(page, fault.balanceSays(bought))).toBeVisible({ timeout: SETTLED_MS });
@@ -163,7 +164,7 @@ test('a survey finished while the server is stopped: the waiting screen gives up
     await served.server().setMode(PASS);
     await tab(page, 'Archive').click();
     await expect(shown(page, 'Commute Survey')).toBeVisible({ timeout: SETTLED_MS });
-    await page.waitForTimeout(600);
+    await settled(shown(page, 'Commute Survey'));
     await shot('archive-with-result-after-outage');
     const { rpc, tokenAddress } = chainLine(served.stack());
     await expect.poll(() => zltBalanceOf(rpc, tokenAddress, address), { timeout: SETTLED_MS }).toBe(3n * 10n ** 18n);

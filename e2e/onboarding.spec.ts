@@ -305,7 +305,6 @@ test('a raised app.minSupportedVersion on /config brings up the update screen at
   try {
     await page.goto(road.app.url);
     await expect(landingHeading(page)).toBeVisible({ timeout: 30_000 });
-    const startedAt = Date.now();
     await raiseMinimumVersion(stack, '999.0.0');
     let fetchesAfterPublish = 0;
     page.on('response', (response) => {
@@ -313,8 +312,8 @@ test('a raised app.minSupportedVersion on /config brings up the update screen at
     });
     // Nothing changes while the app stays in the foreground.
     await expect(landingHeading(page)).toBeVisible();
-    // A development build fetches the configuration again, at a change of app state, once its copy is 30 s old.
-    await page.waitForTimeout(Math.max(0, 31_000 - (Date.now() - startedAt)));
+    // A development build fetches the configuration again, at a change of app state, once its copy
+    // is 30 s old: the app state changes every 2 s until it has.
     await expect
       .poll(
         async () => {
@@ -322,7 +321,7 @@ test('a raised app.minSupportedVersion on /config brings up the update screen at
           await setVisibility(page, 'visible');
           return fetchesAfterPublish;
         },
-        { timeout: 30_000, intervals: [2_000] },
+        { timeout: 75_000, intervals: [2_000] },
       )
       .toBeGreaterThan(0);
     // The next change of app state judges the version against the new document.

@@ -144,6 +144,7 @@ test('on the whole road no secret leaves the page or lies readable in its storag
 
     const stored = (await readPageStorage(page)).records;
     await openSettings(page, '/reset', 'Do you really want to remove this Data?');
+    const sentBeforeReset = capture.requests.length;
     await press(page, 'Remove Data').click();
     await expect(press(page, 'Create Account')).toBeVisible({ timeout: 30_000 });
     await shot('after-reset');
@@ -151,9 +152,17 @@ test('on the whole road no secret leaves the page or lies readable in its storag
     const storedAfterReset = afterReset.records;
     // The database key stays for the next, empty vault; the wallet is gone.
     expect(afterReset.keyStore.map((entry) => entry.secret)).toEqual([databaseKey]);
-    // Reports go out one after another; the last ones settle.
-    await page.waitForTimeout(1500);
-    const sinks = ((await (await fetch(line().devEvents)).json()) as { events: SinkEvent[] }).events;
+    // Reports go out one after another, the landing's view last: the sink holds every report sent.
+    const readSinks = async () => ((await (await fetch(line().devEvents)).json()) as { events: SinkEvent[] }).events;
+    const reports = (from = 0) => capture.requests.slice(from).filter((request) => request.method === 'POST' && request.url.startsWith(line().devEvents));
+    const isLandingView = (event: SinkEvent | null) => event?.type === 'event' && event.name === AnalyticsViewEvents.WELCOME_SCREEN;
+    const landingViews = (from = 0) => reports(from).filter((request) => isLandingView(jsonOf(request.body) as SinkEvent | null)).length;
+    const allArrived = async () => {
+      const events = await readSinks();
+      return landingViews(sentBeforeReset) > 0 && events.length >= reports().length && events.filter(isLandingView).length >= landingViews();
+    };
+    await expect.poll(allArrived, { timeout: 20_000, message: 'every report reaches the sink' }).toBe(true);
+    const sinks = await readSinks();
 
     const { requests, frames, consoleLines } = capture;
     testInfo.annotations.push({ type: 'captured', description: `${requests.length} requests, ${frames.length} frames, ${consoleLines.length} console lines, ${sinks.length} sink records, ${stored.length} stored records` });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import deploymentDefaults from '../src/shell/config/deploymentDefaults.json';
 import { openRoad } from './support/road';
 import { createAccount, finishSurvey, press, publishOffer, shown } from './support/surveyRoad';
+import { settled } from './support/settled';
 
 // The rate prompt in the web build: every survey below is finished in the provider simulator and
 // verified by the app, whose rule asks for a rating at every fifth filled survey (the stack's
@@ -51,7 +52,7 @@ test('verified surveys raise the prompt at every fifth; "Not now" waits for the 
     await expect(press(page, 'Not now')).toBeVisible();
     await expect(press(page, 'Rate ZOLBA')).toBeVisible();
     // The dialog fades in.
-    await page.waitForTimeout(500);
+    await settled(press(page, 'Rate ZOLBA'));
     await shot('rate-prompt');
 
     // A request still pending after a restart shows again.

@@ -7,6 +7,7 @@ import { serveBuildWithStack } from './support/servedBuild';
 import { zltBalanceOf } from './support/chainBalance';
 import { openWatchedPage } from './support/watchedPage';
 import type { WatchedPage } from './support/watchedPage';
+import { settled } from './support/settled';
 
 // The Rewards tab in the web build against the local stack: a wallet funded with the mint script
 // buys a gift card, paid on chain, and finds it again in the Redeemed list after a reload.
@@ -42,7 +43,7 @@ async function openRewards({ page, shot }: WatchedPage, balanceLine: string): Pr
   const types = ((await (await catalogue).json()) as { data: { giftCardTypes: CardType[] } }).data.giftCardTypes.filter((type) => type.brand);
   await expect(shown(page, 'Just to let you know')).toBeVisible();
   // The notice fades in.
-  await page.waitForTimeout(400);
+  await settled(shown(page, 'Just to let you know'));
   await shot('rewards-notice');
   await button(page, 'Got it').click();
   await expect(shown(page, 'Just to let you know')).toHaveCount(0);
@@ -65,7 +66,7 @@ test('the notice shows once per installation; a wallet without ZLT sees the cata
     await tab(page, 'Redeemed').click();
     await expect(shown(page, 'You have to purchase some giftcards first.')).toBeVisible({ timeout: 20_000 });
     // The pages slide.
-    await page.waitForTimeout(500);
+    await settled(shown(page, 'You have to purchase some giftcards first.'));
     await shot('redeemed-empty');
     await tab(page, 'Rewards').click();
 
@@ -78,7 +79,7 @@ test('the notice shows once per installation; a wallet without ZLT sees the cata
     await redeem.click();
     await expect(shown(page, "You don't have enough ZLT")).toBeVisible();
     await expect(shown(page, 'Your balance is 0.00 ZLT')).toBeVisible();
-    await page.waitForTimeout(500);
+    await settled(shown(page, "You don't have enough ZLT"));
     await shot('not-enough-sheet');
     await button(page, 'Okay').click();
     await expect(shown(page, "You don't have enough ZLT")).toHaveCount(0);
@@ -121,13 +122,13 @@ test('a funded wallet buys a gift card; the code shows and copies, the balance d
     await expect(redeem).toHaveAttribute('aria-busy', 'false', { timeout: 20_000 });
     await redeem.click();
     await expect(button(page, 'Confirm Reward')).toBeVisible();
-    await page.waitForTimeout(500);
+    await settled(button(page, 'Confirm Reward'));
     await shot('buy-sheet');
 
     const before = await balanceOf(address);
     await button(page, 'Confirm Reward').click();
     await expect(shown(page, 'Your reward')).toBeVisible({ timeout: 30_000 });
-    await page.waitForTimeout(500);
+    await settled(shown(page, 'Your reward'));
     await shot('reward-code');
     expect(before - (await balanceOf(address))).toBe(BigInt(bought.priceZLT.value));
 
@@ -205,7 +206,7 @@ test('a payment the chain refuses leaves the sheet open with "Confirm Reward" us
     expect(firstTry).not.toContain('updateRequest');
     expect(firstTry).not.toContain('getCardCode');
     expect(await balanceOf(address)).toBe(before);
-    await page.waitForTimeout(300);
+    await settled(confirm);
     await shot('buy-sheet-after-refusal');
 
     // The chain accepts again: the same sheet's button buys the card.
@@ -215,7 +216,7 @@ test('a payment the chain refuses leaves the sheet open with "Confirm Reward" us
     await expect(page.getByTestId('redeem-code-box')).toBeVisible();
     expect(before - (await balanceOf(address))).toBe(BigInt(bought.priceZLT.value));
     expect(operations.slice(asked).filter(({ operationName }) => operationName === 'bookGiftCard')).toHaveLength(2);
-    await page.waitForTimeout(500);
+    await settled(page.getByTestId('redeem-code-box'));
     await shot('reward-code-after-retry');
 
     // The retry renewed the refused try's booking (one open booking per wallet and card type), so
@@ -226,7 +227,7 @@ test('a payment the chain refuses leaves the sheet open with "Confirm Reward" us
     await expect(listed).toHaveCount(1, { timeout: 20_000 });
     await listed.first().click();
     await expect(page.getByTestId('redeem-code-box')).toBeVisible({ timeout: 20_000 });
-    await page.waitForTimeout(500);
+    await settled(page.getByTestId('redeem-code-box'));
     await shot('redeemed-after-retry');
     expect(watched.errors).toEqual([]);
   } finally {

@@ -7,6 +7,7 @@ import { createAccount, finishSurvey } from './support/surveyRoad';
 import { serveBuildWithStack } from './support/servedBuild';
 import { openWatchedPage } from './support/watchedPage';
 import type { WatchedPage } from './support/watchedPage';
+import { settled } from './support/settled';
 
 // The account screens of the Settings tab in the web build against the local stack: the seed
 // phrase that derives the wallet, the address that copies, the about link by locale, the agreement,
@@ -107,7 +108,7 @@ test('"German" rewrites the Rewards header\'s value at once, without a reload; t
     // The archive's months stay English whatever the language.
     await expect(shown(page, monthLine('en-US'))).toBeVisible({ timeout: 20_000 });
     if (monthLine('de-DE') !== monthLine('en-US')) await expect(shown(page, monthLine('de-DE'))).toHaveCount(0);
-    await page.waitForTimeout(800);
+    await settled(shown(page, monthLine('en-US')));
     await shot('archive-german');
     expect(watched.errors).toEqual([]);
   } finally {
@@ -218,7 +219,7 @@ test('the seed phrase derives the wallet, the address copies, the about link fol
     // The vault starts empty: the notice asks again, the stored language is gone after a restart.
     await tab(page, 'Rewards').click();
     await expect(shown(page, 'Just to let you know')).toBeVisible({ timeout: 20_000 });
-    await page.waitForTimeout(400);
+    await settled(shown(page, 'Just to let you know'));
     await shot('rewards-notice-after-reset');
     await openSettings(page, 'language', 'Language selection');
     await expect(radio(page, 'English')).toBeChecked();

@@ -5,8 +5,10 @@ import type { AppServer } from './support/appServer';
 import { stackJson, startStack } from './support/localStack';
 import type { RunningStack } from './support/localStack';
 import { buildDir } from './support/servedBuild';
+import { readPageStorage } from './support/pageStorage';
 import { openWatchedPage } from './support/watchedPage';
 import type { WatchedPage } from './support/watchedPage';
+import { settled } from './support/settled';
 
 // The Settings menu in the web build against the local stack: notification preferences deciding
 // which published offers notify, and the developer tools' data editor moving the Rewards catalogue.
@@ -122,11 +124,13 @@ test('"m/day" at the current hours lets the next matching offer notify; "week" r
       }),
     );
     const notified = () => page.evaluate(() => (window as unknown as { notifiedTags: string[] }).notifiedTags);
-    // Each choice is written to the vault at once; the next offer comes after it has settled.
+    // Each choice is written to the vault at once; the next offer comes once the write is on disk.
+    const stored = async () => JSON.stringify((await readPageStorage(page)).records);
     const choose = async (control: ReturnType<typeof radio>) => {
+      const before = await stored();
       await control.click();
       await expect(control).toBeChecked();
-      await page.waitForTimeout(300);
+      await expect.poll(stored, { timeout: 20_000, message: 'the choice is stored' }).not.toBe(before);
     };
 
     await newDeveloperAccount(watched);
@@ -193,7 +197,7 @@ test('the developer tools: the data editor moves the catalogue to another countr
       await expect(shown(page, 'Please rate the ZOLBA app')).toBeVisible();
       if (answer === 'Not now') {
         // The dialog fades in.
-        await page.waitForTimeout(400);
+        await settled(shown(page, 'Please rate the ZOLBA app'));
         await shot('rate-preview');
       }
       await button(page, answer).click();
@@ -214,7 +218,7 @@ test('the developer tools: the data editor moves the catalogue to another countr
     await openPicker();
     await expect(radio(page, 'United States')).toBeChecked();
     await expect(radio(page, 'United States')).toBeInViewport();
-    await page.waitForTimeout(400);
+    await settled(radio(page, 'United States'));
     await shot('data-editor-picker');
     await button(page, 'Close').click();
     await expect(search).toHaveCount(0);
@@ -223,7 +227,7 @@ test('the developer tools: the data editor moves the catalogue to another countr
     await openPicker();
     await search.fill('germ');
     await expect(page.getByRole('radio').filter({ visible: true })).toHaveCount(1);
-    await page.waitForTimeout(400);
+    await settled(radio(page, 'Germany'));
     await shot('data-editor-search');
     await radio(page, 'Germany').click();
     await expect(search).toHaveCount(0);

@@ -6,6 +6,7 @@ import { buildDir } from './support/servedBuild';
 import { answerSurvey, createAccount, press, shown } from './support/surveyRoad';
 import { openWatchedPage } from './support/watchedPage';
 import type { WatchedPage } from './support/watchedPage';
+import { settled } from './support/settled';
 
 // Leaving the survey road by the browser's own controls: back from the result, a reload during a
 // survey, and the referral screen's header. Each test has a stack and a fresh account of its own.
@@ -85,7 +86,7 @@ test('a reload during a survey asks first; reloaded anyway, the survey is report
     await expect(shown(page, EVERYDAY)).toBeVisible({ timeout: 20_000 });
     await expect(page.getByLabel('0.00 ZLT', { exact: true }).filter({ visible: true })).toBeVisible();
     // The tab pager slides the page in.
-    await page.waitForTimeout(800);
+    await settled(shown(page, EVERYDAY));
     await shot('archive-with-left-survey');
 
     // Reported once: a further start asks nothing of the server about it.

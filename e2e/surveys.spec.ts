@@ -4,6 +4,7 @@ import type { RunningStack } from './support/localStack';
 import { zltBalanceOf } from './support/chainBalance';
 import { openRoad } from './support/road';
 import type { Road, RoadOptions } from './support/road';
+import { settled } from './support/settled';
 
 // The survey road in the web build against a stack of its own per test: chain, server and the
 // provider simulator on another site, whose pages run in the app's iframe.
@@ -166,7 +167,7 @@ test('a fresh US account: the feed keeps what admits it, a completed survey pays
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(shown(page, WARNING)).toBeVisible();
     // The dialog fades in.
-    await page.waitForTimeout(500);
+    await settled(shown(page, WARNING));
     await road.shot('leave-warning');
     await button(page, 'Cancel').click();
     await expect(shown(page, WARNING)).toHaveCount(0);

@@ -11,19 +11,23 @@ export const NO_FAULT: KeyStoreFault = { read: false, write: 'none' };
 /** A secret the key store sealed: its service name and the clear text. */
 export type SealAttempt = { service: string; secret: string };
 
-type FaultWindow = { __keyStoreFault: KeyStoreFault; __sealedSecrets: SealAttempt[] };
+type FaultWindow = { __keyStoreFault: KeyStoreFault; __sealedSecrets: SealAttempt[]; __keyStoreFailures: number[] };
 
 function installFault(initial: KeyStoreFault): void {
   const state = globalThis as unknown as FaultWindow;
   state.__keyStoreFault = initial;
   state.__sealedSecrets = [];
+  state.__keyStoreFailures = [];
   const KEY_STORES = ['secureStore', 'secureStoreKeys'];
   const proto = IDBObjectStore.prototype;
   const wrap = (method: 'get' | 'put' | 'add', failure: () => DOMException | null) => {
     const original = proto[method] as (...args: unknown[]) => IDBRequest;
     proto[method] = function (this: IDBObjectStore, ...args: unknown[]) {
       const error = KEY_STORES.includes(this.name) ? failure() : null;
-      if (error) throw error;
+      if (error) {
+        state.__keyStoreFailures.push(performance.now());
+        throw error;
+      }
       return original.apply(this, args);
     } as never;
   };
@@ -66,4 +70,9 @@ export async function setKeyStoreFault(page: Page, fault: KeyStoreFault): Promis
 
 export function sealAttempts(page: Page): Promise<SealAttempt[]> {
   return page.evaluate(() => (globalThis as unknown as FaultWindow).__sealedSecrets);
+}
+
+/** When (page time, ms) each key store call the fault made fail was made, in order. */
+export function keyStoreFailures(page: Page): Promise<number[]> {
+  return page.evaluate(() => (globalThis as unknown as FaultWindow).__keyStoreFailures);
 }
