@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { axeAudit, BLOCKING_IMPACTS } from './support/axeAudit';
 import { closeDetail, itemName, mint, openSheet, shownCode, tab } from './support/purchaseRoad';
 import type { CardType } from './support/purchaseRoad';
 import { serveBuildWithStack } from './support/servedBuild';
+import { settled } from './support/settled';
 import { chainLine, finishSurvey, press, shown } from './support/surveyRoad';
 import { openWatchedPage } from './support/watchedPage';
 
@@ -23,8 +24,6 @@ const SIZES = [
 
 const OFFER = 'Everyday Shopping Habits';
 
-/** Slides and fades end before a screen is judged: half-faded text reads as too faint. */
-const settled = (page: Page) => page.waitForTimeout(700);
 
 for (const viewport of SIZES) {
   test(`no serious or critical axe violation on any screen at ${viewport.width}×${viewport.height}`, async ({ browser }, testInfo) => {
@@ -34,7 +33,8 @@ for (const viewport of SIZES) {
     const audit = axeAudit(page, testInfo);
     const at = async (screen: string, shows: Locator) => {
       await expect(shows.first()).toBeVisible({ timeout: 30_000 });
-      await settled(page);
+      // Slides and fades end before a screen is judged: half-faded text reads as too faint.
+      await settled(shows.first());
       await audit.check(screen);
     };
     try {
@@ -77,7 +77,7 @@ for (const viewport of SIZES) {
       await press(page, OFFER).click({ timeout: 20_000 });
       await at('offer-detail', press(page, 'Take survey'));
       await finishSurvey(page, OFFER, 'complete', async () => {
-        await settled(page);
+        await settled(shown(page, 'Survey Completed!').first());
         await audit.check('survey-result');
       });
       await at('feed-empty', shown(page, 'No offers open'));
