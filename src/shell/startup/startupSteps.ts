@@ -14,8 +14,9 @@ export const startupSteps: StartupSteps = {
     // A development web build may first learn where its stack is: the default document takes the
     // stack's addresses when it is installed.
     await stackConnected;
-    return RemoteConfig.init();
+    return RemoteConfig.start();
   },
+  configFetched: () => RemoteConfig.startFetched(),
   readConfig: () => RemoteConfig.getConfig(),
   initDataLayer: () => DataLayer.init(),
   initBlockchain: () => BlockchainClient.init(),
