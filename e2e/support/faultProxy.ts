@@ -4,17 +4,21 @@ import type { AddressInfo, Socket } from 'node:net';
 
 /**
  * What the proxy does with each request: pass it on, refuse connections (nothing listens), answer
- * it after a delay, or answer with an HTTP status of its own without asking the target.
+ * it after a delay, answer with an HTTP status of its own without asking the target, or hold it
+ * unanswered until the mode changes (then it goes on to the target).
  */
-export type FaultMode = { kind: 'pass' } | { kind: 'refuse' } | { kind: 'delay'; ms: number } | { kind: 'status'; status: number };
+export type FaultMode = { kind: 'pass' } | { kind: 'refuse' } | { kind: 'delay'; ms: number } | { kind: 'status'; status: number } | { kind: 'hold' };
 
 export const PASS: FaultMode = { kind: 'pass' };
+export const HOLD: FaultMode = { kind: 'hold' };
 
 export type FaultProxy = {
   /** The proxy's origin; paths are the target's paths. */
   origin: string;
   /** Requests that reached the proxy while it listened, by path. */
   seen: string[];
+  /** The paths of the requests held now, unanswered. */
+  held(): string[];
   setMode(mode: FaultMode): Promise<void>;
   stop(): Promise<void>;
 };
@@ -45,11 +49,18 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
   let mode: FaultMode = PASS;
   const sockets = new Set<Socket>();
   const seen: string[] = [];
+  const parked = new Set<{ path: string; release(): void }>();
   const server: Server = createServer((req, res) => {
     seen.push(new URL(req.url ?? '/', 'http://x').pathname);
     const current = mode;
     if (current.kind === 'pass' || req.method === 'OPTIONS') {
       forward(to, req, res);
+      return;
+    }
+    if (current.kind === 'hold') {
+      const entry = { path: new URL(req.url ?? '/', 'http://x').pathname, release: () => forward(to, req, res) };
+      parked.add(entry);
+      res.once('close', () => parked.delete(entry));
       return;
     }
     if (current.kind === 'delay') {
@@ -87,10 +98,17 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
   return {
     origin: `http://127.0.0.1:${port}`,
     seen,
+    held: () => [...parked].map((entry) => entry.path),
     async setMode(next) {
       if (next.kind === 'refuse' && mode.kind !== 'refuse') await close();
       if (next.kind !== 'refuse' && mode.kind === 'refuse') await listen();
       mode = next;
+      if (next.kind !== 'hold') {
+        for (const entry of [...parked]) {
+          parked.delete(entry);
+          entry.release();
+        }
+      }
     },
     async stop() {
       if (mode.kind !== 'refuse') await close();

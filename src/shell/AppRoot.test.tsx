@@ -33,6 +33,7 @@ function steps(overrides: Partial<StartupSteps> = {}): StartupSteps {
   const done = jest.fn(async () => undefined);
   return {
     initRemoteConfig: done,
+    configFetched: done,
     readConfig: () => ({}),
     initDataLayer: done,
     initBlockchain: done,
@@ -98,5 +99,13 @@ describe('useModuleInitGate', () => {
     await screen.findByText('started');
     view.unmount();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('turns false with the stored data open while the remote configuration gets no answer and the other modules wait for it', async () => {
+    const startup = steps({ configFetched: () => new Promise<void>(() => undefined), initDataLayer: jest.fn(async () => undefined), initErrorReporting: jest.fn(async () => undefined) });
+    render(<GateProbe startup={startup} />);
+    await screen.findByText('started');
+    expect(startup.initDataLayer).toHaveBeenCalledTimes(1);
+    expect(startup.initErrorReporting).not.toHaveBeenCalled();
   });
 });

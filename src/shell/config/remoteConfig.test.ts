@@ -60,6 +60,67 @@ describe('RemoteConfig.init', () => {
   });
 });
 
+describe('RemoteConfig.start', () => {
+  it('installs the defaults without waiting for a server that does not answer; its document is activated once it does, and listeners are told', async () => {
+    server.publish('config', JSON.stringify(published));
+    const release = server.holdFetches();
+    const told = jest.fn();
+    const stopTelling = RemoteConfig.onFetchedDocument(told);
+    try {
+      await RemoteConfig.start();
+      expect(RemoteConfig.getConfig()).toEqual(AppDefaultConfig);
+      expect(told).not.toHaveBeenCalled();
+
+      release();
+      await expect(RemoteConfig.startFetched()).resolves.toBe(true);
+      expect(told).toHaveBeenCalledTimes(1);
+      expect(RemoteConfig.getConfig().app?.minSupportedVersion).toBe('9.9.9');
+    } finally {
+      stopTelling();
+    }
+  });
+
+  it('keeps the document of an earlier run active while the new fetch is under way, and tells nobody when nothing changed', async () => {
+    server.publish('config', JSON.stringify(published));
+    await RemoteConfig.init();
+    server.restartApp();
+    const told = jest.fn();
+    const stopTelling = RemoteConfig.onFetchedDocument(told);
+    const release = server.holdFetches();
+    try {
+      await RemoteConfig.start();
+      expect(RemoteConfig.getConfig().app?.minSupportedVersion).toBe('9.9.9');
+      release();
+      await expect(RemoteConfig.startFetched()).resolves.toBe(false);
+      expect(told).not.toHaveBeenCalled();
+    } finally {
+      stopTelling();
+    }
+  });
+
+  it('gives up waiting for the fetch after the short wait, and tells listeners when the document comes later', async () => {
+    jest.useFakeTimers();
+    const told = jest.fn();
+    const stopTelling = RemoteConfig.onFetchedDocument(told);
+    try {
+      server.publish('config', JSON.stringify(published));
+      const release = server.holdFetches();
+      await RemoteConfig.start();
+      const fetched = RemoteConfig.startFetched();
+      await jest.advanceTimersByTimeAsync(INIT_FETCH_WAIT_MS);
+      await expect(fetched).resolves.toBe(false);
+
+      release();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(told).toHaveBeenCalledTimes(1);
+      expect(RemoteConfig.getConfig().app?.minSupportedVersion).toBe('9.9.9');
+    } finally {
+      stopTelling();
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('RemoteConfig.getConfig', () => {
   it.each([
     ['release', 'com.zolba.app', 12 * 3600],

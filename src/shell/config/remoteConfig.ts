@@ -1,4 +1,6 @@
 import { remoteConfigService } from '../../platform/remoteConfig';
+import { createListenerSet } from '../../platform/support/listenerSet';
+import type { Unsubscribe } from '../../platform/support/listenerSet';
 import { messageOf } from '../../platform/support/messageOf';
 import { Logger } from '../logging/logger';
 import type { AppConfig } from './appDefaultConfig';
@@ -10,13 +12,42 @@ export const CONFIG_PARAMETER = 'config';
 
 const DEV_CACHE_EXPIRATION_S = 30;
 const RELEASE_CACHE_EXPIRATION_S = 43200;
-// Start-up waits this long for the remote document; a slower fetch goes on and is activated when it
-// ends, so a server that does not answer never holds the splash screen.
+// `init` waits this long for the remote document; a slower fetch goes on and is activated when it
+// ends. The app's start waits for none of it (`start`), so a slow server never holds the first screen.
 export const INIT_FETCH_WAIT_MS = 3_000;
 const WAITED_TOO_LONG = Symbol('waited too long');
 
-async function fetchAndActivateWithin(ms: number): Promise<boolean> {
-  const fetching = remoteConfigService.fetchAndActivate();
+// Told when a fetch begun by `start` or `init` activates a new document, whenever that is.
+const documentArrived = createListenerSet<() => void>();
+let startFetch: Promise<boolean> = Promise.resolve(false);
+
+async function installDefaults(): Promise<boolean> {
+  try {
+    await remoteConfigService.setDefaults({ [CONFIG_PARAMETER]: JSON.stringify(AppDefaultConfig) });
+    return true;
+  } catch (e) {
+    Logger.log({ m: messageOf(e), e });
+    return false;
+  }
+}
+
+function fetchAndActivate(): Promise<boolean> {
+  const fetching = remoteConfigService.fetchAndActivate().then(
+    (fetched) => {
+      if (fetched) documentArrived.notify();
+      return fetched;
+    },
+    (e: unknown) => {
+      Logger.log({ m: messageOf(e), e });
+      return false;
+    },
+  );
+  startFetch = fetching;
+  return fetching;
+}
+
+/** The fetch's answer, or false once `ms` have passed; a fetch that ends later still activates. */
+async function answerWithin(fetching: Promise<boolean>, ms: number): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const tooLong = new Promise<typeof WAITED_TOO_LONG>((resolve) => {
     timer = setTimeout(() => resolve(WAITED_TOO_LONG), ms);
@@ -28,13 +59,9 @@ async function fetchAndActivateWithin(ms: number): Promise<boolean> {
     clearTimeout(timer);
   }
   Logger.log({ msg: 'remote config fetch goes on in the background' });
-  fetching.then(
-    (fetched) => Logger.log({ fetched }),
-    (e: unknown) => Logger.log({ m: messageOf(e), e }),
-  );
+  fetching.then((fetched) => Logger.log({ fetched }));
   return false;
 }
-
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -53,15 +80,28 @@ async function refreshInBackground(): Promise<void> {
 }
 
 export const RemoteConfig = {
+  /**
+   * Installs the default document (the one activated in an earlier run stays active) and starts
+   * fetching the remote one without waiting for it. Never fails.
+   */
+  async start(): Promise<void> {
+    if (await installDefaults()) void fetchAndActivate();
+  },
+
+  /** The answer of the fetch `start` began, given up (false) after INIT_FETCH_WAIT_MS. */
+  startFetched(): Promise<boolean> {
+    return answerWithin(startFetch, INIT_FETCH_WAIT_MS);
+  },
+
   /** Installs the default document and activates the remote one; never fails, never waits long. */
   async init(): Promise<boolean> {
-    try {
-      await remoteConfigService.setDefaults({ [CONFIG_PARAMETER]: JSON.stringify(AppDefaultConfig) });
-      return await fetchAndActivateWithin(INIT_FETCH_WAIT_MS);
-    } catch (e) {
-      Logger.log({ m: messageOf(e), e });
-      return false;
-    }
+    if (!(await installDefaults())) return false;
+    return answerWithin(fetchAndActivate(), INIT_FETCH_WAIT_MS);
+  },
+
+  /** Calls `listener` each time a fetch begun by `start` or `init` has activated a new document. */
+  onFetchedDocument(listener: () => void): Unsubscribe {
+    return documentArrived.add(listener);
   },
 
   /**

@@ -1,6 +1,7 @@
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { DOCUMENT_TITLE, mainLinking } from './linking';
+import { mainLinking } from './laterLinking';
+import { DOCUMENT_TITLE } from './linking';
 import { TABS_NAVIGATOR } from './routes';
 import { TabsNavigator } from './TabsNavigator';
 import type { TabStacks } from './TabsNavigator';

@@ -37,8 +37,17 @@ function OnboardingStandIn() {
   return <Text>Onboarding landing</Text>;
 }
 
-function versions(minimum: string): VersionSources & { minimum: jest.Mock } {
-  return { appVersion: () => '4.0.7', minimum: jest.fn(() => minimum) };
+function versions(minimum: string): VersionSources & { minimum: jest.Mock; startDocumentArrives(): void } {
+  const listeners = new Set<() => void>();
+  return {
+    appVersion: () => '4.0.7',
+    minimum: jest.fn(() => minimum),
+    onStartDocument(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    startDocumentArrives: () => act(() => listeners.forEach((listener) => listener())),
+  };
 }
 
 function renderRoot(wallet: WalletRecord | null, sources: VersionSources = versions('4.0.7')) {
@@ -116,5 +125,16 @@ describe('RootNavigator', () => {
     sources.minimum.mockReturnValue('4.0.0');
     platformReports('background');
     expect(await screen.findByRole('header', { name: 'Surveys' })).toBeTruthy();
+  });
+
+  it('checks the version again when the document start-up fetched arrives', async () => {
+    const sources = versions('4.0.7');
+    renderRoot(null, sources);
+    expect(await screen.findByText('Onboarding landing')).toBeTruthy();
+
+    sources.minimum.mockReturnValue('999.0.0');
+    sources.startDocumentArrives();
+    expect(await screen.findByText('Update Available')).toBeTruthy();
+    expect(screen.queryByText('Onboarding landing')).toBeNull();
   });
 });

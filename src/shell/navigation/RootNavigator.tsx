@@ -14,11 +14,14 @@ import { loadAfterLanding } from './afterLandingLoader';
 import type { VersionSources } from './outdatedVersionCheck';
 import { appVersionSources, useOutdatedVersionCheck } from './outdatedVersionCheck';
 import type { TabStacks } from './TabsNavigator';
-import { UpdateNavigator } from './UpdateNavigator';
 
 // The tabs' code arrives when a wallet first shows them; the onboarding road does not need it.
 const MainNavigator = lazyComponent(() => loadAfterLanding().then((module) => module.afterLanding.MainNavigator), {
   onLoadError: (e) => Logger.log({ e, msg: 'the tabs could not be loaded' }),
+});
+// Shown only to an outdated version, after the configuration said so.
+const UpdateNavigator = lazyComponent(() => loadAfterLanding().then((module) => module.afterLanding.UpdateNavigator), {
+  onLoadError: (e) => Logger.log({ e, msg: 'the update screen could not be loaded' }),
 });
 
 export type RootNavigatorProps = {

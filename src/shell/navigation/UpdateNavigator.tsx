@@ -1,6 +1,7 @@
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { DOCUMENT_TITLE, updateLinking } from './linking';
+import { updateLinking } from './laterLinking';
+import { DOCUMENT_TITLE } from './linking';
 import { OutdatedScreen, UPDATE_SCREEN } from './OutdatedScreen';
 import type { UpdateStackParamList } from './paramLists';
 

@@ -4,3 +4,6 @@ import * as AfterLandingModule from './afterLanding';
 export function loadAfterLanding(): Promise<typeof AfterLandingModule> {
   return Promise.resolve(AfterLandingModule);
 }
+
+/** The same, for work started behind the first screen. */
+export const afterLandingLoaded = loadAfterLanding;

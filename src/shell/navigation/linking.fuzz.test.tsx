@@ -1,7 +1,8 @@
 import type { LinkingOptions, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
 import { fc, fuzzRuns, trickyText } from '../../platform/support/fuzzArbitraries.testing';
 import { OFFER_NAVIGATOR, OFFER_SCREEN } from '../../tabs/offer/routes';
-import { ONBOARDING_PATHS, mainLinking, onboardingLinking, updateLinking } from './linking';
+import { mainLinking, updateLinking } from './laterLinking';
+import { ONBOARDING_PATHS, onboardingLinking } from './linking';
 import { TABS_NAVIGATOR } from './routes';
 
 // Any address a browser, a reload or a deep link hands over: each world yields nothing or a state

@@ -11,7 +11,8 @@ import {
 import { OFFER_NAVIGATOR, OFFER_SCREEN } from '../../tabs/offer/routes';
 import { REWARDS_NAVIGATOR, REWARDS_SCREEN } from '../../tabs/rewards/routes';
 import { MNEMONIC_SCREEN, SETTINGS_NAVIGATOR, SETTINGS_SCREEN } from '../../tabs/settings/routes';
-import { mainLinking, onboardingLinking, updateLinking } from './linking';
+import { mainLinking, updateLinking } from './laterLinking';
+import { onboardingLinking } from './linking';
 import { UPDATE_SCREEN } from './OutdatedScreen';
 import { TABS_NAVIGATOR } from './routes';
 

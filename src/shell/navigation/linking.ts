@@ -10,43 +10,15 @@ import {
 } from '../../onboarding/routes';
 import type { OnboardingStackParamList } from '../../onboarding/routes';
 import { appLinks } from '../../platform/linking';
-import {
-  OFFER_DETAIL_SCREEN,
-  OFFER_NAVIGATOR,
-  OFFER_SCREEN,
-  REFERRAL_SCREEN,
-  STATUS_LOADING_SCREEN,
-  STATUS_SCREEN,
-  WEB_VIEW_SCREEN,
-} from '../../tabs/offer/routes';
-import type { OfferStackParamList } from '../../tabs/offer/routes';
-import { REWARDS_DETAIL_SCREEN, REWARDS_HOW_TO_REDEEM_SCREEN, REWARDS_NAVIGATOR, REWARDS_SCREEN } from '../../tabs/rewards/routes';
-import type { RewardsStackParamList } from '../../tabs/rewards/routes';
-import {
-  ABOUT_SCREEN,
-  CHEAT_SCREEN,
-  MNEMONIC_SCREEN,
-  RESET_APP_SCREEN,
-  SETTINGS_LANGUAGES_SCREEN,
-  SETTINGS_NAVIGATOR,
-  SETTINGS_SCREEN,
-  TERMS_AND_CONDITIONS_SCREEN as SETTINGS_TERMS_SCREEN,
-  WALLET_SCREEN,
-  WHITEBOX_SCREEN,
-} from '../../tabs/settings/routes';
-import type { SettingsStackParamList } from '../../tabs/settings/routes';
 import { appName } from '../startup/appName';
-import { UPDATE_SCREEN } from './OutdatedScreen';
-import type { MainStackParamList, UpdateStackParamList } from './paramLists';
-import { SURVEYS_PATH, TABS_NAVIGATOR } from './routes';
 
 // One linking configuration per world of the root navigator: each world is a navigation tree of its
 // own, and a path another world owns simply is not one of this world's paths.
 
-type LinkedState = ReturnType<typeof getStateFromPath>;
+export type LinkedState = ReturnType<typeof getStateFromPath>;
 type OnboardingRoute = keyof OnboardingStackParamList;
 /** Every route of a stack with its path (the type makes a route without one a compile error). */
-type Paths<ParamList> = Record<keyof ParamList, string>;
+export type Paths<ParamList> = Record<keyof ParamList, string>;
 
 /** The browser tab shows the app's name, not route names. */
 export const DOCUMENT_TITLE = { formatter: () => appName.displayName };
@@ -78,69 +50,20 @@ export function needsRoadState(route: string): boolean {
   return NEEDS_ROAD_STATE.has(route);
 }
 
-type Config<ParamList extends ParamListBase> = NonNullable<LinkingOptions<ParamList>['config']>;
-
-const OFFER_PATH = SURVEYS_PATH;
-
-// The survey road's inner screens carry the offer's id, which an address never gives (its query is
-// dropped): reloaded at their path they have none and go back to the feed.
-const OFFER_PATHS: Paths<OfferStackParamList> = {
-  [OFFER_SCREEN]: '',
-  [OFFER_DETAIL_SCREEN]: 'offer',
-  [WEB_VIEW_SCREEN]: 'survey',
-  [STATUS_LOADING_SCREEN]: 'checking',
-  [STATUS_SCREEN]: 'result',
-  [REFERRAL_SCREEN]: 'referral',
-};
-
-// The reward screens carry the gift-card records' ids, which an address does not hold: reloaded at their path they go back to the catalogue.
-const REWARDS_PATHS: Paths<RewardsStackParamList> = {
-  [REWARDS_SCREEN]: '',
-  [REWARDS_DETAIL_SCREEN]: 'reward',
-  [REWARDS_HOW_TO_REDEEM_SCREEN]: 'reward/how-to-redeem',
-};
-
-const SETTINGS_PATHS: Paths<SettingsStackParamList> = {
-  [SETTINGS_SCREEN]: '',
-  [SETTINGS_LANGUAGES_SCREEN]: 'language',
-  [MNEMONIC_SCREEN]: 'seed-phrase',
-  [ABOUT_SCREEN]: 'about',
-  [RESET_APP_SCREEN]: 'reset',
-  [SETTINGS_TERMS_SCREEN]: 'terms',
-  [WALLET_SCREEN]: 'wallet',
-  [CHEAT_SCREEN]: 'developer/data',
-  [WHITEBOX_SCREEN]: 'developer/prototype',
-};
-
-// A tab's first screen has the tab's own path.
-const MAIN_CONFIG: Config<MainStackParamList> = {
-  screens: {
-    [TABS_NAVIGATOR]: {
-      path: '',
-      screens: {
-        [OFFER_NAVIGATOR]: { path: OFFER_PATH, screens: OFFER_PATHS },
-        [REWARDS_NAVIGATOR]: { path: 'rewards', screens: REWARDS_PATHS },
-        // A settings screen opened at its address has the menu behind it, so its back button has somewhere to go.
-        [SETTINGS_NAVIGATOR]: { path: 'settings', initialRouteName: SETTINGS_SCREEN, screens: SETTINGS_PATHS },
-      },
-    },
-  },
-};
-
-const UPDATE_CONFIG: Config<UpdateStackParamList> = { screens: { [UPDATE_SCREEN]: 'update' } satisfies Paths<UpdateStackParamList> };
+export type Config<ParamList extends ParamListBase> = NonNullable<LinkingOptions<ParamList>['config']>;
 
 // No route takes parameters from an address: a query is dropped rather than handed to a screen, and
 // the records screens are given never reach the address bar.
-function withoutQuery(path: string): string {
+export function withoutQuery(path: string): string {
   return path.split(/[?#]/)[0] ?? '';
 }
 
-function isOnboardingPath(path: string): boolean {
+export function isOnboardingPath(path: string): boolean {
   const first = withoutQuery(path).replace(/^\/+/, '').split('/')[0];
   return first === ONBOARDING_ROOT;
 }
 
-function linking<ParamList extends ParamListBase>(
+export function linking<ParamList extends ParamListBase>(
   config: Config<ParamList>,
   stateFromPath: (path: string) => LinkedState,
 ): LinkingOptions<ParamList> {
@@ -165,19 +88,4 @@ export function onboardingLinking(hasRoadState: () => boolean): LinkingOptions<O
     for (let before: OnboardingRoute | undefined = REACHED_FROM[name]; before !== undefined; before = REACHED_FROM[before]) road.unshift(before);
     return { index: road.length - 1, routes: road.map((route) => ({ name: route })) };
   });
-}
-
-/** Paths of the tabs; an onboarding path, once the wallet is stored, leads to the first tab. */
-export function mainLinking(): LinkingOptions<MainStackParamList> {
-  return linking(MAIN_CONFIG, (path) => {
-    const state = getStateFromPath(withoutQuery(path), MAIN_CONFIG);
-    if (state !== undefined || !isOnboardingPath(path)) return state;
-    // An absolute path: the web build puts a route's path into the address bar as it is.
-    return getStateFromPath(`/${OFFER_PATH}`, MAIN_CONFIG);
-  });
-}
-
-/** The update screen's one path; any other path shows it too, as the navigator's only screen. */
-export function updateLinking(): LinkingOptions<UpdateStackParamList> {
-  return linking(UPDATE_CONFIG, (path) => getStateFromPath(withoutQuery(path), UPDATE_CONFIG));
 }

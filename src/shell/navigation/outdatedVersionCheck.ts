@@ -10,11 +10,14 @@ import { versionIsLower } from '../../../common/version/semanticVersion';
 export type VersionSources = {
   minimum(): unknown;
   appVersion(): unknown;
+  /** Tells when the document start-up fetched arrives (start-up no longer waits for it). */
+  onStartDocument?(listener: () => void): () => void;
 };
 
 export const appVersionSources: VersionSources = {
   minimum: () => RemoteConfig.getConfig().app?.minSupportedVersion,
   appVersion: () => getPackageVersion(),
+  onStartDocument: (listener) => RemoteConfig.onFetchedDocument(listener),
 };
 
 export const OutdatedVersionCheck = {
@@ -37,14 +40,19 @@ export const OutdatedVersionCheck = {
   },
 };
 
-/** The version verdict, made again at each change of the application state. */
+/**
+ * The version verdict, made again at each change of the application state, and when the document
+ * start-up fetched arrives: a raised minimum then shows the update screen as if start-up had waited.
+ */
 export function useOutdatedVersionCheck(sources: VersionSources = appVersionSources): boolean {
   const appState = useAppState();
+  const [arrivals, setArrivals] = useState(0);
   const held = useRef(false);
   const [outdated, setOutdated] = useState(false);
+  useEffect(() => sources.onStartDocument?.(() => setArrivals((count) => count + 1)), [sources]);
   useEffect(() => {
     held.current = OutdatedVersionCheck.verdict(held.current, sources, (record) => Logger.log(record));
     setOutdated(held.current);
-  }, [appState, sources]);
+  }, [appState, arrivals, sources]);
   return outdated;
 }

@@ -21,8 +21,8 @@ function deferred(): Deferred {
 
 type StepName = 'remoteConfig' | 'dataLayer' | 'blockchain' | 'errorReporting' | 'bugReporter' | 'messaging';
 
-/** Steps that finish only when the test says so, recording what was started. */
-function controlledStartup(readConfig: () => unknown = () => ({ app: {} })) {
+/** Steps that finish only when the test says so, recording what was started; the remote fetch ends at once unless given. */
+function controlledStartup(readConfig: () => unknown = () => ({ app: {} }), configFetched: () => Promise<unknown> = async () => true) {
   const started: StepName[] = [];
   const logs: unknown[][] = [];
   const unsubscribed = jest.fn();
@@ -34,6 +34,7 @@ function controlledStartup(readConfig: () => unknown = () => ({ app: {} })) {
   };
   const steps: StartupSteps = {
     initRemoteConfig: step('remoteConfig'),
+    configFetched,
     readConfig,
     initDataLayer: step('dataLayer'),
     initBlockchain: step('blockchain'),
@@ -73,6 +74,71 @@ describe('module initialisation gate', () => {
     expect(startup.started).toEqual(['remoteConfig', 'dataLayer', 'errorReporting', 'bugReporter', 'messaging']);
     expect(reports).toEqual(['remoteconfig']);
     expect(startup.logs.slice(0, 2)).toEqual([['Remote config initialized'], ['{"app":{}}']]);
+  });
+
+  it('opens the first screen with the stored data while the remote fetch gets no answer; what reads the configuration once starts when it ends', async () => {
+    const fetch = deferred();
+    const startup = controlledStartup(undefined, () => fetch.promise);
+    const { gate, reports } = gateWithRecorder(startup.steps);
+    const changes = jest.fn();
+    gate.subscribe(changes);
+    void gate.start();
+    startup.control.remoteConfig.resolve();
+    await settle();
+    expect(startup.started).toEqual(['remoteConfig', 'dataLayer']);
+    expect(gate.holdsFirstScreen()).toBe(true);
+
+    startup.control.dataLayer.resolve();
+    await settle();
+    expect(gate.holdsFirstScreen()).toBe(false);
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(reports).toEqual(['remoteconfig', 'datalayer']);
+    expect(startup.started).toEqual(['remoteConfig', 'dataLayer']);
+    expect(gate.isRunning()).toBe(true);
+
+    fetch.resolve();
+    await settle();
+    expect(startup.started).toEqual(['remoteConfig', 'dataLayer', 'errorReporting', 'bugReporter', 'messaging', 'blockchain']);
+    for (const name of ['errorReporting', 'bugReporter', 'messaging', 'blockchain'] as const) startup.control[name].resolve();
+    await settle();
+    expect(gate.isRunning()).toBe(false);
+    expect(gate.holdsFirstScreen()).toBe(false);
+    gate.dispose();
+  });
+
+  it('holds the first screen until the stored data is open, and while a failing DataLayer is tried again', async () => {
+    const startup = controlledStartup();
+    const { gate } = gateWithRecorder(startup.steps);
+    void gate.start();
+    expect(gate.holdsFirstScreen()).toBe(true);
+    startup.control.remoteConfig.resolve();
+    await settle();
+    for (const name of ['errorReporting', 'bugReporter', 'messaging'] as const) startup.control[name].resolve();
+    startup.control.dataLayer.reject(new Error('The key store could not be read'));
+    await settle();
+    expect(gate.holdsFirstScreen()).toBe(true);
+    gate.dispose();
+  });
+
+  it('a fetched document that cannot be read starts none of the modules that read it; the stored data still opens', async () => {
+    const malformed = new SyntaxError('Unexpected end of JSON input');
+    let reads = 0;
+    const startup = controlledStartup(() => {
+      reads += 1;
+      if (reads > 1) throw malformed;
+      return {};
+    });
+    const { gate, reports } = gateWithRecorder(startup.steps);
+    void gate.start();
+    startup.control.remoteConfig.resolve();
+    await settle();
+    startup.control.dataLayer.resolve();
+    await settle();
+    expect(startup.started).toEqual(['remoteConfig', 'dataLayer']);
+    expect(reports).toEqual(['remoteconfig', 'datalayer']);
+    expect(startup.logs).toContainEqual([malformed]);
+    expect(gate.holdsFirstScreen()).toBe(false);
+    gate.dispose();
   });
 
   it('starts the blockchain client only after the DataLayer and reports "datalayer" before "blockchain"', async () => {

@@ -11,7 +11,10 @@ export const DATALAYER_RETRY_MAX_MS = 8_000;
 
 /** What start-up runs; the app's own wiring is in startupSteps.ts. */
 export type StartupSteps = {
+  /** Installs the configuration's default (or last activated) document; the remote fetch goes on. */
   initRemoteConfig(): Promise<unknown>;
+  /** The end of the fetch `initRemoteConfig` began, or a few seconds; never fails. */
+  configFetched(): Promise<unknown>;
   /** The active configuration document; throws when it cannot be read. */
   readConfig(): unknown;
   initDataLayer(): Promise<unknown>;
@@ -27,9 +30,16 @@ export type StartupSteps = {
 // Lives as long as the process, so a second root continues where the first one was.
 export const pendingModules: PendingModules = createPendingModules(() => Logger.log('All modules initialized!'));
 
-/** One root component's start-up: running until every module has reported ready. */
+/** The modules the first screen needs: the configuration in place and the stored data. */
+const FIRST_SCREEN_MODULES: readonly ModuleName[] = ['remoteconfig', 'datalayer'];
+
+/**
+ * One root component's start-up: running until every module has reported ready. The first screen
+ * waits only for what it needs, none of which asks the network; the rest goes on behind it.
+ */
 export class ModuleInitGate {
   private running = true;
+  private readonly reported = new Set<ModuleName>();
   private started = false;
   private disposed = false;
   private readonly unsubscribes: Unsubscribe[] = [];
@@ -39,6 +49,8 @@ export class ModuleInitGate {
   private retry: ReturnType<typeof setTimeout> | null = null;
   /** A disposal cancelled the DataLayer's next try; a new start makes it. */
   private retryCancelled = false;
+  /** Settles once the remote fetch has ended or been given up: whether the document is readable. */
+  private fetched: Promise<boolean> = Promise.resolve(false);
 
   constructor(
     private readonly steps: StartupSteps,
@@ -49,6 +61,12 @@ export class ModuleInitGate {
     return this.running;
   }
 
+  /** True until this root's first-screen modules have reported. */
+  holdsFirstScreen(): boolean {
+    return this.running && !FIRST_SCREEN_MODULES.every((name) => this.reported.has(name));
+  }
+
+  /** Calls `listener` when the first screen is no longer held. */
   subscribe(listener: () => void): Unsubscribe {
     return this.listeners.add(listener);
   }
@@ -84,31 +102,52 @@ export class ModuleInitGate {
 
   private finish(): void {
     if (!this.running) return;
+    const screenWasHeld = this.holdsFirstScreen();
     this.running = false;
     this.stopListening?.();
     this.stopListening = null;
-    this.listeners.notify();
+    if (screenWasHeld) this.listeners.notify();
   }
 
   private report(name: ModuleName): void {
+    const screenWasHeld = this.holdsFirstScreen();
+    this.reported.add(name);
     this.pending.report(name);
+    if (screenWasHeld && !this.holdsFirstScreen()) this.listeners.notify();
+  }
+
+  /** True when the configuration document can be read; the failure is logged. */
+  private configReadable(): boolean {
+    try {
+      this.steps.log(JSON.stringify(this.steps.readConfig()));
+      return true;
+    } catch (e) {
+      this.steps.log(e);
+      return false;
+    }
   }
 
   private async run(): Promise<void> {
     const { steps } = this;
     try {
       await steps.initRemoteConfig();
-      steps.log('Remote config initialized');
-      steps.log(JSON.stringify(steps.readConfig()));
     } catch (e) {
-      // Without a readable configuration the other modules have nothing to start from.
       steps.log(e);
       return;
     }
+    steps.log('Remote config initialized');
+    // Without a readable configuration the other modules have nothing to start from.
+    if (!this.configReadable()) return;
+    // Modules that read the configuration once start from the fetched document, as long as it
+    // comes within the fetch's short wait; the stored data is needed at once, so it does not wait.
+    this.fetched = this.attempt(() => steps.configFetched()).then(() => this.configReadable());
     this.startDataLayer();
-    this.startStep(() => steps.initErrorReporting(), 'sentry');
-    this.startStep(() => steps.initBugReporter(), 'instabug');
-    this.startMessaging();
+    void this.fetched.then((readable) => {
+      if (!readable) return;
+      this.startStep(() => steps.initErrorReporting(), 'sentry');
+      this.startStep(() => steps.initBugReporter(), 'instabug');
+      this.startMessaging();
+    });
     this.report('remoteconfig');
   }
 
@@ -125,7 +164,9 @@ export class ModuleInitGate {
         return;
       }
       // The blockchain client reads settings the DataLayer has loaded, so it starts only now.
-      this.startStep(() => this.steps.initBlockchain(), 'blockchain');
+      void this.fetched.then((readable) => {
+        if (readable) this.startStep(() => this.steps.initBlockchain(), 'blockchain');
+      });
       this.report('datalayer');
     });
   }

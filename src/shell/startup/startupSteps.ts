@@ -1,9 +1,8 @@
 import { DataLayer } from '../../data/dataLayer';
-import { BlockchainClient } from '../../tabs/rewards/blockchain/blockchainClient';
 import { RemoteConfig } from '../config/remoteConfig';
-import { BugReporter } from '../logging/bugReporter';
 import { ErrorReporting } from '../logging/errorReporting';
 import { Logger } from '../logging/logger';
+import { afterLandingLoaded } from '../navigation/afterLandingLoader';
 import { stackConnected } from './connectStack';
 import type { StartupSteps } from './moduleInitGate';
 import { initPushMessaging, subscribeForegroundPushMessages } from './pushStartup';
@@ -14,13 +13,15 @@ export const startupSteps: StartupSteps = {
     // A development web build may first learn where its stack is: the default document takes the
     // stack's addresses when it is installed.
     await stackConnected;
-    return RemoteConfig.init();
+    return RemoteConfig.start();
   },
+  configFetched: () => RemoteConfig.startFetched(),
   readConfig: () => RemoteConfig.getConfig(),
   initDataLayer: () => DataLayer.init(),
-  initBlockchain: () => BlockchainClient.init(),
+  // Their code comes with the later screens': started once those have been fetched.
+  initBlockchain: () => afterLandingLoaded().then(({ afterLanding }) => afterLanding.BlockchainClient.init()),
   initErrorReporting: () => ErrorReporting.init(),
-  initBugReporter: () => BugReporter.init(),
+  initBugReporter: () => afterLandingLoaded().then(({ afterLanding }) => afterLanding.BugReporter.init()),
   initMessaging: () => initPushMessaging(),
   subscribeForegroundMessages: () => subscribeForegroundPushMessages(),
   log: (...values) => Logger.log(...values),

@@ -1,14 +1,18 @@
 import { DataLayer } from '../../data/dataLayer';
 import type { PushMessagingService } from '../../platform/pushMessages/types';
 import { Logger } from '../../shell/logging/logger';
-import { loadTargeting } from '../targetingLoader';
+import type { derMatchesQuotas, derMatchesTarget } from '../offerMatching';
+import type { ProfileIndex } from '../profileIndex';
 import { MARK_AS_READ_ACTION, NEW_DER_CHANNEL, NOTIFICATION_COLOR, NOTIFICATION_SMALL_ICON } from './newDerNotification';
 import { hourInRanges, hoursBetween, notifyPreferenceOf, rateAllows } from './notifyPreference';
 import { parseLanguageRecord, parseQuotas, rewardText, textIn, withPrice } from './offerTexts';
 
 export type Clock = () => Date;
 
-export type RoutineDeps = { service: PushMessagingService; now: Clock };
+/** What the routine decides with: the targeting engine, whose code it comes with. */
+export type TargetingEngine = { buildIndex(): Promise<ProfileIndex>; derMatchesTarget: typeof derMatchesTarget; derMatchesQuotas: typeof derMatchesQuotas };
+
+export type RoutineDeps = { service: PushMessagingService; now: Clock; targeting: TargetingEngine };
 
 const DAY_MS = 86_400_000;
 
@@ -24,14 +28,14 @@ function lastNotificationTime(now: Date): Date {
 }
 
 /** Decides about one new-offer message and shows its notification when everything allows it. */
-export async function newOfferRoutine(payload: Record<string, string>, { service, now: clock }: RoutineDeps): Promise<void> {
+export async function newOfferRoutine(payload: Record<string, string>, { service, now: clock, targeting }: RoutineDeps): Promise<void> {
   const { store } = DataLayer.getInstance();
   // A process started for this message asks the status behind its start: the reward shown is the
   // user's share once that read has ended (answered, failed or timed out).
   await store.startReads();
   const userStatus = store.userStatus.value();
   const lang = store.locale.value() || 'en';
-  const { buildIndex, derMatchesTarget, derMatchesQuotas } = (await loadTargeting()).Targeting;
+  const { buildIndex, derMatchesTarget, derMatchesQuotas } = targeting;
   const index = await buildIndex();
   Logger.log({ userStatus, lang, index });
 

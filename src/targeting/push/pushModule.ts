@@ -3,8 +3,8 @@ import { pushMessaging } from '../../platform/pushMessages';
 import type { PushMessage, PushMessagingService } from '../../platform/pushMessages/types';
 import { RemoteConfig } from '../../shell/config/remoteConfig';
 import { Logger } from '../../shell/logging/logger';
+import { loadTargeting } from '../targetingLoader';
 import { NEW_DER_CATEGORY, NEW_DER_CHANNEL, NEW_DER_SENDER, NEW_DER_TOPIC } from './newDerNotification';
-import { newOfferRoutine } from './newOfferRoutine';
 import type { Clock } from './newOfferRoutine';
 
 export type PushModule = {
@@ -46,6 +46,8 @@ export function createPushModule(service: PushMessagingService, now: Clock = () 
 
   const runRoutine = async (data: Record<string, string>) => {
     try {
+      // The routine comes with the targeting engine's code, which it needs anyway.
+      const { newOfferRoutine } = await loadTargeting();
       await newOfferRoutine(data, { service, now });
     } catch (error) {
       // Nothing is shown or stored, and nothing reaches the user or a reporting service.
