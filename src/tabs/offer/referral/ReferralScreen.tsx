@@ -5,6 +5,15 @@ import { ReferralScreenView } from './ReferralScreenView';
 
 export function ReferralScreen() {
   useTrackScreenView(AnalyticsViewEvents.REFERRAL_PROGRAM);
-  const { market, invitation, statistics, copyInviteText } = useReferral();
-  return <ReferralScreenView market={market} invitation={invitation} statistics={statistics} onCopy={() => void copyInviteText()} />;
+  const { market, invitation, statistics, statisticsFailed, copyInviteText, retry } = useReferral();
+  return (
+    <ReferralScreenView
+      market={market}
+      invitation={invitation}
+      statistics={statistics}
+      statisticsFailed={statisticsFailed}
+      onCopy={() => void copyInviteText()}
+      onRetry={retry}
+    />
+  );
 }
