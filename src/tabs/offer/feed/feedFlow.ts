@@ -8,6 +8,7 @@ import type { FilledSurvey } from '../../../data/database/repositories/filledSur
 import { dataExchangeRequestsQuery } from '../../../data/resources/offers';
 import type { DataExchangeRequest, DataExchangeRequestsVariables } from '../../../data/resources/offers';
 import type { CurrencyRate } from '../../../data/store/currencyRateModule';
+import type { StoreWrapper } from '../../../data/store/store';
 import type { UserStatus } from '../../../data/resources/account';
 import { useStoreValue } from '../../../data/store/useStoreValue';
 import { messageOf } from '../../../platform/support/messageOf';
@@ -67,6 +68,18 @@ function useProfileIndex(): ProfileIndexSource {
 }
 
 /**
+ * What the rewards are shown with, the user's share and the currency rate, is read once at the
+ * start: where the server did not answer then, it is asked again once the offers came.
+ */
+async function rereadFailedStartReads(store: StoreWrapper, account: string | null): Promise<void> {
+  const reads: Promise<void>[] = [];
+  if (account !== null && store.userStatus.value() === null) reads.push(store.userStatus.refresh(account));
+  const rate = store.currencyRate.value();
+  if (rate !== null && rate.rate === undefined) reads.push(store.currencyRate.init().then((started) => started.answered));
+  await Promise.all(reads);
+}
+
+/**
  * The server's offers as the client's cache holds them, unfiltered: the feed and the screens that
  * show one offer watch the same document with the same variables, so they share one cached answer.
  */
@@ -118,6 +131,8 @@ export function useFeedSource(extra: Partial<DataExchangeRequestsVariables> = {}
   useEffect(() => {
     indexFailed.current = failure !== null;
   }, [failure]);
+  const { store } = DataLayer.getInstance();
+  const account = useStoreValue(store.privateKey)?.account ?? null;
   const { refetch: refetchQuery } = query;
   const refetch = useCallback(
     async (more?: Partial<DataExchangeRequestsVariables>) => {
@@ -126,9 +141,11 @@ export function useFeedSource(extra: Partial<DataExchangeRequestsVariables> = {}
         await refetchQuery(more);
       } catch (e) {
         Logger.log({ m: 'offers could not be fetched again', e: messageOf(e) });
+        return;
       }
+      await rereadFailedStartReads(store, account);
     },
-    [refetchQuery, rebuild],
+    [refetchQuery, rebuild, store, account],
   );
   useRecovery(error !== null, refetch, { onFocus: false });
 
