@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { axeAudit, BLOCKING_IMPACTS } from './support/axeAudit';
 import { PASS } from './support/faultProxy';
 import { serveBuildBehindFaultProxies } from './support/faultyStack';
 import type { RunningStack } from './support/localStack';
@@ -18,6 +19,7 @@ const SURVEY = 'Everyday Shopping Habits';
 const OFFER = 'Back Online Survey';
 const FAILURE = 'Could not load this right now';
 const PROMPT = 'Please rate the ZOLBA app';
+const REFERRAL_FAILURE = 'Your code or figures could not be loaded';
 // Generous: the machine may be busy.
 const SETTLED_MS = 30_000;
 
@@ -51,6 +53,7 @@ test('the server stopped: the feed and the archive say so plainly with "Try agai
   await publishOffer(served.stack(), { id: 'e2e-back-online', name: OFFER, rewardZlt: '2' });
   const watched = await openWatchedPage(browser, testInfo, () => served.graphqlUrl(), { viewport: { width: 412, height: 915 } });
   const { page, context, shot } = watched;
+  const audit = axeAudit(page, testInfo);
   try {
     await createAccount(page, served.app().url, watched.operations);
     await finishSurvey(page, SURVEY);
@@ -63,6 +66,7 @@ test('the server stopped: the feed and the archive say so plainly with "Try agai
     await expect(shown(page, 'Available')).toBeVisible({ timeout: SETTLED_MS });
     await showsPlainFailure(page);
     await shot('feed-server-stopped');
+    await audit.check('feed, server stopped');
     // 200% text: the phone's width in half the CSS pixels; the button scrolls into reach.
     await page.setViewportSize({ width: 206, height: 457 });
     await press(page, 'Try again').scrollIntoViewIfNeeded();
@@ -74,11 +78,28 @@ test('the server stopped: the feed and the archive say so plainly with "Try agai
     // The pager has slid the page in.
     await expect(shown(page, FAILURE)).toBeInViewport({ ratio: 1 });
     await shot('archive-server-stopped');
+    await audit.check('archive, server stopped');
     await tab(page, 'Available').click();
     await expect(shown(page, FAILURE)).toBeVisible();
 
+    // The referral screen without a code: "N/A", nothing to copy, the failure with "Try again".
+    await page.getByRole('button', { name: 'ZOLBA Referral Program' }).filter({ visible: true }).click();
+    await expect(shown(page, REFERRAL_FAILURE)).toBeVisible({ timeout: SETTLED_MS });
+    await expect(page.getByTestId('invite-text').getByText('N/A', { exact: true })).toBeVisible();
+    await expect(press(page, 'Copy')).toBeDisabled();
+    await expect(press(page, 'Copy')).toHaveAttribute('aria-disabled', 'true');
+    await expect(press(page, 'Try again')).toBeVisible();
+    await expect(page.getByText(/Failed to fetch|TypeError/)).toHaveCount(0);
+    await shot('referral-server-stopped');
+    await audit.check('referral, server stopped');
+
     // No click, no reload: the app's own tries find the server again.
     await served.server().setMode(PASS);
+    await expect(shown(page, REFERRAL_FAILURE)).toHaveCount(0, { timeout: SETTLED_MS });
+    await expect(page.getByTestId('invite-text').getByText(/^[A-Z0-9]{4,}$/)).toBeVisible({ timeout: SETTLED_MS });
+    await expect(press(page, 'Copy')).toBeEnabled();
+    await shot('referral-server-back');
+    await press(page, 'Close').click();
     await expect(shown(page, OFFER)).toBeVisible({ timeout: SETTLED_MS });
     await expect(shown(page, FAILURE)).toHaveCount(0);
     // The user's share and the currency rate the start could not read are there too (10 ZLT a dollar).
@@ -92,6 +113,8 @@ test('the server stopped: the feed and the archive say so plainly with "Try agai
     await tab(page, 'Archive').click();
     await expect(shown(page, SURVEY)).toBeVisible({ timeout: SETTLED_MS });
     await expect(shown(page, FAILURE)).toHaveCount(0);
+    await audit.attach();
+    expect(audit.findings.filter(({ impact }) => BLOCKING_IMPACTS.includes(impact))).toEqual([]);
     expect(watched.errors).toEqual([]);
   } finally {
     await served.server().setMode(PASS);
