@@ -16,7 +16,6 @@ import { openWatchedPage } from './support/watchedPage';
 const served = serveBuildBehindFaultProxies();
 
 const SURVEY = 'Everyday Shopping Habits';
-const OFFER = 'Back Online Survey';
 const FAILURE = 'Could not load this right now';
 const PROMPT = 'Please rate the ZOLBA app';
 const REFERRAL_FAILURE = 'Your code or figures could not be loaded';
@@ -50,7 +49,9 @@ test('the server stopped: the feed and the archive say so plainly with "Try agai
   browser,
 }, testInfo) => {
   await rateAfterEverySurvey(served.stack());
-  await publishOffer(served.stack(), { id: 'e2e-back-online', name: OFFER, rewardZlt: '2' });
+  // One offer of its own for each run over the file's stack.
+  const OFFER = `Back Online Survey ${testInfo.repeatEachIndex + 1}`;
+  await publishOffer(served.stack(), { id: `e2e-back-online-${testInfo.repeatEachIndex + 1}`, name: OFFER, rewardZlt: '2' });
   const watched = await openWatchedPage(browser, testInfo, () => served.graphqlUrl(), { viewport: { width: 412, height: 915 } });
   const { page, context, shot } = watched;
   const audit = axeAudit(page, testInfo);
@@ -103,8 +104,8 @@ test('the server stopped: the feed and the archive say so plainly with "Try agai
     await expect(shown(page, OFFER)).toBeVisible({ timeout: SETTLED_MS });
     await expect(shown(page, FAILURE)).toHaveCount(0);
     // The user's share and the currency rate the start could not read are there too (10 ZLT a dollar).
-    await expect(shown(page, '2 ZLT')).toBeVisible({ timeout: SETTLED_MS });
-    await expect(shown(page, '($0.20)')).toBeVisible({ timeout: SETTLED_MS });
+    const card = page.getByRole('button', { name: OFFER, exact: true }).filter({ visible: true });
+    await expect(card).toHaveAccessibleDescription(/ 2 ZLT \(\$0\.20\)$/, { timeout: SETTLED_MS });
     // The request still pending shows once nothing failed is in its way.
     await expect(shown(page, PROMPT)).toBeVisible({ timeout: SETTLED_MS });
     await shot('feed-server-back');
