@@ -44,9 +44,13 @@ async function finishedRoad(watched: WatchedPage): Promise<Bought> {
 /** The feed of a Surveys tab opened afresh (leaving a tab drops its screens), past its placeholder. */
 async function freshFeedSettled(page: Page): Promise<void> {
   await expect(skeleton(page)).toHaveCount(0, { timeout: SETTLED_MS });
-  // The finished survey raised the rating request; it is not what is tested here.
+  // The finished survey raised the rating request; it is not what is tested here. It gives way
+  // when the feed's refresh fails, so a press may find it gone.
   const notNow = press(page, 'Not now');
-  if (await notNow.isVisible()) await notNow.click();
+  await expect(async () => {
+    if (await notNow.isVisible()) await notNow.click({ timeout: 2_000 });
+    await expect(notNow).toHaveCount(0);
+  }).toPass({ timeout: SETTLED_MS });
 }
 
 const skeleton = (page: Page) => page.getByTestId('feed-skeleton').filter({ visible: true });
@@ -56,12 +60,14 @@ test.describe.configure({ timeout: 180_000 });
 /** The balance line once the survey's reward came in and the card was paid, in whole ZLT. */
 const balanceAfterRoad = (bought: Bought) => `${1000 + 5 - Number(BigInt(bought.type.priceZLT.value) / 10n ** 18n)} ZLT`;
 
+const PLAIN_FAILURE = 'Could not load this right now';
+
 type Fault = { name: string; mode: FaultMode; feedSays: string | null; balanceSays: (bought: Bought) => string };
 
 const FAULTS: Fault[] = [
-  // Each failure's own message, in place of the list; the balance header's failed state.
-  { name: 'stopped', mode: { kind: 'refuse' }, feedSays: 'Failed to fetch', balanceSays: () => 'N/A ZLT' },
-  { name: 'answering-500', mode: { kind: 'status', status: 500 }, feedSays: 'Internal Server Error', balanceSays: () => 'N/A ZLT' },
+  // Plain words in place of the list, never the failure's own text; the balance header's failed state.
+  { name: 'stopped', mode: { kind: 'refuse' }, feedSays: PLAIN_FAILURE, balanceSays: () => 'N/A ZLT' },
+  { name: 'answering-500', mode: { kind: 'status', status: 500 }, feedSays: PLAIN_FAILURE, balanceSays: () => 'N/A ZLT' },
   // Slow answers are waited for; the tabs show what they hold meanwhile.
   { name: 'slow', mode: { kind: 'delay', ms: SLOW_MS }, feedSays: null, balanceSays: balanceAfterRoad },
 ];
@@ -88,6 +94,8 @@ test('the server stopped, slow, answering 500 or 410 on the finished road: the a
         await freshFeedSettled(page);
         if (fault.feedSays) {
           await expect(shown(page, fault.feedSays)).toBeVisible();
+          await expect(page.getByText(/Failed to fetch|Internal Server Error/)).toHaveCount(0);
+          await expect(press(page, 'Try again')).toBeVisible();
           await expect(page.getByRole('button', { name: 'ZOLBA Referral Program' }).filter({ visible: true })).toBeVisible();
         }
         await shot(`feed-${fault.name}`);

@@ -105,6 +105,7 @@ describe('useRecovery', () => {
   describe('on regaining the screen', () => {
     type Params = { failing: undefined; other: undefined };
     const Stack = createNativeStackNavigator<Params>();
+    const Other = () => <Text>other</Text>;
 
     function road(retry: () => unknown, onFocus?: boolean) {
       const navigation = createNavigationContainerRef<Params>();
@@ -116,7 +117,7 @@ describe('useRecovery', () => {
         <NavigationContainer ref={navigation}>
           <Stack.Navigator>
             <Stack.Screen name="failing" component={Failing} />
-            <Stack.Screen name="other" component={() => <Text>other</Text>} />
+            <Stack.Screen name="other" component={Other} />
           </Stack.Navigator>
         </NavigationContainer>,
       );

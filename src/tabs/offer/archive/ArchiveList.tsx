@@ -1,8 +1,10 @@
+import { useReportFailed } from '../feed/reportFailed';
 import { useSurveyResultsSource } from './archiveFlow';
 import { ArchiveListView } from './ArchiveListView';
 
-/** The Archive tab's content: the wallet's survey results, following the client's cache. */
-export function ArchiveList() {
+/** The Archive tab's content: the wallet's survey results, following the client's cache; `onFailed` hears whether it shows a failure. */
+export function ArchiveList({ onFailed }: { onFailed?: (failed: boolean) => void }) {
   const { loading, error, results, refetch } = useSurveyResultsSource();
-  return <ArchiveListView loading={loading} error={error} results={results} onRefresh={refetch} />;
+  useReportFailed(error !== null, onFailed);
+  return <ArchiveListView loading={loading} failed={error !== null} results={results} onRefresh={refetch} />;
 }

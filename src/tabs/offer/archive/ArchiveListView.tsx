@@ -4,8 +4,8 @@ import { defineMessages, useIntl } from 'react-intl';
 import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 import type { SurveyResultRecord } from '../../../data/resources/surveys';
 import { EmptyContent } from '../../../kit/EmptyContent';
+import { FailureView } from '../../../kit/failure/FailureView';
 import { EmptyTransactionsPicture } from '../../../kit/icons/emptyPictures';
-import { Body1 } from '../../../kit/text/typography';
 import { QUIET_TEXT, theme } from '../../../kit/theme';
 import { groupByMonth } from './archiveSections';
 import { FeedSkeleton } from '../feed/FeedSkeleton';
@@ -23,23 +23,29 @@ export function monthLabel(date: Date): string {
 
 export type ArchiveListViewProps = {
   loading: boolean;
-  error: string | null;
+  /** The list could not be read: plain words and "Try again" (which calls `onRefresh`). */
+  failed: boolean;
   results: readonly SurveyResultRecord[] | null;
   onRefresh: () => Promise<void>;
 };
 
-/** The archive: skeleton, the error's text, the empty state or the results by month. */
-export function ArchiveListView({ loading, error, results, onRefresh }: ArchiveListViewProps) {
+/** The archive: skeleton, the failure, the empty state or the results by month. */
+export function ArchiveListView({ loading, failed, results, onRefresh }: ArchiveListViewProps) {
   const intl = useIntl();
   const [refreshing, setRefreshing] = useState(false);
+  const [retrying, setRetrying] = useState(false);
   const sections = useMemo(() => (results ? groupByMonth(results, monthLabel) : []), [results]);
   const refresh = useCallback(() => {
     setRefreshing(true);
     onRefresh().finally(() => setRefreshing(false));
   }, [onRefresh]);
+  const retry = useCallback(() => {
+    setRetrying(true);
+    onRefresh().finally(() => setRetrying(false));
+  }, [onRefresh]);
 
   if (loading) return <FeedSkeleton />;
-  if (error !== null) return <Body1 style={styles.error}>{error}</Body1>;
+  if (failed) return <FailureView onRetry={retry} retrying={retrying} />;
   if (results === null) return null;
   if (results.length === 0) {
     return (
@@ -75,5 +81,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { backgroundColor: theme.colors.background, paddingTop: theme.spacing.small, paddingBottom: 4 },
   label: { color: QUIET_TEXT, fontSize: 12, letterSpacing: 1.2 },
-  error: { color: theme.colors.error, textAlign: 'center', marginTop: theme.spacing.normal },
 });

@@ -14,7 +14,7 @@ function result(id: string, updatedAt: string, over: Partial<SurveyResultRecord>
 const archive = (props: Partial<React.ComponentProps<typeof ArchiveListView>>, locale = 'en') =>
   render(
     <IntlProvider locale={locale}>
-      <ArchiveListView loading={false} error={null} results={[]} onRefresh={async () => {}} {...props} />
+      <ArchiveListView loading={false} failed={false} results={[]} onRefresh={async () => {}} {...props} />
     </IntlProvider>,
   );
 
@@ -75,7 +75,8 @@ describe('the archive list', () => {
 
   it.each([
     ['loading', { loading: true, results: null }, () => screen.getByTestId('feed-skeleton')],
-    ['an error', { error: 'Network request failed', results: null }, () => screen.getByText('Network request failed')],
+    // Plain words in place of the list, even over results read before.
+    ['a failure', { failed: true, results: [result('a', '2025-12-14T12:00:00Z')] }, () => screen.getByRole('button', { name: 'Try again' })],
     ['an empty list', { results: [] }, () => screen.getByText('All your ZLT token transactions will be listed here')],
   ])('shows its state for %s', (_, props, find) => {
     archive(props);

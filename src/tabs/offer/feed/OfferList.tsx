@@ -3,9 +3,9 @@ import { defineMessages, useIntl } from 'react-intl';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { DataExchangeRequest } from '../../../data/resources/offers';
 import { logEvent } from '../../../kit/analytics/analytics';
+import { FailureView } from '../../../kit/failure/FailureView';
 import { VerticalSpacer } from '../../../kit/spacers';
 import { Body1 } from '../../../kit/text/typography';
-import { theme } from '../../../kit/theme';
 import { listSizeEvent } from './feedFilter';
 import { FeedSkeleton } from './FeedSkeleton';
 import { ReferralBannerSlot } from '../referral/ReferralBannerSlot';
@@ -28,35 +28,40 @@ export function listRows(offers: readonly DataExchangeRequest[]): Row[] {
 export type OfferListViewProps = {
   offers: readonly DataExchangeRequest[];
   loading: boolean;
-  error: string | null;
+  /** The offers could not be read: plain words and "Try again" (which calls `onRefresh`) in place of the list. */
+  failed: boolean;
   onRefresh: () => Promise<void>;
   renderOffer: (offer: DataExchangeRequest) => React.JSX.Element;
 };
 
 const rowKey = (row: Row) => (row.kind === 'offer' ? row.offer.contract.address : 'referral-banner');
 
-/** Skeleton while loading, then the offers with the referral slot, the empty state or the error. */
-export function OfferListView({ offers, loading, error, onRefresh, renderOffer }: OfferListViewProps) {
+/** Skeleton while loading, then the offers with the referral slot, the empty state or the failure. */
+export function OfferListView({ offers, loading, failed, onRefresh, renderOffer }: OfferListViewProps) {
   const intl = useIntl();
   const [refreshing, setRefreshing] = useState(false);
+  const [retrying, setRetrying] = useState(false);
   const rows = useMemo(() => listRows(offers), [offers]);
 
   useEffect(() => {
-    if (!loading && error === null) logEvent(listSizeEvent(offers.length));
-  }, [loading, error, offers]);
+    if (!loading && !failed) logEvent(listSizeEvent(offers.length));
+  }, [loading, failed, offers]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
     onRefresh().finally(() => setRefreshing(false));
   }, [onRefresh]);
+  const retry = useCallback(() => {
+    setRetrying(true);
+    onRefresh().finally(() => setRetrying(false));
+  }, [onRefresh]);
 
   if (loading) return <FeedSkeleton />;
-  if (error !== null) {
+  if (failed) {
     return (
-      <ScrollView style={styles.fill}>
-        <Body1 style={styles.error}>{error}</Body1>
+      <FailureView onRetry={retry} retrying={retrying}>
         {offers.length === 0 ? <ReferralBannerSlot /> : null}
-      </ScrollView>
+      </FailureView>
     );
   }
   if (offers.length === 0) {
@@ -87,5 +92,4 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 160 },
   centred: { textAlign: 'center' },
-  error: { color: theme.colors.error, textAlign: 'center', marginTop: theme.spacing.normal },
 });

@@ -7,9 +7,11 @@ import { DataLayer } from '../../../data/dataLayer';
 import { dataExchangeRequestsQuery } from '../../../data/resources/offers';
 import { KeyVault } from '../../../data/keyVault/keyVault';
 import { recordedConsole, resetRecordedConsole } from '../../../platform/debugConsole/index.node';
+import { resetNetworkStateForTest, setNetworkStateForTest } from '../../../platform/network/index.node';
+import { EVERY_OPERATION } from '../../../../server/gateway.testing';
 import { useFeedSource } from './feedFlow';
 
-setUpDataLayerServer();
+const stack = setUpDataLayerServer();
 const layer = () => DataLayer.getInstance();
 
 describe('the feed over the reference server', () => {
@@ -41,5 +43,32 @@ describe('the feed over the reference server', () => {
     const cached = () => layer().apollo.client.readQuery(dataExchangeRequestsQuery, { publicAddress: wallet.account })?.data;
     await waitFor(() => expect(cached()?.pub_dataExchangeRequests.length).toBeGreaterThan(0), { timeout: 10_000 });
     expect(result.current.offers).toHaveLength(shown);
+  });
+
+  it('shows a failure while the server does not answer, and the offers once it does again, asked by itself when the connection returns', async () => {
+    await layer().store.privateKey.setValue(await KeyVault.generatePrivateKey());
+    stack.gateway().answer(EVERY_OPERATION, { status: 503, text: 'Service Unavailable' });
+    try {
+      const wrapper = ({ children }: { children: ReactNode }) => <GraphQLProvider graphQL={layer().apollo}>{children}</GraphQLProvider>;
+      const { result } = renderHook(() => useFeedSource(), { wrapper });
+      await waitFor(() => expect(result.current.error).not.toBeNull(), { timeout: 10_000 });
+      expect(result.current.loading).toBe(false);
+      const asked = stack.gateway().of('dataExchangeRequestsQuery').length;
+      // Still failing: the connection going and coming back asks again.
+      act(() => setNetworkStateForTest({ isInternetReachable: false }));
+      act(() => setNetworkStateForTest({ isInternetReachable: true }));
+      await waitFor(() => expect(stack.gateway().of('dataExchangeRequestsQuery').length).toBeGreaterThan(asked), { timeout: 10_000 });
+      expect(result.current.error).not.toBeNull();
+
+      stack.gateway().reset();
+      act(() => setNetworkStateForTest({ isInternetReachable: false }));
+      act(() => setNetworkStateForTest({ isInternetReachable: true }));
+      await waitFor(() => expect(result.current.offers.length).toBeGreaterThan(0), { timeout: 10_000 });
+      expect(result.current.error).toBeNull();
+      expect(result.current.loading).toBe(false);
+    } finally {
+      stack.gateway().reset();
+      resetNetworkStateForTest();
+    }
   });
 });

@@ -1,11 +1,14 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DataLayer } from '../../../data/dataLayer';
+import { logFailure } from '../../../data/graphql/failure';
+import { useRecovery } from '../../../data/graphql/useRecovery';
 import { useWatchedQuery } from '../../../data/graphql/watchedQuery';
 import type { WatchedQuery } from '../../../data/graphql/watchedQuery';
 import type { FilledSurvey } from '../../../data/database/repositories/filledSurveyRepository';
 import { dataExchangeRequestsQuery } from '../../../data/resources/offers';
 import type { DataExchangeRequest, DataExchangeRequestsVariables } from '../../../data/resources/offers';
 import type { CurrencyRate } from '../../../data/store/currencyRateModule';
+import type { StoreWrapper } from '../../../data/store/store';
 import type { UserStatus } from '../../../data/resources/account';
 import { useStoreValue } from '../../../data/store/useStoreValue';
 import { messageOf } from '../../../platform/support/messageOf';
@@ -20,14 +23,16 @@ export const INDEX_FAILURE = 'Could not build index...';
 export type FeedSource = {
   offers: DataExchangeRequest[];
   loading: boolean;
+  /** The failure's own text while the feed cannot be shown; screens show plain words instead. */
   error: string | null;
-  /** Asks the server again; never fails (a failure shows through `error`). */
+  /** Asks the server again (and rebuilds a failed index); never fails (a failure shows through `error`). */
   refetch(variables?: Partial<DataExchangeRequestsVariables>): Promise<void>;
 };
 
 type OffersAnswer = { pub_dataExchangeRequests: DataExchangeRequest[] };
 
 type ProfileIndexState = { index: ProfileIndex | null; matchers: OfferMatchers | null; filled: FilledSurvey[] | null; failure: string | null };
+type ProfileIndexSource = ProfileIndexState & { rebuild(): void };
 
 async function indexWithMatchers(): Promise<{ index: ProfileIndex; matchers: OfferMatchers }> {
   const { buildIndex, derMatchesTarget, derMatchesQuotas } = (await loadTargeting()).Targeting;
@@ -35,19 +40,21 @@ async function indexWithMatchers(): Promise<{ index: ProfileIndex; matchers: Off
 }
 
 /**
- * The index rebuilt on start and at every change of the filled-survey list, with the list it was
- * built from and the engine's matchers (loaded with the index, on the feed's first showing).
+ * The index rebuilt on start, at every change of the filled-survey list and on `rebuild`, with the
+ * list it was built from and the engine's matchers (loaded with the index, on the feed's first
+ * showing). A build that succeeds ends an earlier failure.
  */
-function useProfileIndex(): ProfileIndexState {
+function useProfileIndex(): ProfileIndexSource {
   const { store } = DataLayer.getInstance();
   const [state, setState] = useState<ProfileIndexState>({ index: null, matchers: null, filled: null, failure: null });
+  const [builds, setBuilds] = useState(0);
   useEffect(() => {
     let live = true;
     const unsubscribe = store.filledSurvey.observe((filled) => {
       // Records hold end addresses with the provider's answers: only their ids are logged.
       Logger.log({ filledSurveys: filled.map((survey) => survey.id) });
       indexWithMatchers().then(
-        ({ index, matchers }) => live && setState((current) => ({ ...current, index, matchers, filled })),
+        ({ index, matchers }) => live && setState({ index, matchers, filled, failure: null }),
         (error: unknown) => live && setState((current) => ({ ...current, filled, failure: messageOf(error) || INDEX_FAILURE })),
       );
     });
@@ -55,8 +62,21 @@ function useProfileIndex(): ProfileIndexState {
       live = false;
       unsubscribe();
     };
-  }, [store]);
-  return state;
+  }, [store, builds]);
+  const rebuild = useCallback(() => setBuilds((count) => count + 1), []);
+  return { ...state, rebuild };
+}
+
+/**
+ * What the rewards are shown with, the user's share and the currency rate, is read once at the
+ * start: where the server did not answer then, it is asked again once the offers came.
+ */
+async function rereadFailedStartReads(store: StoreWrapper, account: string | null): Promise<void> {
+  const reads: Promise<void>[] = [];
+  if (account !== null && store.userStatus.value() === null) reads.push(store.userStatus.refresh(account));
+  const rate = store.currencyRate.value();
+  if (rate !== null && rate.rate === undefined) reads.push(store.currencyRate.init().then((started) => started.answered));
+  await Promise.all(reads);
 }
 
 /**
@@ -76,11 +96,13 @@ export function useOffersQuery(extra: Partial<DataExchangeRequestsVariables> = {
 
 /**
  * The feed's data: the server's offers kept by target, quotas and started surveys. Loading ends
- * once, at the first result or failure; the first failure stays for the life of the screen.
+ * once, at the first result or failure. While the offers or the index cannot be had, `error` holds
+ * the failure's text (for the log, never the screen) and the feed asks again by itself (its screen
+ * asks at every focus already); an answer ends the failure.
  */
 export function useFeedSource(extra: Partial<DataExchangeRequestsVariables> = {}): FeedSource {
   const query = useOffersQuery(extra);
-  const { index, matchers, filled, failure } = useProfileIndex();
+  const { index, matchers, filled, failure, rebuild } = useProfileIndex();
   const all = query.data?.pub_dataExchangeRequests;
 
   const filtered = useMemo(
@@ -94,24 +116,40 @@ export function useFeedSource(extra: Partial<DataExchangeRequestsVariables> = {}
     Logger.log({ allDers: all.length, filteredDers: filtered.offers.map((offer) => offer.id) });
   }, [filtered, all]);
 
-  // The first failure stays: adjusting state while rendering, as React allows for derived state.
-  const [error, setError] = useState<string | null>(null);
-  const current = query.error?.message ?? failure;
-  if (error === null && current !== null) setError(current);
+  const queryError = query.error?.message ?? null;
+  useEffect(() => {
+    if (queryError !== null) logFailure('pub_dataExchangeRequests', queryError);
+  }, [queryError]);
+  const error = queryError ?? failure;
 
+  // Loading ends once: adjusting state while rendering, as React allows for derived state.
+  const [settled, setSettled] = useState(false);
+  if (!settled && (error !== null || filtered !== null)) setSettled(true);
+
+  // Read at the call: the screen asks again whenever `refetch` changes.
+  const indexFailed = useRef(false);
+  useEffect(() => {
+    indexFailed.current = failure !== null;
+  }, [failure]);
+  const { store } = DataLayer.getInstance();
+  const account = useStoreValue(store.privateKey)?.account ?? null;
   const { refetch: refetchQuery } = query;
   const refetch = useCallback(
     async (more?: Partial<DataExchangeRequestsVariables>) => {
+      if (indexFailed.current) rebuild();
       try {
         await refetchQuery(more);
       } catch (e) {
         Logger.log({ m: 'offers could not be fetched again', e: messageOf(e) });
+        return;
       }
+      await rereadFailedStartReads(store, account);
     },
-    [refetchQuery],
+    [refetchQuery, rebuild, store, account],
   );
+  useRecovery(error !== null, refetch, { onFocus: false });
 
-  return { offers: filtered?.offers ?? [], loading: error === null && filtered === null, error, refetch };
+  return { offers: filtered?.offers ?? [], loading: !settled, error, refetch };
 }
 
 /** What a list item needs besides its offer: the user's share and the currency rate. */

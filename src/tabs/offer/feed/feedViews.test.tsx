@@ -1,6 +1,6 @@
 import { removeVaultRoot } from '../../../data/nodePlatform.testing';
 import { logEvent as firebaseLogEvent } from '@react-native-firebase/analytics';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { IntlProvider } from 'react-intl';
 import { Text } from 'react-native';
 import type { DataExchangeRequest } from '../../../data/resources/offers';
@@ -12,7 +12,7 @@ const events = () => jest.mocked(firebaseLogEvent).mock.calls.map(([, name]) => 
 const inIntl = (element: React.JSX.Element) => render(<IntlProvider locale="en">{element}</IntlProvider>);
 const renderOffer = (o: DataExchangeRequest) => <Text>{o.name}</Text>;
 const list = (props: Partial<React.ComponentProps<typeof OfferListView>>) =>
-  inIntl(<OfferListView offers={[]} loading={false} error={null} onRefresh={async () => {}} renderOffer={renderOffer} {...props} />);
+  inIntl(<OfferListView offers={[]} loading={false} failed={false} onRefresh={async () => {}} renderOffer={renderOffer} {...props} />);
 
 // The referral slot reads the configuration: its Node adapter, under the default switch (off).
 afterAll(removeVaultRoot);
@@ -33,10 +33,13 @@ describe('the offer list', () => {
     expect(events()).toEqual(['Available_Surveys_0']);
   });
 
-  it('shows the error text in place of the list and logs no list size', () => {
-    list({ error: 'Network request failed', offers: [offer('a')] });
-    expect(screen.getByText('Network request failed')).toBeTruthy();
+  it('shows the failure in place of the list, "Try again" asking again, and logs no list size', async () => {
+    const onRefresh = jest.fn(() => Promise.resolve());
+    list({ failed: true, offers: [offer('a')], onRefresh });
+    expect(screen.getByText('Could not load this right now')).toBeTruthy();
     expect(screen.queryByText('Offer a')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
     expect(events()).toEqual([]);
   });
 

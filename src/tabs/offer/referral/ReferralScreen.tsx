@@ -6,7 +6,7 @@ import { ReferralScreenView } from './ReferralScreenView';
 
 export function ReferralScreen() {
   useTrackScreenView(AnalyticsViewEvents.REFERRAL_PROGRAM);
-  const { market, invitation, statistics, copyInviteText } = useReferral();
+  const { market, invitation, statistics, statisticsFailed, copyInviteText, retry } = useReferral();
   const copied = useCopiedNote();
   return (
     <>
@@ -14,7 +14,9 @@ export function ReferralScreen() {
         market={market}
         invitation={invitation}
         statistics={statistics}
+        statisticsFailed={statisticsFailed}
         onCopy={() => void copyInviteText().then((done) => done && copied.show())}
+        onRetry={retry}
       />
       {copied.note}
     </>

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
+import { useCallback, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ReferralsStatistic } from '../../../data/resources/referral';
 import { formatZLT } from '../../../data/tokenAmounts';
 import { AnalyticsActionEvents } from '../../../kit/analytics/events';
 import { Button } from '../../../kit/buttons/Button';
+import { FailureNotice } from '../../../kit/failure/FailureView';
 import { LoadingIcon } from '../../../kit/icons/LoadingIcon';
 import { VerticalSpacer } from '../../../kit/spacers';
 import { Body1, Body2, H2 } from '../../../kit/text/typography';
@@ -13,26 +15,40 @@ import { friendsPageAddress, inviteMessage, NO_CODE, referralScreenMessages } fr
 
 export type ReferralScreenViewProps = {
   market: boolean;
-  invitation: { loading: boolean; code: string | null };
+  /** `failed`: the code could not be read. */
+  invitation: { loading: boolean; code: string | null; failed?: boolean };
   statistics: ReferralsStatistic | null;
+  /** The figures could not be read: "N/A" in their place. */
+  statisticsFailed?: boolean;
   onCopy: () => void;
+  /** Asks again for what failed; a failure shows plain words and "Try again". */
+  onRetry?: () => Promise<void>;
 };
 
 const INDICATOR = 14;
 
-function Figure({ label, value }: { label: string; value: string | null }) {
+function Figure({ label, value, failed }: { label: string; value: string | null; failed: boolean }) {
   return (
     <View style={styles.half}>
       <Body2 style={styles.figureLabel}>{label}</Body2>
       <VerticalSpacer size="tiny" />
-      {value === null ? <LoadingIcon size={INDICATOR} /> : <Text style={styles.figure}>{value}</Text>}
+      {value === null && !failed ? <LoadingIcon size={INDICATOR} /> : <Text style={styles.figure}>{value ?? NO_CODE}</Text>}
     </View>
   );
 }
 
-/** The referral program: its terms by market, the invite text to copy and the friends' figures. */
-export function ReferralScreenView({ market, invitation, statistics, onCopy }: ReferralScreenViewProps) {
+/**
+ * The referral program: its terms by market, the invite text to copy and the friends' figures.
+ * Copy is off while there is no code; a read that failed adds plain words and "Try again".
+ */
+export function ReferralScreenView({ market, invitation, statistics, statisticsFailed = false, onCopy, onRetry }: ReferralScreenViewProps) {
   const intl = useIntl();
+  const [retrying, setRetrying] = useState(false);
+  const retry = useCallback(() => {
+    if (!onRetry) return;
+    setRetrying(true);
+    onRetry().finally(() => setRetrying(false));
+  }, [onRetry]);
   const code: ReactNode = invitation.loading ? (
     <LoadingIcon size={INDICATOR} />
   ) : (
@@ -57,6 +73,7 @@ export function ReferralScreenView({ market, invitation, statistics, onCopy }: R
               size="small"
               title={intl.formatMessage(referralScreenMessages.copy)}
               analyticsEventName={AnalyticsActionEvents.REFERRAL_COPY_INVITE_TEXT}
+              disabled={!invitation.code}
               onPress={onCopy}
             />
           )}
@@ -71,9 +88,20 @@ export function ReferralScreenView({ market, invitation, statistics, onCopy }: R
       </View>
       <VerticalSpacer size="normal" />
       <View style={styles.figures}>
-        <Figure label={intl.formatMessage(referralScreenMessages.totalFriends)} value={typeof friends === 'number' ? String(friends) : null} />
-        <Figure label={intl.formatMessage(referralScreenMessages.totalZLT)} value={statistics ? `${formatZLT(earned ?? '0')} ZLT` : null} />
+        <Figure
+          label={intl.formatMessage(referralScreenMessages.totalFriends)}
+          value={typeof friends === 'number' ? String(friends) : null}
+          failed={statisticsFailed}
+        />
+        <Figure
+          label={intl.formatMessage(referralScreenMessages.totalZLT)}
+          value={statistics ? `${formatZLT(earned ?? '0')} ZLT` : null}
+          failed={statisticsFailed}
+        />
       </View>
+      {(invitation.failed || statisticsFailed) && onRetry ? (
+        <FailureNotice title={intl.formatMessage(referralScreenMessages.failure)} onRetry={retry} retrying={retrying} />
+      ) : null}
     </ScrollView>
   );
 }

@@ -131,22 +131,30 @@ describe('the referral screen', () => {
     ['Germany', true],
     ['United States', true],
     ['France', false],
-  ])('with the nationality %s copies the market text, "N/A" while the server gives no code', async (nationality, market) => {
+  ])('with the nationality %s shows its market, "N/A" and Copy off while the server gives no code, and the failure with "Try again"', async (nationality, market) => {
     await publish({}, nowhere);
     await layer().realm.userData.set(USER_ME_NATIONALITY, nationality);
     inStack(ReferralScreen);
     expect(await screen.findByText(market ? MARKET_BODY : ELSEWHERE_BODY)).toBeTruthy();
-    const copy = await screen.findByRole('button', { name: 'Copy' });
+    expect(await screen.findByText('Your code or figures could not be loaded')).toBeTruthy();
+    const copy = screen.getByRole('button', { name: 'Copy' });
+    expect(copy).toBeDisabled();
     expect(inviteText().getByText('N/A')).toBeTruthy();
-    const invite = market
-      ? 'Download ZOLBA to begin earning giftcards and crypto (ZLT) by doing surveys. Please be a good friend and use my invite code: N/A'
-      : 'Download ZOLBA to begin earning gift cards and crypto (ZLT) by doing surveys. Please use my invite code: N/A';
     fireEvent.press(copy);
-    // This press's copy, not an earlier test's: the mock's calls are cleared before each test.
-    await waitFor(() => expect(ExpoClipboard.setStringAsync).toHaveBeenCalled());
-    expect(jest.mocked(ExpoClipboard.setStringAsync).mock.calls).toEqual([[`${invite}\n\n${friendsPageAddress()}`]]);
-    expect(events()).toEqual(expect.arrayContaining(['View_ReferralProgram', 'BTN_Referral_CopyInviteText']));
-    // A failed statistics query keeps both indicators.
-    expect(screen.getAllByLabelText('Loading')).toHaveLength(2);
+    // Failed figures read "N/A" instead of loading for ever.
+    expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
+    expect(screen.getAllByText('N/A')).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeEnabled();
+    await act(async () => {});
+    expect(ExpoClipboard.setStringAsync).not.toHaveBeenCalled();
+    expect(events()).toEqual(['View_ReferralProgram']);
+  });
+
+  it('copies the invite text with the code, Copy on once there is one', async () => {
+    const onCopy = jest.fn();
+    view({ onCopy });
+    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    await waitFor(() => expect(onCopy).toHaveBeenCalledTimes(1));
+    expect(events()).toEqual(['BTN_Referral_CopyInviteText']);
   });
 });

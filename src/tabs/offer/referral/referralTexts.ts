@@ -24,6 +24,7 @@ export const referralScreenMessages = defineMessages({
   copy: { id: 'ReferralScreen.copy', defaultMessage: 'Copy' },
   totalFriends: { id: 'ReferralScreen.totalFriends', defaultMessage: 'Total friends using ZOLBA' },
   totalZLT: { id: 'ReferralScreen.totalZLT', defaultMessage: 'Total ZLT earned from friends' },
+  failure: { id: 'ReferralScreen.failure', defaultMessage: 'Your code or figures could not be loaded' },
 });
 
 type CodeValue = { code: MessageValue };

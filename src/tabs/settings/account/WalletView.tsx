@@ -16,8 +16,8 @@ export const walletMessages = defineMessages({
 export type WalletViewProps = {
   /** The public address, or "N/A" without a wallet. */
   address: string;
-  /** Whether the address reached the clipboard. */
-  onCopy(): Promise<boolean>;
+  /** Whether the address reached the clipboard; null while there is nothing to copy. */
+  onCopy: (() => Promise<boolean>) | null;
   onBack(): void;
 };
 
@@ -25,7 +25,7 @@ export function WalletView({ address, onCopy, onBack }: WalletViewProps) {
   const intl = useIntl();
   const copied = useCopiedNote(styles.copied);
   const { show } = copied;
-  const copy = useCallback(() => void onCopy().then((done) => done && show()), [onCopy, show]);
+  const copy = useCallback(() => void onCopy?.().then((done) => done && show()), [onCopy, show]);
   return (
     <ScreenContainer>
       <ScreenHeader header={intl.formatMessage(walletMessages.title)} controls={<BackButton onPress={onBack} />} />
@@ -37,14 +37,15 @@ export function WalletView({ address, onCopy, onBack }: WalletViewProps) {
           testID="wallet-address"
           accessibilityRole="button"
           accessibilityLabel={address}
-          accessibilityHint="Tap to copy"
+          accessibilityHint={onCopy ? 'Tap to copy' : undefined}
+          disabled={!onCopy}
           onPress={copy}
           style={({ pressed }) => [styles.box, pressed ? styles.pressed : null]}
         >
           <Body1 style={styles.address}>{address}</Body1>
         </Pressable>
         <VerticalSpacer size="tiny" />
-        <Body2 style={styles.hint}>Tap to copy</Body2>
+        {onCopy ? <Body2 style={styles.hint}>Tap to copy</Body2> : null}
         {copied.note}
       </ScrollView>
     </ScreenContainer>

@@ -186,11 +186,15 @@ describe('without a wallet', () => {
     expect(screen.queryByTestId('seed-word-2')).toBeNull();
   });
 
-  it('the wallet shows "N/A" and copies "N/A"', async () => {
+  it('the wallet shows "N/A" and has nothing to copy: the box is off and copies nothing', async () => {
     await openScreen(WALLET_SCREEN);
-    fireEvent.press(await screen.findByRole('button', { name: 'N/A' }));
-    await waitFor(() => expect(copiedTexts.at(-1)).toBe('N/A'));
-    expect(await screen.findByText('Copied')).toBeTruthy();
+    const box = await screen.findByRole('button', { name: 'N/A' });
+    expect(box).toBeDisabled();
+    const before = copiedTexts.length;
+    fireEvent.press(box);
+    expect(copiedTexts).toHaveLength(before);
+    expect(screen.queryByText('Copied')).toBeNull();
+    expect(screen.queryByText('Tap to copy')).toBeNull();
   });
 });
 

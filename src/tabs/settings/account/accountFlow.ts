@@ -110,14 +110,15 @@ export function useSeedPhrase(): string[] | null {
   return focused ? seedPhraseWords(wallet) : null;
 }
 
-export type WalletAddress = { address: string; copy(): Promise<boolean> };
+export type WalletAddress = { address: string; copy: (() => Promise<boolean>) | null };
 
-/** The public address as shown; copying puts exactly that text on the clipboard. */
+/** The public address as shown; copying puts exactly that text on the clipboard. Without a wallet there is nothing to copy. */
 export function useWalletAddress(): WalletAddress {
   const data = useMemo(runningData, []);
-  const address = shownAddress(useStoreValue(data.store.privateKey));
-  const copy = useCallback(() => copyText(address), [address]);
-  return { address, copy };
+  const wallet = useStoreValue(data.store.privateKey);
+  const address = shownAddress(wallet);
+  const copyAddress = useCallback(() => copyText(address), [address]);
+  return { address, copy: wallet ? copyAddress : null };
 }
 
 export type LocaleChoice = { locale: string; choose(code: LocaleCode): void };
