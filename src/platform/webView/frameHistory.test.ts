@@ -1,0 +1,91 @@
+import { goBackOverFrame, markHistory } from './frameHistory';
+import type { HistoryWindow } from './frameHistory';
+
+// A window's listeners as the browser runs them at the window: capturing ones first.
+function windowEvents() {
+  const listeners: { listener: (event: Event) => void; capture: boolean }[] = [];
+  const captureOf = (options?: boolean | AddEventListenerOptions) => (typeof options === 'boolean' ? options : (options?.capture ?? false));
+  return {
+    addEventListener: (_type: string, listener: (event: Event) => void, options?: boolean | AddEventListenerOptions) => {
+      listeners.push({ listener, capture: captureOf(options) });
+    },
+    removeEventListener: (_type: string, listener: (event: Event) => void, options?: boolean | EventListenerOptions) => {
+      const at = listeners.findIndex((each) => each.listener === listener && each.capture === captureOf(options));
+      if (at >= 0) listeners.splice(at, 1);
+    },
+    dispatch() {
+      let stopped = false;
+      const event = { stopImmediatePropagation: () => (stopped = true) } as unknown as Event;
+      for (const capture of [true, false])
+        for (const each of listeners.filter((listener) => listener.capture === capture)) {
+          if (stopped) return;
+          each.listener(event);
+        }
+    },
+  };
+}
+
+// A joint history as the browser keeps it: each entry has the top page's state; a frame's
+// entries share the entry of the screen it was shown on. A traversal fires one popstate later.
+function jointHistory(entries: { id: string }[], at = entries.length - 1) {
+  const events = windowEvents();
+  let index = at;
+  const win = {
+    addEventListener: events.addEventListener,
+    removeEventListener: events.removeEventListener,
+    history: {
+      get length() {
+        return entries.length;
+      },
+      get state() {
+        return entries[index];
+      },
+      go(delta: number) {
+        const next = index + delta;
+        if (next < 0 || next >= entries.length) return;
+        setTimeout(() => {
+          index = next;
+          events.dispatch();
+        }, 0);
+      },
+    },
+  } as unknown as HistoryWindow;
+  return { win, entries, at: () => index, goTo: (next: number) => (index = next) };
+}
+
+const FEED = { id: 'feed' };
+const DETAIL = { id: 'detail' };
+const SURVEY = { id: 'survey' };
+
+describe('going back over a frame\u2019s entries', () => {
+  it.each([
+    { when: 'the frame added two pages', added: 2, backInFrame: 0, visits: [2] },
+    { when: 'the frame added none', added: 0, backInFrame: 0, visits: [] },
+    { when: 'the user went back one page in the frame', added: 2, backInFrame: 1, visits: [1, 2] },
+    { when: 'the user went back to the frame\u2019s first page', added: 2, backInFrame: 2, visits: [0, 1, 2] },
+  ])('lands on the screen\u2019s entry when $when, and the navigator hears nothing', async ({ added, backInFrame, visits }) => {
+    const history = jointHistory([FEED, DETAIL, SURVEY]);
+    const mark = markHistory(history.win);
+    for (let page = 0; page < added; page += 1) history.entries.push(SURVEY);
+    history.goTo(history.entries.length - 1 - backInFrame);
+    const navigator = jest.fn();
+    history.win.addEventListener('popstate', navigator);
+    const seen: number[] = [];
+    history.win.addEventListener('popstate', () => seen.push(history.at()), true);
+
+    await goBackOverFrame(history.win, mark);
+
+    expect(history.at()).toBe(2);
+    expect(seen).toEqual(visits);
+    expect(navigator).not.toHaveBeenCalled();
+  });
+
+  it('goes nowhere when the browser has already left the screen\u2019s entry', async () => {
+    const history = jointHistory([FEED, DETAIL, SURVEY]);
+    const mark = markHistory(history.win);
+    history.entries.push(SURVEY, SURVEY);
+    history.goTo(1);
+    await goBackOverFrame(history.win, mark);
+    expect(history.at()).toBe(1);
+  });
+});
