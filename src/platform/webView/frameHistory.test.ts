@@ -26,8 +26,7 @@ function windowEvents() {
 }
 
 // A joint history as the browser keeps it: each entry has the top page's state; a frame's
-// entries share the entry of the screen it was shown on. A traversal fires a popstate later
-// when the top page's entry changes, as the browser does.
+// entries share the entry of the screen it was shown on. A traversal fires one popstate later.
 function jointHistory(entries: { id: string }[], at = entries.length - 1) {
   const events = windowEvents();
   let index = at;
@@ -45,9 +44,8 @@ function jointHistory(entries: { id: string }[], at = entries.length - 1) {
         const next = index + delta;
         if (next < 0 || next >= entries.length) return;
         setTimeout(() => {
-          const changed = entries[next] !== entries[index];
           index = next;
-          if (changed) events.dispatch();
+          events.dispatch();
         }, 0);
       },
     },
@@ -55,18 +53,18 @@ function jointHistory(entries: { id: string }[], at = entries.length - 1) {
   return { win, entries, at: () => index, goTo: (next: number) => (index = next) };
 }
 
-const START = { id: 'start' };
 const FEED = { id: 'feed' };
 const DETAIL = { id: 'detail' };
 const SURVEY = { id: 'survey' };
 
 describe('going back over a frame\u2019s entries', () => {
   it.each([
-    { when: 'the frame added two pages', added: 2, backInFrame: 0, visits: [1, 2] },
+    { when: 'the frame added two pages', added: 2, backInFrame: 0, visits: [2] },
     { when: 'the frame added none', added: 0, backInFrame: 0, visits: [] },
-    { when: 'the user went back one page in the frame', added: 2, backInFrame: 1, visits: [0, 1, 2] },
+    { when: 'the user went back one page in the frame', added: 2, backInFrame: 1, visits: [1, 2] },
+    { when: 'the user went back to the frame\u2019s first page', added: 2, backInFrame: 2, visits: [0, 1, 2] },
   ])('lands on the screen\u2019s entry when $when, and the navigator hears nothing', async ({ added, backInFrame, visits }) => {
-    const history = jointHistory([START, FEED, DETAIL, SURVEY]);
+    const history = jointHistory([FEED, DETAIL, SURVEY]);
     const mark = markHistory(history.win);
     for (let page = 0; page < added; page += 1) history.entries.push(SURVEY);
     history.goTo(history.entries.length - 1 - backInFrame);
@@ -77,8 +75,8 @@ describe('going back over a frame\u2019s entries', () => {
 
     await goBackOverFrame(history.win, mark);
 
-    expect(history.at()).toBe(3);
-    expect(seen).toEqual(visits.map((at) => at + 1));
+    expect(history.at()).toBe(2);
+    expect(seen).toEqual(visits);
     expect(navigator).not.toHaveBeenCalled();
   });
 
