@@ -1,4 +1,4 @@
-import { goBackOverFrame, markHistory } from './frameHistory';
+import { goBackOverFrame, installPopstateGate, markHistory } from './frameHistory';
 import type { HistoryWindow } from './frameHistory';
 
 // A window's listeners as the browser runs them at the window: capturing ones first.
@@ -26,7 +26,8 @@ function windowEvents() {
 }
 
 // A joint history as the browser keeps it: each entry has the top page's state; a frame's
-// entries share the entry of the screen it was shown on. A traversal fires one popstate later.
+// entries share the entry of the screen it was shown on. A traversal fires a popstate later when
+// the top page's entry changes, as the browser does.
 function jointHistory(entries: { id: string }[], at = entries.length - 1) {
   const events = windowEvents();
   let index = at;
@@ -44,39 +45,47 @@ function jointHistory(entries: { id: string }[], at = entries.length - 1) {
         const next = index + delta;
         if (next < 0 || next >= entries.length) return;
         setTimeout(() => {
+          const changed = entries[next] !== entries[index];
           index = next;
-          events.dispatch();
+          if (changed) events.dispatch();
         }, 0);
       },
     },
   } as unknown as HistoryWindow;
+  // As at startup: before anything else listens.
+  installPopstateGate(win);
   return { win, entries, at: () => index, goTo: (next: number) => (index = next) };
 }
 
+const START = { id: 'start' };
 const FEED = { id: 'feed' };
 const DETAIL = { id: 'detail' };
 const SURVEY = { id: 'survey' };
 
 describe('going back over a frame\u2019s entries', () => {
   it.each([
-    { when: 'the frame added two pages', added: 2, backInFrame: 0, visits: [2] },
-    { when: 'the frame added none', added: 0, backInFrame: 0, visits: [] },
-    { when: 'the user went back one page in the frame', added: 2, backInFrame: 1, visits: [1, 2] },
-    { when: 'the user went back to the frame\u2019s first page', added: 2, backInFrame: 2, visits: [0, 1, 2] },
-  ])('lands on the screen\u2019s entry when $when, and the navigator hears nothing', async ({ added, backInFrame, visits }) => {
-    const history = jointHistory([FEED, DETAIL, SURVEY]);
+    { when: 'the frame added two pages', added: 2, backInFrame: 0, steps: [-3, 1] },
+    { when: 'the frame added none', added: 0, backInFrame: 0, steps: [] },
+    { when: 'the user went back one page in the frame', added: 2, backInFrame: 1, steps: [-3, 1, 1] },
+    { when: 'the user went back to the frame\u2019s first page', added: 2, backInFrame: 2, steps: [-3, 1, 1, 1] },
+  ])('lands on the screen\u2019s entry when $when, and the navigator hears nothing', async ({ added, backInFrame, steps }) => {
+    const history = jointHistory([START, FEED, DETAIL, SURVEY]);
     const mark = markHistory(history.win);
     for (let page = 0; page < added; page += 1) history.entries.push(SURVEY);
     history.goTo(history.entries.length - 1 - backInFrame);
     const navigator = jest.fn();
     history.win.addEventListener('popstate', navigator);
     const seen: number[] = [];
-    history.win.addEventListener('popstate', () => seen.push(history.at()), true);
+    const go = history.win.history.go.bind(history.win.history);
+    history.win.history.go = (delta: number) => {
+      go(delta);
+      seen.push(delta);
+    };
 
     await goBackOverFrame(history.win, mark);
 
-    expect(history.at()).toBe(2);
-    expect(seen).toEqual(visits);
+    expect(history.at()).toBe(3);
+    expect(seen).toEqual(steps);
     expect(navigator).not.toHaveBeenCalled();
   });
 

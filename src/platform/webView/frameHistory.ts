@@ -5,12 +5,14 @@
 /** The parts of a browser window the history steps use. */
 export type HistoryWindow = Pick<Window, 'addEventListener' | 'removeEventListener'> & {
   history: Pick<History, 'length' | 'state' | 'go'>;
+  /** The top page's own entries, where the browser has them. */
+  navigation?: { currentEntry: { index: number } | null; entries(): { key: string }[]; traverseTo(key: string): unknown };
 };
 
 /** Where the history stood when the frame's first page had loaded. */
 export type HistoryMark = { length: number; entry: unknown };
 
-/** A traversal that fires no popstate (some browsers, when only a frame's entry changes) ends by this. */
+/** A traversal that fires no popstate (one that changes the top page's entry fires one) ends by this. */
 export const TRAVERSAL_FALLBACK_MS = 2000;
 
 // The navigator keeps its entry's key in the state; without one, the state object itself.
@@ -20,38 +22,54 @@ export function markHistory(win: HistoryWindow): HistoryMark {
   return { length: win.history.length, entry: entryOf(win.history.state) };
 }
 
+// The traversal under way, if any: its popstate ends it and goes no further.
+let underWay: (() => void) | null = null;
+
 /**
- * One `history.go`, resolved once it is done. Its popstate stops here: the navigator's own
- * listener would take it for the user's back, which lands on the screen's entry.
+ * Installs the listener that keeps the history steps' popstates from the navigator, whose own
+ * listener would take them for the user's back and forward. Listeners on the window run in the
+ * order they were added, so this one is added before the navigator's: at startup.
  */
-export function traverse(win: HistoryWindow, delta: number): Promise<void> {
+export function installPopstateGate(win: HistoryWindow): void {
+  win.addEventListener('popstate', (event) => {
+    const finish = underWay;
+    if (!finish) return;
+    event.stopImmediatePropagation();
+    finish();
+  });
+}
+
+/** One traversal, resolved once it is done (its popstate, or else the fallback). */
+export function traverse(go: () => void): Promise<void> {
   return new Promise((done) => {
     const finish = () => {
       clearTimeout(timer);
-      win.removeEventListener('popstate', swallow, true);
+      underWay = null;
       done();
     };
-    const swallow = (event: Event) => {
-      event.stopImmediatePropagation();
-      finish();
-    };
     const timer = setTimeout(finish, TRAVERSAL_FALLBACK_MS);
-    // Capturing on the window runs before the listeners added without capture.
-    win.addEventListener('popstate', swallow, true);
-    win.history.go(delta);
+    underWay = finish;
+    go();
   });
 }
 
 /**
  * Goes back over the entries the frame added since `mark`; call it once the frame is gone (a
  * frame still there would load its earlier page again). Nothing happens when the browser has
- * already left the screen's entry. Back within the frame beforehand leaves fewer entries to go
- * over, so the count overshoots: then forward again, one entry at a time, to the screen's entry.
+ * already left the screen's entry. Going back over a gone frame's entries changes nothing the page
+ * hears, so the way is back to the screen before (the page hears that) and forward one entry. The
+ * top page's own entries give that screen's; without them the count does, which overshoots after
+ * back within the frame: then forward again, one entry at a time, to the screen's entry.
  */
 export async function goBackOverFrame(win: HistoryWindow, mark: HistoryMark): Promise<void> {
   const added = win.history.length - mark.length;
   if (added <= 0 || entryOf(win.history.state) !== mark.entry) return;
-  await traverse(win, -added);
-  if (mark.entry === undefined || mark.entry === null) return;
-  for (let step = 0; step < added && entryOf(win.history.state) !== mark.entry; step += 1) await traverse(win, 1);
+  if (mark.entry === undefined || mark.entry === null) {
+    await traverse(() => win.history.go(-added));
+    return;
+  }
+  const { navigation } = win;
+  const before = navigation?.currentEntry ? navigation.entries()[navigation.currentEntry.index - 1] : undefined;
+  await traverse(before && navigation ? () => navigation.traverseTo(before.key) : () => win.history.go(-added - 1));
+  for (let step = 0; step <= added && entryOf(win.history.state) !== mark.entry; step += 1) await traverse(() => win.history.go(1));
 }
