@@ -43,18 +43,32 @@ function jointHistory(entries: { id: string }[], at = entries.length - 1) {
       },
       go(delta: number) {
         const next = index + delta;
-        if (next < 0 || next >= entries.length) return;
-        setTimeout(() => {
-          const changed = entries[next] !== entries[index];
-          index = next;
-          if (changed) events.dispatch();
-        }, 0);
+        if (next >= 0 && next < entries.length) schedule(next);
       },
     },
   } as unknown as HistoryWindow;
   // As at startup: before anything else listens.
   installPopstateGate(win);
-  return { win, entries, at: () => index, goTo: (next: number) => (index = next) };
+  function schedule(next: number) {
+    setTimeout(() => {
+      const changed = entries[next] !== entries[index];
+      index = next;
+      if (changed) events.dispatch();
+    }, 0);
+  }
+  // The top page's own entries, as the browser lists them: one for all of a frame's.
+  const tops = () => entries.filter((entry, at) => entry !== entries[at - 1]);
+  const navigation = {
+    get currentEntry() {
+      return { index: tops().indexOf(entries[index]!) };
+    },
+    entries: () => tops().map((entry) => ({ key: entry.id })),
+    traverseTo: (key: string) => {
+      schedule(entries.findIndex((entry) => entry.id === key));
+      return { committed: Promise.resolve(), finished: Promise.resolve() };
+    },
+  };
+  return { win, entries, at: () => index, goTo: (next: number) => (index = next), withNavigation: () => Object.assign(win, { navigation }) };
 }
 
 const START = { id: 'start' };
@@ -87,6 +101,21 @@ describe('going back over a frame\u2019s entries', () => {
     expect(history.at()).toBe(3);
     expect(seen).toEqual(steps);
     expect(navigator).not.toHaveBeenCalled();
+  });
+
+  it('with the top page\u2019s own entries, goes to the screen before it and forward one, whatever the frame\u2019s position', async () => {
+    for (const backInFrame of [0, 1, 2]) {
+      const history = jointHistory([START, FEED, DETAIL, SURVEY]);
+      history.withNavigation();
+      const mark = markHistory(history.win);
+      history.entries.push(SURVEY, SURVEY);
+      history.goTo(history.entries.length - 1 - backInFrame);
+      const navigator = jest.fn();
+      history.win.addEventListener('popstate', navigator);
+      await goBackOverFrame(history.win, mark);
+      expect(history.at()).toBe(3);
+      expect(navigator).not.toHaveBeenCalled();
+    }
   });
 
   it('goes nowhere when the browser has already left the screen\u2019s entry', async () => {

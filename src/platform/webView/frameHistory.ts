@@ -6,14 +6,21 @@
 export type HistoryWindow = Pick<Window, 'addEventListener' | 'removeEventListener'> & {
   history: Pick<History, 'length' | 'state' | 'go'>;
   /** The top page's own entries, where the browser has them. */
-  navigation?: { currentEntry: { index: number } | null; entries(): { key: string }[]; traverseTo(key: string): unknown };
+  navigation?: {
+    currentEntry: { index: number } | null;
+    entries(): { key: string }[];
+    traverseTo(key: string): { committed?: Promise<unknown>; finished?: Promise<unknown> };
+  };
 };
 
 /** Where the history stood when the frame's first page had loaded. */
 export type HistoryMark = { length: number; entry: unknown };
 
-/** A traversal that fires no popstate (one that changes the top page's entry fires one) ends by this. */
-export const TRAVERSAL_FALLBACK_MS = 2000;
+/**
+ * A traversal that never happens ends by this. Each step here changes the top page's entry, which
+ * fires a popstate; one coming later would reach the navigator, so the bound is generous.
+ */
+export const TRAVERSAL_FALLBACK_MS = 5000;
 
 // The navigator keeps its entry's key in the state; without one, the state object itself.
 const entryOf = (state: unknown): unknown => (typeof state === 'object' && state !== null && 'id' in state ? state.id : state);
@@ -70,6 +77,13 @@ export async function goBackOverFrame(win: HistoryWindow, mark: HistoryMark): Pr
   }
   const { navigation } = win;
   const before = navigation?.currentEntry ? navigation.entries()[navigation.currentEntry.index - 1] : undefined;
-  await traverse(before && navigation ? () => navigation.traverseTo(before.key) : () => win.history.go(-added - 1));
+  const toBefore = () => {
+    if (!navigation || !before) return win.history.go(-added - 1);
+    // Its end is the popstate; an interrupted one rejects, and that is no error here.
+    const { committed, finished } = navigation.traverseTo(before.key);
+    committed?.catch(() => undefined);
+    finished?.catch(() => undefined);
+  };
+  await traverse(toBefore);
   for (let step = 0; step <= added && entryOf(win.history.state) !== mark.entry; step += 1) await traverse(() => win.history.go(1));
 }
