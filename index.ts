@@ -2,6 +2,8 @@
 import './src/shell/startup/installRandom';
 import './src/shell/startup/connectStack';
 import './src/shell/startup/warmUpStorage';
+// Before the navigator's listeners: the survey's history steps keep their popstates from them.
+import './src/platform/webView/popstateGate';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import { AppRoot } from './src/shell/AppRoot';

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { Browser, Page, TestInfo } from '@playwright/test';
+import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
 import { serveApp } from './support/appServer';
 import { stackJson, startStack } from './support/localStack';
 import { buildDir } from './support/servedBuild';
@@ -9,7 +9,7 @@ import type { WatchedPage } from './support/watchedPage';
 import { settled } from './support/settled';
 
 // Leaving the survey road by the browser's own controls: back from the result, a reload during a
-// survey, and the referral screen's header. Each test has a stack and a fresh account of its own.
+// survey, back and forward once the survey screen is left, and the referral screen's header. Each test has a stack and a fresh account of its own.
 
 const EVERYDAY = 'Everyday Shopping Habits';
 const WAITING = 'Please be patient, our market research partner is reviewing your survey responses.';
@@ -121,6 +121,74 @@ test('a second tab opened during a survey leaves it alone: the survey ends in it
     expect(drops).toEqual([]);
   });
 });
+
+const pathOf = (page: Page): string => new URL(page.url()).pathname;
+
+/** Counts the survey frame's loads of the provider's entry page. */
+function entryLoads(page: Page): { count: number } {
+  const loads = { count: 0 };
+  page.on('request', (request) => {
+    if (request.url().includes('/entry?') && request.frame() !== page.mainFrame()) loads.count += 1;
+  });
+  return loads;
+}
+
+/** Refused answers: the provider's page again, one more entry in the browser's history. */
+async function refuseAnswers(page: Page): Promise<void> {
+  const before = await page.evaluate(() => history.length);
+  await page.frameLocator('iframe[title="survey"]').getByRole('button', { name: 'Finish survey' }).click();
+  await expect.poll(() => page.evaluate(() => history.length)).toBe(before + 1);
+}
+
+/** At the feed with its address; forward opens the offer's detail again, back returns to the feed. */
+async function forwardAndBack(page: Page, feedPath: string, feedText: string): Promise<void> {
+  await expect(shown(page, feedText)).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => pathOf(page)).toBe(feedPath);
+  await page.goForward();
+  await expect(shown(page, 'Tips for success')).toBeVisible({ timeout: 20_000 });
+  expect(pathOf(page)).toBe(`${feedPath}/offer`);
+  await page.goBack();
+  await expect(shown(page, feedText)).toBeVisible({ timeout: 20_000 });
+  expect(pathOf(page)).toBe(feedPath);
+}
+
+const LEAVINGS = [
+  {
+    way: 'its end and the result\u2019s "Close"',
+    leave: async (page: Page, finish: Locator) => {
+      await page.frameLocator('iframe[title="survey"]').locator('input[name="birthdate"]').fill('1990-04-02');
+      await finish.click();
+      await expect(shown(page, 'Survey Completed!')).toBeVisible({ timeout: 40_000 });
+      await press(page, 'Close').click();
+    },
+  },
+  {
+    way: '"Exit Survey"',
+    leave: async (page: Page) => {
+      await press(page, 'Close').click();
+      await press(page, 'Exit Survey').click();
+    },
+  },
+];
+
+for (const { way, leave } of LEAVINGS) {
+  test(`after the survey screen is left by ${way}, the address is the feed\u2019s and back and forward go to the road\u2019s screens`, async ({ browser }, testInfo) => {
+    await onFreshAccount(browser, testInfo, async ({ page, shot }) => {
+      const feedPath = pathOf(page);
+      const loads = entryLoads(page);
+      const finish = await answerSurvey(page, EVERYDAY);
+      // Two refused pages: two entries of the provider's in the browser's history.
+      await page.frameLocator('iframe[title="survey"]').locator('input[name="birthdate"]').fill('');
+      await refuseAnswers(page);
+      await refuseAnswers(page);
+      await leave(page, finish);
+      await forwardAndBack(page, feedPath, 'No offers open');
+      await shot('feed-after-forward-and-back');
+      // No page of the provider's was loaded again.
+      expect(loads.count).toBe(1);
+    });
+  });
+}
 
 test('the referral screen\u2019s header shows the referral picture', async ({ browser }, testInfo) => {
   await onFreshAccount(browser, testInfo, async ({ page, shot }) => {

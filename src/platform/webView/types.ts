@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, Ref } from 'react';
 
 /** What the embedded page's navigation state tells the app. */
 export type WebNavigationState = {
@@ -20,6 +20,17 @@ export type WebViewWrapperProps = {
    * cannot be read, only pages on this host may report their address, and only their own.
    */
   reportingHost: string;
+  ref?: Ref<WebViewHandle>;
+};
+
+/** What the screen showing the view asks of it. */
+export type WebViewHandle = {
+  /**
+   * Takes the page away before the screen is left, and resolves once the screen may navigate. In
+   * the browser, the entries the framed pages added to the history are gone over first, so the
+   * history again holds one entry per screen; the phone's web view keeps a history of its own.
+   */
+  leave(): Promise<void>;
 };
 
 export type WebViewAdapter = {

@@ -1,7 +1,9 @@
 import { render } from '@testing-library/react-native';
+import { createRef } from 'react';
 import type { ReactElement } from 'react';
 import { WebView } from 'react-native-webview';
 import { webView } from './index';
+import type { WebViewHandle } from './types';
 
 jest.mock('react-native-webview', () => ({ WebView: jest.fn(() => null) }));
 
@@ -25,5 +27,11 @@ describe('phone web view adapter', () => {
     props.onLoadEnd();
     expect(onChange.mock.calls).toEqual([[{ url: 'https://app.test/survey/end?x=1', loading: false, title: 'Done' }], [{ url: 'https://provider.test/q2', loading: true }]]);
     expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('is left at once: the web view keeps a history of its own, not the app\u2019s', async () => {
+    const handle = createRef<WebViewHandle>();
+    render(<webView.WebViewWrapper ref={handle} url="https://provider.test/entry" onLoad={jest.fn()} onChange={jest.fn()} reportingHost="app.test" />);
+    await expect(handle.current?.leave()).resolves.toBeUndefined();
   });
 });

@@ -49,7 +49,7 @@ function SurveyInProgress({ navigation, url, offer, survey }: SurveyProps) {
       onClose={flow.showWarning}
       onCancel={flow.hideWarning}
       onExit={flow.exit}
-      webView={<WebViewWrapper url={url} onLoad={flow.onLoad} onChange={flow.onChange} reportingHost={deployment.appDomain} />}
+      webView={<WebViewWrapper ref={flow.view} url={url} onLoad={flow.onLoad} onChange={flow.onChange} reportingHost={deployment.appDomain} />}
     />
   );
 }

@@ -8,7 +8,9 @@ import { KeyVault } from '../../../data/keyVault/keyVault';
 import { recordedConsole, resetRecordedConsole } from '../../../platform/debugConsole/index.node';
 import { MISSING_KEYS_MESSAGE } from './entryUrl';
 import { offer, providerOffer as serverOffer } from '../offerFixtures.testing';
-import { finishSurvey, reportDrop, startSurvey } from './surveyFlow';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { deployment } from '../../../shell/config/deployment';
+import { finishSurvey, reportDrop, startSurvey, useSurveyScreen } from './surveyFlow';
 import { SurveyVerifier } from './surveyVerifier';
 import { reportLeftSurveys, surveyLockName } from './leftSurveys';
 import { tabLocks } from '../../../platform/tabLocks/index.node';
@@ -110,6 +112,42 @@ describe('the end of a survey and its verification', () => {
     reportDrop(survey('LUCID'));
     await new Promise((done) => setTimeout(done, 300));
     expect(calls('dropSurvey').map((args) => args.externalId)).toEqual(['ext-LUCID']);
+  });
+});
+
+describe('leaving the survey screen', () => {
+  // The view's leave, held open until the test lets it end.
+  function heldView() {
+    const view = { leave: jest.fn<Promise<void>, []>(), end: () => {} };
+    view.leave.mockImplementation(() => new Promise<void>((done) => (view.end = done)));
+    return view;
+  }
+
+  it.each([
+    { way: 'by "Exit Survey"', leave: (flow: ReturnType<typeof useSurveyScreen>) => flow.exit(), handler: 'onExit' as const },
+    {
+      way: 'at the end',
+      leave: (flow: ReturnType<typeof useSurveyScreen>) => flow.onChange({ url: `http://${deployment.appDomain}/survey/end?leave`, loading: false }),
+      handler: 'onEnded' as const,
+    },
+  ])('$way navigates once the view has been left, and only once', async ({ leave, handler }) => {
+    const { offerId } = (await startSurvey(offer('l1')))!;
+    const handlers = { onEnded: jest.fn(), onExit: jest.fn() };
+    const view = heldView();
+    const { result } = renderHook(() => useSurveyScreen(layer().realm.filledSurvey.get(offerId)!, handlers));
+    result.current.view.current = view;
+    await act(async () => {
+      leave(result.current);
+      result.current.exit();
+    });
+    expect(view.leave).toHaveBeenCalledTimes(1);
+    expect(result.current.busy).toBe(true);
+    // At the end, the record is signed meanwhile; still the screen stays until the view is left.
+    if (handler === 'onEnded') await waitFor(() => expect(layer().realm.filledSurvey.get(offerId)?.signedAt).toBeDefined());
+    expect(handlers[handler]).not.toHaveBeenCalled();
+    await act(async () => view.end());
+    await waitFor(() => expect(handlers[handler]).toHaveBeenCalledTimes(1));
+    expect(handlers.onEnded.mock.calls.length + handlers.onExit.mock.calls.length).toBe(1);
   });
 });
 

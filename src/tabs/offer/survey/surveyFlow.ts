@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { DataLayer } from '../../../data/dataLayer';
 import { getSurveyResultQuery } from '../../../data/resources/surveys';
 import { offerById } from '../../../data/resources/offers';
@@ -9,7 +10,7 @@ import { KeyVault } from '../../../data/keyVault/keyVault';
 import type { StoredSurvey } from '../../../data/store/types';
 import { useStoreValue } from '../../../data/store/useStoreValue';
 import { getDeviceId } from '../../../kit/deviceId';
-import type { WebNavigationState } from '../../../platform/webView/types';
+import type { WebNavigationState, WebViewHandle } from '../../../platform/webView/types';
 import { pageLeaveGuard } from '../../../platform/pageLeave';
 import { tabLocks } from '../../../platform/tabLocks';
 import { messageOf } from '../../../platform/support/messageOf';
@@ -139,13 +140,23 @@ export type SurveyScreenFlow = {
   showWarning(): void;
   hideWarning(): void;
   exit(): void;
+  /** The survey's view: taken away before the screen is left. */
+  view: RefObject<WebViewHandle | null>;
 };
 
-/** The survey screen's state: busy until a page has loaded, the end of the survey, the leave question. */
+/**
+ * The survey screen's state: busy until a page has loaded, the end of the survey, the leave
+ * question. The handlers run once the view has been left (in the browser, the history holds no
+ * entry of the provider's pages any more).
+ */
 export function useSurveyScreen(filledSurvey: StoredSurvey, handlers: { onEnded(): void; onExit(): void }): SurveyScreenFlow {
   const [busy, setBusy] = useState(true);
   const [warningVisible, setWarningVisible] = useState(false);
   const ended = useRef(false);
+  // Ended or exited: from then on the view's pages change nothing.
+  const left = useRef(false);
+  const view = useRef<WebViewHandle | null>(null);
+  const leaveView = useCallback(() => view.current?.leave() ?? Promise.resolve(), []);
   const latest = useRef({ filledSurvey, handlers });
   latest.current = { filledSurvey, handlers };
   // Until the end, leaving the page (a reload, a closed tab) asks first, as the close button does,
@@ -162,25 +173,28 @@ export function useSurveyScreen(filledSurvey: StoredSurvey, handlers: { onEnded(
     const verdict = surveyAddressWatch.see(state.url);
     if (verdict === 'repeat') return;
     Logger.log({ e: state });
-    if (verdict !== 'end') return;
+    if (verdict !== 'end' || left.current) return;
     ended.current = true;
+    left.current = true;
     // The survey is over: the leave question no longer applies.
     releasePage.current();
     setWarningVisible(false);
     setBusy(true);
-    void finishSurvey(latest.current.filledSurvey, state.url).then(() => {
+    void Promise.all([finishSurvey(latest.current.filledSurvey, state.url), leaveView()]).then(() => {
       setBusy(false);
       latest.current.handlers.onEnded();
     });
-  }, []);
+  }, [leaveView]);
 
   const exit = useCallback(() => {
     setWarningVisible(false);
     // The end wins: an exit pressed as the survey ended would drop a finished survey.
-    if (ended.current) return;
+    if (left.current) return;
+    left.current = true;
     reportDrop(latest.current.filledSurvey);
-    latest.current.handlers.onExit();
-  }, []);
+    setBusy(true);
+    void leaveView().then(() => latest.current.handlers.onExit());
+  }, [leaveView]);
 
   return {
     busy,
@@ -191,6 +205,7 @@ export function useSurveyScreen(filledSurvey: StoredSurvey, handlers: { onEnded(
     showWarning: useCallback(() => setWarningVisible(true), []),
     hideWarning: useCallback(() => setWarningVisible(false), []),
     exit,
+    view,
   };
 }
 
