@@ -27,7 +27,7 @@ import { HttpProvider } from '../../src/tabs/rewards/blockchain/httpProvider';
 import { TokenContract, TransactionReceiptRevertedError } from '../../src/tabs/rewards/blockchain/tokenContract';
 import { buyGiftCard } from '../../src/tabs/rewards/purchase/buyGiftCard';
 import { reportPendingPayments } from '../../src/tabs/rewards/purchase/pendingPayments';
-import { redeemedEntries } from '../../src/tabs/rewards/redeemed/redeemedFlow';
+import { redeemedEntries } from '../../src/tabs/rewards/redeemed/redeemedEntries';
 
 jest.setTimeout(60_000);
 

@@ -5,8 +5,8 @@ import type { GiftCardType } from '../../data/resources/giftCards';
 import { keptRequestsOf } from '../../data/store/boughtCardsModule';
 import { boughtCardIn } from '../../data/store/purchaseModule';
 import { useStoreValue } from '../../data/store/useStoreValue';
-import { catalogueVariables } from './catalogue/catalogueFlow';
-import { giftCardListVariables } from './redeemed/redeemedFlow';
+import { catalogueVariables } from './catalogue/catalogueVariables';
+import { giftCardListVariables } from './redeemed/redeemedEntries';
 import type { PurchasedCard, RewardRoute } from './routes';
 
 export type RewardRecords = { giftCardType: GiftCardType; giftCard: PurchasedCard | undefined };

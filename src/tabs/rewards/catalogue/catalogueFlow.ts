@@ -1,15 +1,15 @@
 import { useCallback, useMemo, useState } from 'react';
 import { DataLayer } from '../../../data/dataLayer';
-import type { VaultDatabase } from '../../../data/database/vaultDatabase';
 import { useRecovery } from '../../../data/graphql/useRecovery';
 import { useWatchedQuery } from '../../../data/graphql/watchedQuery';
-import { HAS_AGREED_TO_REWARDS_EULA, USER_ME_NATIONALITY } from '../../../data/database/storageKeys';
+import { HAS_AGREED_TO_REWARDS_EULA } from '../../../data/database/storageKeys';
 import { giftCardTypesQuery } from '../../../data/resources/giftCards';
 import type { GiftCardType } from '../../../data/resources/giftCards';
 import { logEvent } from '../../../kit/analytics/analytics';
 import { AnalyticsActionEvents } from '../../../kit/analytics/events';
 import { messageOf } from '../../../platform/support/messageOf';
 import { Logger } from '../../../shell/logging/logger';
+import { catalogueVariables } from './catalogueVariables';
 import { selectCatalogue } from './catalogueSelection';
 
 export type ListSource<T> = {
@@ -36,12 +36,6 @@ export function useRefresh(refetch: () => Promise<unknown>, what: string): { ref
     }
   }, [refetch, what]);
   return { refreshing, refresh };
-}
-
-/** The catalogue's variables: the stored nationality; without one the server picks the list. */
-export function catalogueVariables(realm: Pick<VaultDatabase, 'userData'>): { country?: string } {
-  const nationality = realm.userData.getValue(USER_ME_NATIONALITY);
-  return typeof nationality === 'string' ? { country: nationality } : {};
 }
 
 /** The catalogue for the stored nationality, cache first; a failed read is asked again by itself. */

@@ -3,7 +3,7 @@ import { giftCardTypesQuery } from '../../../data/resources/giftCards';
 import type { GiftCardCode, GiftCardRequestEntry, GiftCardType } from '../../../data/resources/giftCards';
 import { messageOf } from '../../../platform/support/messageOf';
 import { Logger } from '../../../shell/logging/logger';
-import { catalogueVariables } from '../catalogue/catalogueFlow';
+import { catalogueVariables } from '../catalogue/catalogueVariables';
 
 // The vault's copy of the bought cards: the server's list replaces it, a code a purchase receives
 // joins it. A copy that could not be written is logged; the purchase and the list go on.

@@ -3,39 +3,15 @@ import { DataLayer } from '../../../data/dataLayer';
 import { useRecovery } from '../../../data/graphql/useRecovery';
 import { useWatchedQuery } from '../../../data/graphql/watchedQuery';
 import { giftCardListQuery } from '../../../data/resources/giftCards';
-import type { GiftCardRequestEntry, GiftCardType } from '../../../data/resources/giftCards';
-import { KeyVault } from '../../../data/keyVault/keyVault';
-import type { WalletRecord } from '../../../data/keyVault/walletRecord';
 import { keptRequestsOf, withReleased } from '../../../data/store/boughtCardsModule';
 import { useStoreValue } from '../../../data/store/useStoreValue';
 import { messageOf } from '../../../platform/support/messageOf';
 import { Logger } from '../../../shell/logging/logger';
 import type { ListSource } from '../catalogue/catalogueFlow';
 import { useRefresh } from '../catalogue/catalogueFlow';
-import type { PurchasedCard } from '../routes';
 import { keepListedCards } from './keptCards';
-
-export type RedeemedEntry = { requestId: string; giftCardType: GiftCardType; giftCard: PurchasedCard };
-
-/**
- * Every request of the wallet that has a card to draw, in the response's order, whatever its
- * state. A request without a card (or a card without its type) cannot be drawn: it is left out.
- */
-export function redeemedEntries(requests: readonly GiftCardRequestEntry[]): { entries: RedeemedEntry[]; skipped: string[] } {
-  const entries: RedeemedEntry[] = [];
-  const skipped: string[] = [];
-  for (const request of requests) {
-    const card = request.giftCard;
-    if (card?.type) entries.push({ requestId: request.id, giftCardType: card.type, giftCard: card });
-    else skipped.push(request.id);
-  }
-  return { entries, skipped };
-}
-
-/** The bought-cards list's variables for the wallet: those the purchase and the watcher refresh it with. */
-export function giftCardListVariables(wallet: WalletRecord | null): { publicAddress: string; secretKey: string } {
-  return { publicAddress: wallet?.account ?? '', secretKey: KeyVault.warehouseKey(wallet) };
-}
+import { giftCardListVariables, redeemedEntries } from './redeemedEntries';
+import type { RedeemedEntry } from './redeemedEntries';
 
 /**
  * The wallet's bought cards, cache first; once this run has made a purchase the list asks the

@@ -15,7 +15,7 @@ import { applyStackTimings } from '../../../shell/config/stackTimings';
 import { RewardsNavigator } from '../RewardsNavigator';
 import { buyGiftCard } from '../purchase/buyGiftCard';
 import { startAppPurchaseWatcher } from '../purchase/purchaseWatcher';
-import { redeemedEntries } from './redeemedFlow';
+import { redeemedEntries } from './redeemedEntries';
 
 jest.setTimeout(60_000);
 
