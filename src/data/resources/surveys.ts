@@ -93,6 +93,18 @@ export type SurveysApi = {
   surveyResults(): Promise<SurveyResultRecord[]>;
 };
 
+/**
+ * One survey's result request: the verification asks with these, and the status screen watches the
+ * same, so it reads the cached answer instead of asking again.
+ */
+export function surveyResultVariables(
+  who: Pick<RequestIdentity, 'publicAddress' | 'authHash'>,
+  externalId: string,
+  provider: SurveySource,
+): SurveyIdentity & { provider: SurveySource; externalId: string } {
+  return { publicAddress: who.publicAddress(), authHash: who.authHash('pub_getSurveyResult'), provider, externalId };
+}
+
 export function createSurveysApi(clientOf: ClientOf, who: RequestIdentity): SurveysApi {
   const identity = (rootField: string): SurveyIdentity => ({ publicAddress: who.publicAddress(), authHash: who.authHash(rootField) });
 
@@ -123,7 +135,7 @@ export function createSurveysApi(clientOf: ClientOf, who: RequestIdentity): Surv
     },
 
     async surveyResult(externalId, provider) {
-      const variables = { ...identity('pub_getSurveyResult'), provider, externalId };
+      const variables = surveyResultVariables(who, externalId, provider);
       try {
         // A result once found is final and served from the cache. "No result yet" is not kept:
         // the result arrives later, and callers ask again for it.

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { DataLayer } from '../../../data/dataLayer';
-import { getSurveyResultQuery } from '../../../data/resources/surveys';
+import { getSurveyResultQuery, surveyResultVariables } from '../../../data/resources/surveys';
+import { requestIdentity } from '../../../data/graphql/identity';
 import { offerById } from '../../../data/resources/offers';
 import type { DataExchangeRequest } from '../../../data/resources/offers';
 import type { SurveySource } from '../../../data/resources/surveys';
 import { useWatchedQuery } from '../../../data/graphql/watchedQuery';
-import { KeyVault } from '../../../data/keyVault/keyVault';
 import type { StoredSurvey } from '../../../data/store/types';
 import { useStoreValue } from '../../../data/store/useStoreValue';
 import { getDeviceId } from '../../../kit/deviceId';
@@ -287,11 +287,7 @@ export type VerifiedSurvey = { status: StatusScreenType; rewardAmount: string };
  */
 export function useSurveyResult({ externalId, provider }: ResultKey): Found<VerifiedSurvey> {
   const wallet = useStoreValue(DataLayer.getInstance().store.privateKey);
-  // The same variables as the verification's request, so the cached answer is the one read.
-  const variables = useMemo(
-    () => ({ publicAddress: wallet?.account ?? '', authHash: KeyVault.authHash('pub_getSurveyResult', wallet) ?? '', provider, externalId }),
-    [wallet, provider, externalId],
-  );
+  const variables = useMemo(() => surveyResultVariables(requestIdentity(() => wallet), externalId, provider), [wallet, provider, externalId]);
   const { data, error } = useWatchedQuery(getSurveyResultQuery, variables);
   return useMemo(() => {
     if (!data) return error ? MISSING : PENDING;
