@@ -324,10 +324,13 @@ test('a raised app.minSupportedVersion on /config brings up the update screen at
         { timeout: 75_000, intervals: [2_000] },
       )
       .toBeGreaterThan(0);
-    // The next change of app state judges the version against the new document.
-    await setVisibility(page, 'hidden');
-    await setVisibility(page, 'visible');
-    await expect(page.getByText('Update Available', { exact: true })).toBeVisible({ timeout: 15_000 });
+    // A change of app state once the new document is in place judges the version against it (the
+    // document is put in place a moment after its response, so a change may come before it).
+    await expect(async () => {
+      await setVisibility(page, 'hidden');
+      await setVisibility(page, 'visible');
+      await expect(page.getByText('Update Available', { exact: true })).toBeVisible({ timeout: 3_000 });
+    }).toPass({ timeout: 30_000 });
     await expect(landingHeading(page)).toHaveCount(0);
     await road.shot('update-after-app-state-change');
     expect(road.errors).toEqual([]);
