@@ -1,4 +1,5 @@
-import { goBackOverFrame, installPopstateGate, markHistory } from './frameHistory';
+import { goBackOverFrame, markHistory } from './frameHistory';
+import { installPopstateGate } from './traversal';
 import type { HistoryWindow } from './frameHistory';
 
 // A window's listeners as the browser runs them at the window: capturing ones first.

@@ -2,6 +2,8 @@
 // own entry. The navigator assumes one browser entry per screen and goes back by counting, so
 // before its screen is left the frame's entries are gone over back to the screen's own entry.
 
+import { traverse } from './traversal';
+
 /** The parts of a browser window the history steps use. */
 export type HistoryWindow = Pick<Window, 'addEventListener' | 'removeEventListener'> & {
   history: Pick<History, 'length' | 'state' | 'go'>;
@@ -16,48 +18,11 @@ export type HistoryWindow = Pick<Window, 'addEventListener' | 'removeEventListen
 /** Where the history stood when the frame's first page had loaded. */
 export type HistoryMark = { length: number; entry: unknown };
 
-/**
- * A traversal that never happens ends by this. Each step here changes the top page's entry, which
- * fires a popstate; one coming later would reach the navigator, so the bound is generous.
- */
-export const TRAVERSAL_FALLBACK_MS = 5000;
-
 // The navigator keeps its entry's key in the state; without one, the state object itself.
 const entryOf = (state: unknown): unknown => (typeof state === 'object' && state !== null && 'id' in state ? state.id : state);
 
 export function markHistory(win: HistoryWindow): HistoryMark {
   return { length: win.history.length, entry: entryOf(win.history.state) };
-}
-
-// The traversal under way, if any: its popstate ends it and goes no further.
-let underWay: (() => void) | null = null;
-
-/**
- * Installs the listener that keeps the history steps' popstates from the navigator, whose own
- * listener would take them for the user's back and forward. Listeners on the window run in the
- * order they were added, so this one is added before the navigator's: at startup.
- */
-export function installPopstateGate(win: HistoryWindow): void {
-  win.addEventListener('popstate', (event) => {
-    const finish = underWay;
-    if (!finish) return;
-    event.stopImmediatePropagation();
-    finish();
-  });
-}
-
-/** One traversal, resolved once it is done (its popstate, or else the fallback). */
-export function traverse(go: () => void): Promise<void> {
-  return new Promise((done) => {
-    const finish = () => {
-      clearTimeout(timer);
-      underWay = null;
-      done();
-    };
-    const timer = setTimeout(finish, TRAVERSAL_FALLBACK_MS);
-    underWay = finish;
-    go();
-  });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { installPopstateGate } from './frameHistory';
+import { installPopstateGate } from './traversal';
 
 // Imported at startup, before the navigator adds its popstate listener.
 installPopstateGate(window);
