@@ -7,7 +7,7 @@
 // row says why (BENCH_ANCHOR_MISSING). Run after `npm run export:web`.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { serveApp } from '../e2e/support/appServer';
 import type { AppServer } from '../e2e/support/appServer';
 import { freeStackPorts, startStack } from '../e2e/support/localStack';
@@ -16,6 +16,7 @@ import { bundleSizes } from '../scripts/bundleSize';
 import { launchChromium } from '../scripts/lib/chromium';
 import { median, recordMeasures } from './support/report';
 import type { Measure } from './support/report';
+import { createWallet, surveysTab } from './support/browserWallet';
 
 const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
 const anchorDir = process.env.BENCH_ANCHOR_WEB_BUILD ? resolve(process.env.BENCH_ANCHOR_WEB_BUILD) : undefined;
@@ -32,7 +33,6 @@ const TABS_GOAL_MS = 1200;
 const VISIBLE_TIMEOUT_MS = 30_000;
 
 const landing = (page: Page) => page.getByText('Welcome to ZOLBA!', { exact: true });
-const tabs = (page: Page) => page.getByRole('tab', { name: 'Surveys' }).or(page.getByRole('button', { name: 'Surveys', exact: true }));
 
 /** The build-relative scripts a fresh profile fetches before the landing screen shows. */
 async function scriptsBeforeLanding(browser: Browser, url: string): Promise<string[]> {
@@ -68,18 +68,6 @@ async function timedLoad(page: Page, url: string, marker: (page: Page) => Return
   return performance.now() - started;
 }
 
-async function createWallet(context: BrowserContext, url: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(url);
-  await landing(page).waitFor({ state: 'visible', timeout: VISIBLE_TIMEOUT_MS });
-  await page.getByRole('button', { name: 'Create Account', exact: true }).click();
-  await page.getByRole('checkbox', { name: 'Accept End User License Agreement' }).click();
-  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-  await page.getByRole('button', { name: 'No', exact: true }).click();
-  await tabs(page).first().waitFor({ state: 'visible', timeout: VISIBLE_TIMEOUT_MS });
-  await page.close();
-}
-
 /**
  * Fresh profiles to the landing screen of each address, taking turns run by run; one unmeasured
  * round first, so the server side is warm. One list of times per address.
@@ -106,7 +94,7 @@ async function tabsRuns(browser: Browser, url: string): Promise<number[]> {
     // A fresh page of the profile that holds the wallet; the HTTP cache is bypassed like a first load.
     const page = await walletContext.newPage();
     await page.route('**/*', (route) => route.continue());
-    const ms = await timedLoad(page, url, tabs);
+    const ms = await timedLoad(page, url, surveysTab);
     if (run > 0) tabsMs.push(ms);
     await page.close();
   }

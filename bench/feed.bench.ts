@@ -13,7 +13,8 @@ import { launchChromium } from '../scripts/lib/chromium';
 import type { DataExchangeRequest } from '../src/data/resources/offers';
 import { filterOffers } from '../src/tabs/offer/feed/feedFilter';
 import { derMatchesQuotas, derMatchesTarget } from '../src/targeting/offerMatching';
-import { recordMeasures } from './support/report';
+import { median, recordMeasures } from './support/report';
+import { createWallet } from './support/browserWallet';
 
 const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
 const OFFERS = 500;
@@ -64,23 +65,6 @@ async function answerWithAll(route: Route): Promise<Answer> {
     if (offers.length < PAGE) break;
   }
   return { data: { pub_dataExchangeRequests: pages.flat() } };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
-async function createWallet(context: BrowserContext, url: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Create Account', exact: true }).click({ timeout: VISIBLE_TIMEOUT_MS });
-  await page.getByRole('checkbox', { name: 'Accept End User License Agreement' }).click();
-  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-  await page.getByRole('button', { name: 'No', exact: true }).click();
-  await page.getByRole('button', { name: FIRST_NAME, exact: true }).waitFor({ state: 'visible', timeout: VISIBLE_TIMEOUT_MS });
-  await page.close();
 }
 
 /**
@@ -151,7 +135,7 @@ async function main(): Promise<void> {
       answer ??= await answerWithAll(route);
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) });
     });
-    await createWallet(context, app.url);
+    await createWallet(context, app.url, (page) => page.getByRole('button', { name: FIRST_NAME, exact: true }));
     await context.unrouteAll();
     if (!answer) throw new Error('the feed never asked for offers');
     const all: Answer = answer;

@@ -12,6 +12,7 @@ import type { FaultProxy } from '../e2e/support/faultProxy';
 import { stackJson, startStack } from '../e2e/support/localStack';
 import { launchChromium } from '../scripts/lib/chromium';
 import { median, recordMeasures } from './support/report';
+import { createWallet } from './support/browserWallet';
 
 const buildDir = resolve(process.env.WEB_BUILD_DIR ?? 'dist-web');
 const SERVER_DELAY_MS = 5_000;
@@ -28,18 +29,6 @@ const SCREENS: Screen[] = [
   { measure: 'feed opened directly to its loading state, 5 s server', path: '/surveys', marker: (page) => page.getByRole('progressbar', { name: 'Loading surveys' }) },
 ];
 
-const tabs = (page: Page) => page.getByRole('tab', { name: 'Surveys' }).or(page.getByRole('button', { name: 'Surveys', exact: true }));
-
-async function createWallet(context: BrowserContext, url: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Create Account', exact: true }).click({ timeout: VISIBLE_TIMEOUT_MS });
-  await page.getByRole('checkbox', { name: 'Accept End User License Agreement' }).click();
-  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-  await page.getByRole('button', { name: 'No', exact: true }).click();
-  await tabs(page).first().waitFor({ state: 'visible', timeout: VISIBLE_TIMEOUT_MS });
-  await page.close();
-}
 
 /** Milliseconds from the start of navigation until the screen's marker is visible; one warm-up run first. */
 async function screenRuns(context: BrowserContext, url: string, screen: Screen): Promise<number[]> {
